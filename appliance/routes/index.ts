@@ -1,0 +1,14 @@
+import type { IncomingMessage } from 'node:http';
+import type { ApiReply, Router, Service } from '../http.ts';
+import type { ApplianceState } from '../state.ts';
+import auth from './auth.ts';
+
+export interface ApplianceModule {
+  routes(router: Router): void;
+  /** extra control calls under /__control/ for this module's test knobs */
+  control?(method: string, name: string, body: unknown, state: ApplianceState): ApiReply | undefined;
+  /** pages outside /api/ (the statistics page, pictures) */
+  pages?(service: Service, url: URL, req: IncomingMessage): ApiReply | undefined;
+}
+
+export const modules: ApplianceModule[] = [auth];

@@ -1,0 +1,10 @@
+export { decodeJson, encodeJson, formatReal, isJsonNumber, isJsonObject, JsonNumber, toPlain } from './json';
+export type { JsonObject, JsonValue } from './json';
+export { DateTime } from './DateTime';
+export { RecordReadError } from './schema';
+export type { RecordInstance } from './schema';
+export { SpUtil } from './SpUtil';
+export { SecureStore } from './SecureStore';
+export { ProductDto, ProductPageDto } from './goods';
+export { KeyValue } from './goodsQuery';
+export { UserDto } from './accounts';

@@ -1,0 +1,55 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startAppliance, type Appliance } from '../../appliance/server.ts';
+import { ApplianceControl } from '../../appliance/control.ts';
+import { chromiumArgs, chromiumPath } from '../chromium.ts';
+
+/** Host names the tests type or the build uses; each worker's Chromium maps them to its own appliance. */
+export const SHOP_HOST = 'shop.tessaly.test';
+export const PUBLIC_SHOP_HOST = `public.${SHOP_HOST}`;
+
+interface WorkerFixtures {
+  appliance: Appliance;
+}
+interface TestFixtures {
+  control: ApplianceControl;
+  /** console lines of every page of the test */
+  consoleLines: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appliance: [
+    async ({}, use, workerInfo) => {
+      const host = `127.0.0.${20 + workerInfo.parallelIndex}`;
+      const appliance = await startAppliance({ host });
+      await use(appliance);
+      await appliance.close();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ appliance }, use) => {
+      await use({
+        executablePath: chromiumPath(),
+        args: chromiumArgs([`--host-resolver-rules=MAP *.tessaly.test ${appliance.host}`]),
+      });
+    },
+    { scope: 'worker' },
+  ],
+  control: async ({ appliance }, use) => {
+    const control = new ApplianceControl(`http://${appliance.host}:${appliance.ports.data}`);
+    await control.reset();
+    await use(control);
+  },
+  consoleLines: async ({ context }, use) => {
+    const lines: string[] = [];
+    context.on('console', (msg) => lines.push(msg.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** The page Ionic shows; hidden pages stay in the DOM. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
