@@ -3,7 +3,7 @@ import { startAppliance, type Appliance } from './server.ts';
 import { ApplianceControl } from './control.ts';
 import { expectedSignature } from './signing.ts';
 
-const host = '127.0.0.91';
+const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.91`;
 const base = `http://${host}:7001`;
 let appliance: Appliance;
 const control = new ApplianceControl(base);

@@ -19,7 +19,8 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appliance: [
     async ({}, use, workerInfo) => {
-      const host = `127.0.0.${20 + workerInfo.parallelIndex}`;
+      // TESSALY_TEST_NET lets several checkouts run their suites at once on other addresses.
+      const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.${20 + workerInfo.parallelIndex}`;
       const appliance = await startAppliance({ host });
       await use(appliance);
       await appliance.close();
