@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, chromiumPath } from './tests/chromium.ts';
+import { applianceHostForComponentTests } from './tests/vitestAppliance.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -22,12 +23,18 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.tsx', 'src/**/*.browser.test.ts'],
           setupFiles: ['tests/browserSetup.ts'],
+          globalSetup: ['tests/vitestAppliance.ts'],
+          // one fake appliance serves every file: files take turns so resets do not collide
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,
             screenshotFailures: false,
             provider: playwright({
-              launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: chromiumArgs([`--host-resolver-rules=MAP *.tessaly.test ${applianceHostForComponentTests()}`]),
+              },
               contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', hasTouch: true },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
