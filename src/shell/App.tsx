@@ -1,5 +1,16 @@
 import { useEffect, useState } from 'react';
-import { IonApp, IonButton, IonContent, IonHeader, IonInput, IonItem, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { SpUtil } from '../records/SpUtil';
 
 /** Placeholder first screen until the shell is built: checks that an appliance answers. */
