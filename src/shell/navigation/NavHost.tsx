@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -48,7 +49,8 @@ export function usePopGuard(guard: (() => boolean | Promise<boolean>) | undefine
     ref.current = guard;
   });
   const active = guard !== undefined;
-  useEffect(() => {
+  // registered with the commit, so a back press right after the page shows already asks
+  useLayoutEffect(() => {
     if (!route || !active) return;
     const entry = Navigation.find(route.id);
     if (!entry) return;
