@@ -1,17 +1,22 @@
 import type { JsonValue } from '../records/json';
 import { log, redactPath } from '../platform/logger';
 import { HttpConnection, RequestError, type HttpReply } from './httpConnection';
-import { DEFAULT_TIMEOUT_MS, describeData, describeReply, encodeBody, JSON_CONTENT_TYPE, MALFORMED_REPLY, signedHeaders } from './HttpUtils';
+import {
+  DEFAULT_TIMEOUT_MS,
+  describeData,
+  describeReply,
+  encodeBody,
+  ErrorEntity as ApplianceErrorEntity,
+  JSON_CONTENT_TYPE,
+  MALFORMED_REPLY,
+  signedHeaders,
+  STATUS_TEXTS,
+} from './HttpUtils';
 import { Settings } from './settings';
 
 /** A failed request to the central service, in this client's own words (the status alone decides). */
-export class ErrorEntity {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {}
-
-  static createErrorEntity(error: RequestError): ErrorEntity {
+export class ErrorEntity extends ApplianceErrorEntity {
+  static override createErrorEntity(error: RequestError): ErrorEntity {
     switch (error.kind) {
       case 'cancel':
         return new ErrorEntity(-1, '请求取消');
@@ -23,7 +28,8 @@ export class ErrorEntity {
         return new ErrorEntity(-1, '响应超时');
       case 'response': {
         const status = error.response?.status ?? -1;
-        return new ErrorEntity(status, STATUS_TEXTS[status] ?? '未知错误');
+        // unlike the appliance's, an expired sign-in has no text of its own here
+        return new ErrorEntity(status, (status !== 401 && STATUS_TEXTS[status]) || '未知错误');
       }
       case 'other':
         if (error.response) return new ErrorEntity(error.response.status, MALFORMED_REPLY);
@@ -31,17 +37,6 @@ export class ErrorEntity {
     }
   }
 }
-
-const STATUS_TEXTS: Record<number, string> = {
-  400: '请求语法错误',
-  403: '服务器拒绝执行',
-  404: '无法连接服务器',
-  405: '请求方法被禁止',
-  500: '服务器内部错误',
-  502: '无效的请求',
-  503: '服务器挂了',
-  505: '不支持HTTP协议请求',
-};
 
 export interface CJRequestOptions {
   contentTypeString?: string;

@@ -157,3 +157,33 @@ describe('query values', () => {
     expect(encodeJson(new URLSearchParams(buildQuery({ k: 'a+b c' })).get('k'))).toBe('"a+b c"');
   });
 });
+
+describe('process-wide values', () => {
+  it('API_PREFIX comes from "ip" at first use once the store has loaded, and only the setter changes it later', async () => {
+    const { SpUtil } = await import('../records/SpUtil');
+    const { MemoryKeyValueStore } = await import('../platform/keyValueStore');
+    HttpUtils.resetForTests();
+    SpUtil.resetForTests(new MemoryKeyValueStore({ ip: 'shop.tessaly.test' }));
+    expect(HttpUtils.API_PREFIX).toBe('http://:7001/api/'); // not loaded yet: not kept
+    await SpUtil.getInstance();
+    expect(HttpUtils.API_PREFIX).toBe('http://shop.tessaly.test:7001/api/');
+    HttpUtils.sp.savePreferencesString('ip', 'public.shop.tessaly.test');
+    expect(HttpUtils.API_PREFIX).toBe('http://shop.tessaly.test:7001/api/');
+    HttpUtils.API_PREFIX = 'http://public.shop.tessaly.test:7001/api/';
+    expect(HttpUtils.API_PREFIX).toBe('http://public.shop.tessaly.test:7001/api/');
+    expect(HttpUtils.sp).toBe(HttpUtils.sp);
+  });
+
+  it('token comes from the stored token at first use, survives a sign-out and is replaced by a sign-in', async () => {
+    const { SecureStore } = await import('../records/SecureStore');
+    const { MemorySecretStorage } = await import('../platform/secureStorage');
+    HttpUtils.resetForTests();
+    SecureStore.resetForTests(new MemorySecretStorage({ token: 'stored-token-1' }));
+    await SecureStore.load();
+    expect(HttpUtils.token).toBe('stored-token-1');
+    SecureStore.remove('token');
+    expect(HttpUtils.token).toBe('stored-token-1');
+    HttpUtils.token = 'fresh-token-2';
+    expect(HttpUtils.getHeaders()).toEqual({ Authorization: 'Bearer fresh-token-2', 'api-version': '1.40' });
+  });
+});

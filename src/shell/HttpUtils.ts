@@ -65,7 +65,8 @@ export class ErrorEntity {
 /** A success status whose body does not decode: not the network's fault, so not its text. */
 export const MALFORMED_REPLY = '服务器返回的数据无法识别';
 
-const STATUS_TEXTS: Record<number, string> = {
+/** The error texts by status when the reply says nothing itself. */
+export const STATUS_TEXTS: Readonly<Record<number, string>> = {
   400: '请求语法错误',
   401: '登录过期错误',
   403: '服务器拒绝执行',
