@@ -36,7 +36,7 @@ describe('central service', () => {
 
 describe('version service', () => {
   it('answers the release per system, which tests can set', async () => {
-    const get = async (os: string) => (await fetch(`http://${host}:7004/api/Equipment/GetApp?os=${os}`, { headers: { 'api-version': '1.40' } })).json();
+    const get = async (os: string): Promise<unknown> => (await fetch(`http://${host}:7004/api/Equipment/GetApp?os=${os}`, { headers: { 'api-version': '1.40' } })).json();
     expect(await get('android')).toMatchObject({ version: 2, appUrl: expect.any(String) as string });
     await control.send('POST', 'release', { os: 'ios', release: { version: 2.01, description: '' } });
     expect(await get('ios')).toEqual({ version: 2.01, description: '' });
