@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { init as initLexer, parse as parseImports } from 'es-module-lexer';
 import lighthouse from 'lighthouse';
+import { chromiumPath } from '../tests/chromium.ts';
 import { decodeJson, encodeJson } from '../src/records/json.ts';
 import { ProductPageDto } from '../src/records/goods.ts';
 import { productPageText } from '../src/records/goods.fixture.ts';
@@ -137,7 +138,7 @@ async function lighthouseScores(): Promise<number[]> {
 
     const debugPort = await freePort();
     chrome = spawn(
-      process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      process.env.CHROME_PATH ?? chromiumPath(),
       [...chromeFlags(), `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'],
       { stdio: 'ignore' },
     );

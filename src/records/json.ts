@@ -32,7 +32,7 @@ export function decodeJson(text: string): JsonValue {
     return new Decoder(text).document();
   } catch (e) {
     // nesting deep enough to exhaust the stack is a malformed reply too
-    if (e instanceof RangeError) throw new SyntaxError('JSON: nested too deeply');
+    if (e instanceof RangeError) throw new SyntaxError('JSON: nested too deeply', { cause: e });
     throw e;
   }
 }
