@@ -28,6 +28,8 @@ export default defineConfig({
           fileParallelism: false,
           browser: {
             enabled: true,
+            // several checkouts may run their component tests at once
+            api: { port: Number(process.env.TESSALY_VITEST_PORT ?? 63315), strictPort: false },
             headless: true,
             screenshotFailures: false,
             provider: playwright({

@@ -23,7 +23,13 @@ export class ApplianceControl {
   /** Requests to one path (below /api/, without query), in order. */
   async requests(path: string): Promise<JournalEntry[]> {
     const p = path.toLowerCase();
-    return (await this.journal()).filter((e) => e.path.toLowerCase().replace(/\/{2,}/g, '/').replace(/^\//, '') === p);
+    return (await this.journal()).filter(
+      (e) =>
+        e.path
+          .toLowerCase()
+          .replace(/\/{2,}/g, '/')
+          .replace(/^\//, '') === p,
+    );
   }
   clearJournal(): Promise<unknown> {
     return this.call('DELETE', 'journal');

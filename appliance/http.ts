@@ -109,7 +109,10 @@ export class Router {
 
 /** "/InStock//GetDeliveryList" → "InStock/GetDeliveryList". */
 export function normalizePath(path: string): string {
-  return path.replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/\/$/, '');
+  return path
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '')
+    .replace(/\/$/, '');
 }
 
 export function parseHeaderHost(headers: IncomingHttpHeaders): string {
@@ -118,7 +121,10 @@ export function parseHeaderHost(headers: IncomingHttpHeaders): string {
 }
 
 /** Splits a multipart/form-data body into fields and files. */
-export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, string>; files: UploadedFile[] } {
+export function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): { fields: Record<string, string>; files: UploadedFile[] } {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);

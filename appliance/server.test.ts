@@ -34,7 +34,9 @@ describe('fake appliance', () => {
     const user = (await withToken.json()) as Record<string, unknown>;
     expect(user.name).toBe('admin');
     expect(user).not.toHaveProperty('passWord');
-    const codes = await fetch(`${base}/api/System/GetTokenUserFunctionList`, { headers: { Authorization: `Bearer ${token}` } });
+    const codes = await fetch(`${base}/api/System/GetTokenUserFunctionList`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(await codes.json()).toContain('ProductEdit');
     const version = await fetch(`${base}/api/Base/GetVersion`);
     expect(((await version.json()) as { version: number }).version).toBe(1.4);

@@ -105,7 +105,8 @@ export async function startAppliance(options: ApplianceOptions = {}): Promise<Ap
 
     const path = normalizePath(url.pathname.slice('/api/'.length));
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    for (const [k, v] of Object.entries(req.headers))
+      if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     const query: Record<string, string> = {};
     for (const [k, v] of url.searchParams) query[k] = v;
     const hostName = parseHeaderHost(req.headers);
@@ -127,7 +128,8 @@ export async function startAppliance(options: ApplianceOptions = {}): Promise<Ap
       req.socket.destroy();
       return;
     }
-    if (script?.malformed) return send({ status: script.status ?? 200, text: '{"broken": [1, 2', contentType: 'application/json' });
+    if (script?.malformed)
+      return send({ status: script.status ?? 200, text: '{"broken": [1, 2', contentType: 'application/json' });
     if (script && (script.status !== undefined || script.json !== undefined || script.text !== undefined)) {
       return send({ status: script.status ?? 200, json: script.json, text: script.text });
     }
@@ -139,7 +141,8 @@ export async function startAppliance(options: ApplianceOptions = {}): Promise<Ap
     let userId: string | undefined;
     const auth = req.headers.authorization;
     if (auth?.startsWith('Bearer ')) userId = state.tokens.get(auth.slice('Bearer '.length));
-    const signed = () => verifySignedHeaders(req.headers, url, state.signingKey, isText(req) ? rawBody.toString('utf8') : '');
+    const signed = () =>
+      verifySignedHeaders(req.headers, url, state.signingKey, isText(req) ? rawBody.toString('utf8') : '');
     // A data path takes a bearer token, or the signature a client sends while it has none.
     if (route.access === 'token' && !userId && !signed()) return send({ status: 401, text: '' });
     if (route.access === 'signed' && !signed()) return send({ status: 401, json: { errMsg: '签名错误' } });

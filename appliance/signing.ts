@@ -19,5 +19,7 @@ export function expectedSignature(key: string, time: string, url: URL, body: str
     const pieces = [...url.searchParams].map(([k, v]) => `${k}=${v}`).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     payload = JSON.stringify(pieces.join('')).replace(/["=]/g, '');
   }
-  return createHash('md5').update(key + time + payload, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(key + time + payload, 'utf8')
+    .digest('hex');
 }
