@@ -1,0 +1,81 @@
+/**
+ * A full item of goods in wire form (every key of the writer, in its order) and a page of them,
+ * as the appliance sends them: for tests and the benchmark.
+ */
+export function productWire(i: number): Record<string, unknown> {
+  return {
+    id: `p${i}`,
+    barCode: `69${String(i).padStart(10, '0')}`,
+    productName: `二手手袋 ${i}`,
+    productCondition: '九成新',
+    productSource: '寄售',
+    peerName: null,
+    salesPrice: 1200 + i,
+    costPrice: 800.5,
+    consignCustomerId: 'c1',
+    consignCustomer: '李四',
+    warehousingDate: '2021-03-04T05:06:07.123',
+    productAmount: 1,
+    brandId: 'b1',
+    brand: '某品牌',
+    locationId: 'u1',
+    location: '张三',
+    inStock: '一号柜',
+    categoryId: 'c2',
+    category: '手袋',
+    itemAccessories: '盒子,防尘袋',
+    specification: '中号',
+    productColour: '黑色',
+    productMaterial: '牛皮',
+    sellerId: null,
+    seller: null,
+    soldDate: null,
+    createUser: '张三',
+    createUserId: 'u1',
+    createTime: '2021-03-04T05:06:07.123456',
+    status: '在库',
+    goodsImgUrls: [
+      { id: 'k1', key: `f${i}a`, value: null, isSelect: null, isImportant: null, isEnable: null, codeValue: null, isInvalid: false },
+      { id: 'k2', key: `f${i}b`, value: null, isSelect: null, isImportant: null, isEnable: null, codeValue: null, isInvalid: false },
+    ],
+    warehousingImgUrls: [],
+    sellDate: null,
+    sellPrice: null,
+    settlementMethod: null,
+    salesChannels: null,
+    deliveryMethod: null,
+    sendReceiveIsSettlement: false,
+    sendReceiveSettlementUserId: null,
+    sendReceiveSettlementUser: null,
+    sendReceiveSettlementMethod: null,
+    sendReceiveSettlementDate: '2021/3/5 10:00',
+    sendReceiveRemark: null,
+    sellCustomerId: null,
+    sellCustomer: null,
+    selleExpress: null,
+    selleExpressCost: null,
+    selleRemark: null,
+    isReserve: false,
+    reserveCustomerId: null,
+    reserveCustomer: null,
+    reserveDate: null,
+    reserveCargoDate: null,
+    reserveDeposit: 100.25,
+    reserveRemark: null,
+    reserveSellerId: null,
+    reserveSeller: null,
+    remark: '备注 "引号"\n第二行',
+    inventoryId: null,
+    isHide: false,
+    agencyPrice: 1000.5,
+    isDeleteShow: null,
+    isselect: null,
+  };
+}
+
+/** A page of `count` goods as JSON text. JSON.stringify writes 1200.0 as 1200; reals stay reals here. */
+export function productPageText(count: number): string {
+  const list = Array.from({ length: count }, (_, i) => productWire(i));
+  const page = { total: count * 5, list, recycleCount: 10, consignmentCount: 3, allInstock: 4000, allInstockPrice: 1234567.5, historyAllInstock: 9000 };
+  return JSON.stringify(page).replace(/"salesPrice":(\d+),/g, '"salesPrice":$1.0,');
+}
