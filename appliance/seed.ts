@@ -321,6 +321,42 @@ export function seed() {
   dict('Sex', ['男', '女']);
   dict('Customertype', ['普通客户', 'VIP', '同行']);
   dict('CustomerStatus', ['活跃', '沉睡']);
+  // Brands spread over several pinyin initials; one is known only by its English name and one
+  // starts with a digit (filed with the common brands).
+  const brand = (id: string, chineseName: string | null, englishName: string, isCommon = false) => ({
+    isShowSuspension: false,
+    id,
+    chineseName,
+    englishName,
+    isCommon,
+    tagIndex: '',
+  });
+  const brands = [
+    brand('b-lv', '路易威登', 'Louis Vuitton', true),
+    brand('b-chanel', '香奈儿', 'Chanel', true),
+    brand('b-hermes', '爱马仕', 'Hermes'),
+    brand('b-rolex', '劳力士', 'Rolex'),
+    brand('b-gucci', '古驰', 'Gucci'),
+    brand('b-cartier', '卡地亚', 'Cartier'),
+    brand('b-burberry', '博柏利', 'Burberry'),
+    brand('b-dior', '迪奥', 'Dior'),
+    brand('b-prada', '普拉达', 'Prada'),
+    brand('b-coach', '蔻驰', 'Coach'),
+    brand('b-mk', null, 'Michael Kors'),
+    brand('b-31', '3.1菲利林', '3.1 Phillip Lim'),
+  ];
+  // The category tree by category type: one root whose children are the first level.
+  const node = (id: string, name: string, sort: number, categorys: unknown[] = []) => ({ id, name, remark: '', sort, categorys });
+  const categories: Record<string, unknown[]> = {
+    商品种类: [
+      node('c-root', '商品种类', 0, [
+        node('c-bag', '包袋', 1, [node('c-bag-tote', '托特包', 1), node('c-bag-cross', '斜挎包', 2), node('c-bag-back', '双肩包', 3)]),
+        node('c-watch', '腕表', 2, [node('c-watch-m', '机械表', 1), node('c-watch-q', '石英表', 2)]),
+        node('c-jewel', '首饰', 3, [node('c-jewel-bangle', '手镯', 1), node('c-jewel-neck', '项链', 2)]),
+        node('c-shoe', '鞋履', 4, [node('c-shoe-loafer', '乐福鞋', 1), node('c-shoe-sneaker', '运动鞋', 2)]),
+      ]),
+    ],
+  };
   const stockLocations = [
     {
       id: 's1',
@@ -372,6 +408,8 @@ export function seed() {
     customers,
     dictionaries,
     stockLocations,
+    brands,
+    categories,
     /** Bearer token → user id. */
     tokens: new Map<string, string>(),
   };

@@ -1,0 +1,85 @@
+import { useRef, type ReactNode } from 'react';
+import './pickers.css';
+
+export interface SlideActionRowProps {
+  /** the action is uncovered */
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  actionLabel: string;
+  actionClass: string;
+  onAction: () => void;
+  /** a tap on the row while it is closed */
+  onTap: () => void;
+  children: ReactNode;
+}
+
+const ACTION_SHARE = 0.4;
+
+/**
+ * A row that slides left to uncover one action button over 0.4 of its width. Dragging moves
+ * the row by hand (no redraw per move); a tap on an open row closes it.
+ */
+export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, onAction, onTap, children }: SlideActionRowProps) {
+  const front = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(undefined);
+  const swallowClick = useRef(false);
+
+  const place = (dx: number | undefined) => {
+    const el = front.current;
+    if (!el) return;
+    el.classList.toggle('dragging', dx !== undefined);
+    el.style.transform = dx === undefined ? '' : `translateX(${dx}px)`;
+  };
+
+  return (
+    <div className="slide-row">
+      <button type="button" className={`slide-row-action ${actionClass}`} tabIndex={open ? 0 : -1} aria-hidden={!open} onClick={onAction}>
+        {actionLabel}
+      </button>
+      <div
+        ref={front}
+        className="slide-row-front"
+        style={{ transform: open ? `translateX(-${ACTION_SHARE * 100}%)` : undefined }}
+        onPointerDown={(e) => {
+          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moving: false, width: e.currentTarget.offsetWidth, dx: 0 };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const dx = e.clientX - d.x;
+          if (!d.moving) {
+            if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
+            d.moving = true;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+          }
+          const max = d.width * ACTION_SHARE;
+          d.dx = Math.max(-max, Math.min(0, dx + (open ? -max : 0)));
+          place(d.dx);
+        }}
+        onPointerUp={() => {
+          const d = drag.current;
+          drag.current = undefined;
+          if (!d?.moving) return;
+          swallowClick.current = true;
+          place(undefined);
+          const nowOpen = d.dx < -(d.width * ACTION_SHARE) / 2;
+          if (nowOpen !== open) onOpenChange(nowOpen);
+        }}
+        onPointerCancel={() => {
+          drag.current = undefined;
+          place(undefined);
+        }}
+        onClick={() => {
+          if (swallowClick.current) {
+            swallowClick.current = false;
+            return;
+          }
+          if (open) onOpenChange(false);
+          else onTap();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
