@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { VList, type VListHandle } from 'virtua';
+import { capturePointer } from './pointerCapture';
 import './AzIndexedList.css';
 
 /** An entry of the indexed list: it names its group, and the list marks the first of each group. */
@@ -135,7 +136,7 @@ export function AzIndexedList<T extends IndexedItem>({
           role="toolbar"
           aria-label="索引"
           onPointerDown={(e) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
+            capturePointer(e.currentTarget, e.pointerId);
             pickAt(e.currentTarget, e.clientY);
           }}
           onPointerMove={(e) => {

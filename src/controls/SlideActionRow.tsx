@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { capturePointer } from './pointerCapture';
 import './pickers.css';
 
 export interface SlideActionRowProps {
@@ -50,7 +51,7 @@ export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, o
           if (!d.moving) {
             if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
             d.moving = true;
-            e.currentTarget.setPointerCapture?.(e.pointerId);
+            capturePointer(e.currentTarget, e.pointerId);
           }
           const max = d.width * ACTION_SHARE;
           d.dx = Math.max(-max, Math.min(0, dx + (open ? -max : 0)));
