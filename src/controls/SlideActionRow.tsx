@@ -61,7 +61,9 @@ export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, o
           const d = drag.current;
           drag.current = undefined;
           if (!d?.moving) return;
+          // a mouse drag ends in a click on the row: that click is no tap
           swallowClick.current = true;
+          setTimeout(() => (swallowClick.current = false), 0);
           place(undefined);
           const nowOpen = d.dx < -(d.width * ACTION_SHARE) / 2;
           if (nowOpen !== open) onOpenChange(nowOpen);
