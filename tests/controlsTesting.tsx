@@ -28,7 +28,8 @@ export async function mountWithAppliance(element: ReactNode) {
   return mountInPage(element);
 }
 
-export const toastText = (): string | undefined => document.querySelector('[data-testid="toast"]')?.textContent ?? undefined;
+export const toastText = (): string | undefined =>
+  document.querySelector('[data-testid="toast"]')?.textContent ?? undefined;
 
 /** Bodies of the requests to one path, decoded. */
 export async function bodiesOf(path: string): Promise<unknown[]> {
@@ -41,7 +42,18 @@ export async function swipe(el: Element, dx: number): Promise<void> {
   const y = r.top + r.height / 2;
   const x0 = r.left + r.width * 0.8;
   const fire = (type: string, x: number) =>
-    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', isPrimary: true, buttons: type === 'pointerup' ? 0 : 1 }));
+    el.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        buttons: type === 'pointerup' ? 0 : 1,
+      }),
+    );
   fire('pointerdown', x0);
   for (let i = 1; i <= 5; i++) fire('pointermove', x0 + (dx * i) / 5);
   fire('pointerup', x0 + dx);
@@ -51,7 +63,15 @@ export async function swipe(el: Element, dx: number): Promise<void> {
 /** Holds a finger on `el` for `ms`. */
 export async function longPress(el: Element, ms = 650): Promise<void> {
   const r = el.getBoundingClientRect();
-  const init = { bubbles: true, cancelable: true, clientX: r.left + 5, clientY: r.top + 5, pointerId: 9, pointerType: 'touch', isPrimary: true };
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    clientX: r.left + 5,
+    clientY: r.top + 5,
+    pointerId: 9,
+    pointerType: 'touch',
+    isPrimary: true,
+  };
   el.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
   await new Promise((res) => setTimeout(res, ms));
   el.dispatchEvent(new PointerEvent('pointerup', init));

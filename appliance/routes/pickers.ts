@@ -40,7 +40,13 @@ const pickers: ApplianceModule = {
         return true;
       }
       if (list.some((d) => d.value === value)) return fail(500, '字典值已存在');
-      list.push({ id: `${key}-${randomUUID().slice(0, 8)}`, key, value, isImportant: b.isImportant === true, isInvalid: b.isInvalid === true });
+      list.push({
+        id: `${key}-${randomUUID().slice(0, 8)}`,
+        key,
+        value,
+        isImportant: b.isImportant === true,
+        isInvalid: b.isInvalid === true,
+      });
       return true;
     });
 
@@ -94,7 +100,16 @@ const pickers: ApplianceModule = {
       const adminsOnly = req.query.get('isadmin') === '1';
       return req.state.users
         .filter((u) => !adminsOnly || !u.isInvalid)
-        .map((u) => ({ id: u.id, key: u.nickName, value: u.nickName, isSelect: false, isImportant: false, isEnable: !u.isInvalid, codeValue: u.name, isInvalid: u.isInvalid }));
+        .map((u) => ({
+          id: u.id,
+          key: u.nickName,
+          value: u.nickName,
+          isSelect: false,
+          isImportant: false,
+          isEnable: !u.isInvalid,
+          codeValue: u.name,
+          isInvalid: u.isInvalid,
+        }));
     });
   },
 };

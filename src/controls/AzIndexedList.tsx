@@ -111,7 +111,14 @@ export function AzIndexedList<T extends IndexedItem>({
 
   return (
     <div className="az-list">
-      <VList ref={list} className="az-list-scroller" data={data} itemSize={itemHeight} onScroll={follow} data-testid="az-list">
+      <VList
+        ref={list}
+        className="az-list-scroller"
+        data={data}
+        itemSize={itemHeight}
+        onScroll={follow}
+        data-testid="az-list"
+      >
         {(item: T, index: number) => (
           <div key={itemKey ? itemKey(item, index) : index} className="az-list-entry">
             {item.isShowSuspension && (
@@ -126,7 +133,12 @@ export function AzIndexedList<T extends IndexedItem>({
         )}
       </VList>
       {data.length > 0 && currentTag !== '' && (
-        <div ref={floating} className="az-list-floating" style={{ height: headerHeight }} data-testid="az-list-floating">
+        <div
+          ref={floating}
+          className="az-list-floating"
+          style={{ height: headerHeight }}
+          data-testid="az-list-floating"
+        >
           {renderHeader(currentTag)}
         </div>
       )}

@@ -5,9 +5,18 @@ import { ToolBar, useEditingNode } from './ToolBar';
 import './BlankToolBar.css';
 
 /** Elements that take a tap themselves; a tap anywhere else on the form closes the keyboard. */
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [role="switch"], [contenteditable="true"], ion-toggle, ion-datetime';
+const CONTROLS =
+  'input, textarea, select, button, a, label, [role="button"], [role="switch"], [contenteditable="true"], ion-toggle, ion-datetime';
 
-function BlankToolBarArea({ context, model, children }: { context?: ScreenContext; model: BlankToolBarModel; children: ReactNode }) {
+function BlankToolBarArea({
+  context,
+  model,
+  children,
+}: {
+  context?: ScreenContext;
+  model: BlankToolBarModel;
+  children: ReactNode;
+}) {
   const editing = useEditingNode(model);
   return (
     <div

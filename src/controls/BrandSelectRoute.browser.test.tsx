@@ -3,7 +3,6 @@ import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { bodiesOf, control, mountWithAppliance, swipe, toastText } from '../../tests/controlsTesting';
-import type { BrandDto } from '../records/goodsQuery';
 import { Toast } from '../shell/Toast';
 import { BrandSelectRoute } from './BrandSelectRoute';
 import { showPickerDrawer } from './showPickerDrawer';
@@ -14,7 +13,11 @@ afterEach(async () => {
 });
 
 const rows = () => [...document.querySelectorAll('[data-testid="brand-picker"] .az-list-entry')];
-const texts = () => rows().map((r) => `${r.querySelector('.az-list-header')?.textContent ?? ''}|${r.querySelector('.picker-row')?.textContent ?? ''}`);
+const texts = () =>
+  rows().map(
+    (r) =>
+      `${r.querySelector('.az-list-header')?.textContent ?? ''}|${r.querySelector('.picker-row')?.textContent ?? ''}`,
+  );
 const front = (i: number) => rows()[i].querySelector('.slide-row-front')!;
 
 async function openPicker(pick = vi.fn()) {
@@ -34,17 +37,38 @@ describe('BrandSelectRoute', () => {
   it('lists the common brands under "常用品牌" first, then the letters', async () => {
     const pick = await openPicker();
     expect(texts().slice(0, 5)).toEqual(['常用品牌|路易威登', '|香奈儿', '|3.1菲利林', 'A|爱马仕', 'B|博柏利']);
-    expect([...document.querySelectorAll('.az-list-index-mark')].map((m) => m.textContent)).toEqual(['@', 'A', 'B', 'D', 'G', 'K', 'L', 'P', 'X', 'Z']);
+    expect([...document.querySelectorAll('.az-list-index-mark')].map((m) => m.textContent)).toEqual([
+      '@',
+      'A',
+      'B',
+      'D',
+      'G',
+      'K',
+      'L',
+      'P',
+      'X',
+      'Z',
+    ]);
     expect(document.querySelector('[data-testid="az-list-floating"]')?.textContent).toBe('常用品牌');
     await page.getByText('爱马仕').click();
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(pick.mock.calls[0][0]).toMatchObject({ id: 'b-hermes', chineseName: '爱马仕', tagIndex: 'A', isShowSuspension: true });
+    expect(pick.mock.calls[0][0]).toMatchObject({
+      id: 'b-hermes',
+      chineseName: '爱马仕',
+      tagIndex: 'A',
+      isShowSuspension: true,
+    });
   });
 
   it('draws only the rows near the screen of a long list; the index bar jumps to a letter group', async () => {
     await mountWithAppliance(<IonContent />);
     const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-    const many = Array.from({ length: 2000 }, (_, i) => ({ id: `m${i}`, chineseName: `${letters[i % 26]}牌${i}`, englishName: '', isCommon: false }));
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      id: `m${i}`,
+      chineseName: `${letters[i % 26]}牌${i}`,
+      englishName: '',
+      isCommon: false,
+    }));
     await control.script({ path: 'Brand/GetBrandList', json: many });
     void showPickerDrawer(() => <BrandSelectRoute />);
     await expect.poll(() => rows().length).toBeGreaterThan(0);
@@ -73,7 +97,14 @@ describe('BrandSelectRoute', () => {
     await page.getByRole('button', { name: '移除', exact: true }).click();
     await expect.poll(() => texts()).toEqual(['L|路易威登']);
     expect(await bodiesOf('Brand/SetBrandIsCommon')).toEqual([
-      { isShowSuspension: true, id: 'b-lv', chineseName: '路易威登', englishName: 'Louis Vuitton', isCommon: false, tagIndex: '@' },
+      {
+        isShowSuspension: true,
+        id: 'b-lv',
+        chineseName: '路易威登',
+        englishName: 'Louis Vuitton',
+        isCommon: false,
+        tagIndex: '@',
+      },
     ]);
     expect((await control.requests('Brand/GetBrandList')).map((e) => e.query.searchKey)).toEqual(['', '路易', '路易']);
   });

@@ -18,7 +18,13 @@ export interface BrandSelectRouteProps {
 
 /** The letter copy of a common brand, listed under its letter. */
 function letterCopy(b: BrandDto): BrandDto {
-  return new BrandDto({ id: b.id, chineseName: b.chineseName, englishName: b.englishName, isCommon: false, tagIndex: '' });
+  return new BrandDto({
+    id: b.id,
+    chineseName: b.chineseName,
+    englishName: b.englishName,
+    isCommon: false,
+    tagIndex: '',
+  });
 }
 
 const SHORT = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
@@ -39,7 +45,9 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
 
   async function loadData(searchKey: string): Promise<void> {
     const converter = loadPinyin();
-    const reply = await HttpUtils.request(`Brand/GetBrandList?searchKey=${encodeQueryValue(searchKey)}`, 'get', { context });
+    const reply = await HttpUtils.request(`Brand/GetBrandList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
+      context,
+    });
     const read = readReplyList(reply, (e) => BrandDto.fromJson(e), context);
     if (!read) return;
     const list: BrandDto[] = [];

@@ -42,5 +42,8 @@ export function CheckboxList({ items, padding, onChanged, selectedIds }: Checkbo
 CheckboxList.isSelected = isSelected;
 
 /** The ids of the checked options, in the order of `items`. */
-CheckboxList.value = (items: readonly (KeyValue | undefined)[] | undefined, selectedIds: string | undefined): string[] =>
+CheckboxList.value = (
+  items: readonly (KeyValue | undefined)[] | undefined,
+  selectedIds: string | undefined,
+): string[] =>
   (items ?? []).filter((o): o is KeyValue => !!o && isSelected(selectedIds, o.id)).map((o) => o.id as string);

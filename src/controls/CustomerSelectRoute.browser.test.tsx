@@ -14,7 +14,11 @@ afterEach(async () => {
 });
 
 const entries = () => [...document.querySelectorAll('[data-testid="customer-picker"] .az-list-entry')];
-const texts = () => entries().map((r) => `${r.querySelector('.az-list-header')?.textContent ?? ''}|${r.querySelector('.picker-row')?.textContent ?? ''}`);
+const texts = () =>
+  entries().map(
+    (r) =>
+      `${r.querySelector('.az-list-header')?.textContent ?? ''}|${r.querySelector('.picker-row')?.textContent ?? ''}`,
+  );
 const listRequests = async () => (await control.requests('Customer/GetCustomerList')).map((e) => e.query.searchKey);
 
 async function openPicker(reply?: unknown) {
@@ -32,7 +36,7 @@ describe('CustomerSelectRoute', () => {
       { id: '1', customerName: '白雪', code: '1234' },
       { id: '2', customerName: '123店', code: '' },
       { id: '3', customerName: '阿杰' },
-      { id: '4', customerName: '' , code: '0009' },
+      { id: '4', customerName: '', code: '0009' },
     ]);
     expect(texts()).toEqual(['A|阿杰', 'B|白雪(1234)', '★|123店', '|(0009)']);
     expect(document.querySelector('[data-testid="az-list-floating"]')?.textContent).toBe('A');
@@ -70,7 +74,9 @@ describe('CustomerSelectRoute', () => {
     await expect.poll(texts).toContain('|周杰(0520)');
     expect(texts()).toContain('Z|张三(8888)');
     // the drawer is still open and the search field keeps its text
-    expect((page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }).element() as HTMLInputElement).value).toBe('白');
+    expect((page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }).element() as HTMLInputElement).value).toBe(
+      '白',
+    );
   });
 
   it('a form closed by back or refused by the appliance does not reload', async () => {
@@ -92,7 +98,9 @@ describe('CustomerSelectRoute', () => {
     const before = texts();
     await control.script({ path: 'Customer/GetCustomerList', json: [{ id: 5, customerName: '坏' }], times: 1 });
     await userEvent.type(page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }), '坏{Enter}');
-    await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('服务器返回的数据无法识别');
+    await expect
+      .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
+      .toBe('服务器返回的数据无法识别');
     expect(texts()).toEqual(before);
   });
 });

@@ -37,7 +37,9 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
 
   async function loadData(searchKey: string): Promise<void> {
     const converter = loadPinyin();
-    const reply = await HttpUtils.request(`Customer/GetCustomerList?searchKey=${encodeQueryValue(searchKey)}`, 'get', { context });
+    const reply = await HttpUtils.request(`Customer/GetCustomerList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
+      context,
+    });
     const list = readReplyList(reply, (e) => CustomerDto.fromJson(e), context);
     if (!list) return;
     const py = await converter;

@@ -22,7 +22,9 @@ export interface GFAccordionProps {
   showAccordion?: boolean;
 }
 
-const defaultIcon = (icon: string) => <IonIcon icon={icon} style={{ color: '#999999', fontSize: 20 }} aria-hidden="true" />;
+const defaultIcon = (icon: string) => (
+  <IonIcon icon={icon} style={{ color: '#999999', fontSize: 20 }} aria-hidden="true" />
+);
 
 /** A title bar that folds a content area open (sliding in) and closed (at once). */
 export function GFAccordion({
@@ -53,7 +55,11 @@ export function GFAccordion({
         {open ? openIcon : closedIcon}
       </div>
       {open && (
-        <div className="gf-accordion-content" data-testid="accordion-content" style={{ background: contentBackgroundColor, padding: contentPadding, border: contentBorder }}>
+        <div
+          className="gf-accordion-content"
+          data-testid="accordion-content"
+          style={{ background: contentBackgroundColor, padding: contentPadding, border: contentBorder }}
+        >
           {content}
         </div>
       )}

@@ -44,7 +44,10 @@ interface CommonProps {
 export type MyComboboxFieldProps = CommonProps &
   (
     | { multiple?: false; /** the chosen option */ onEmitListener: (option: KeyValue) => void }
-    | { multiple: true; /** the chosen options in the order they were picked */ onEmitListener: (options: KeyValue[]) => void }
+    | {
+        multiple: true;
+        /** the chosen options in the order they were picked */ onEmitListener: (options: KeyValue[]) => void;
+      }
   );
 
 /** A labelled row whose value is chosen in the option sheet, not typed. */
@@ -79,7 +82,10 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
 
   const open = () => {
     if (!enabled) {
-      Toast.show(enabledText === '' ? READ_ONLY_TEXT : enabledText, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+      Toast.show(enabledText === '' ? READ_ONLY_TEXT : enabledText, context, {
+        duration: Toast.LENGTH_SHORT,
+        gravity: Toast.CENTER,
+      });
       return;
     }
     const sheet = showRinghtSheetDialog({

@@ -13,15 +13,32 @@ afterEach(cleanup);
 
 /** A form of two registered rows, one unregistered input and an empty area. */
 function Form({ onMove, regexp = '', pwd = false }: { onMove?: () => void; regexp?: string; pwd?: boolean }) {
-  const [f] = useState(() => ({ model: new BlankToolBarModel({ outSideCallback: onMove }), a: new TextEditingController(), b: new TextEditingController() }));
+  const [f] = useState(() => ({
+    model: new BlankToolBarModel({ outSideCallback: onMove }),
+    a: new TextEditingController(),
+    b: new TextEditingController(),
+  }));
   return (
     <IonContent>
       <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
         {BlankToolBarTool.blankToolBarWidget(
           undefined,
           <div style={{ flex: 1 }}>
-            <MyTextField controller={f.a} label="金额" placeholder="请输入金额" regexp={regexp} isInputPwd={pwd} require focusNode={f.model.getFocusNodeByController(f.a)} />
-            <MyTextField controller={f.b} label="" placeholder="备注" focusNode={f.model.getFocusNodeByController(f.b)} />
+            <MyTextField
+              controller={f.a}
+              label="金额"
+              placeholder="请输入金额"
+              regexp={regexp}
+              isInputPwd={pwd}
+              require
+              focusNode={f.model.getFocusNodeByController(f.a)}
+            />
+            <MyTextField
+              controller={f.b}
+              label=""
+              placeholder="备注"
+              focusNode={f.model.getFocusNodeByController(f.b)}
+            />
             <input aria-label="外部" />
             <div data-testid="empty" style={{ height: 200 }} />
             <output data-testid="value">{f.a.text}</output>
@@ -84,7 +101,15 @@ describe('MyTextField', () => {
   it('a disabled row is not editable and its suffix takes no tap', async () => {
     const tap = vi.fn();
     const c = new TextEditingController('固定');
-    await mountInPage(<MyTextField controller={c} label="条码" placeholder="" enabled={false} suffixIcon={<button onClick={tap}>扫码</button>} />);
+    await mountInPage(
+      <MyTextField
+        controller={c}
+        label="条码"
+        placeholder=""
+        enabled={false}
+        suffixIcon={<button onClick={tap}>扫码</button>}
+      />,
+    );
     expect(field('条码').element()).toBeDisabled();
     expect(getComputedStyle(document.querySelector('.my-text-field-suffix')!).pointerEvents).toBe('none');
   });

@@ -124,8 +124,10 @@ export function MyTextField({
       controller.setText(formatInput(controller.text, e.currentTarget.value, regexp));
     },
     // a password offers paste and select-all only
-    onCopy: isInputPwd || !enableInteractiveSelection ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
-    onCut: isInputPwd || !enableInteractiveSelection ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
+    onCopy:
+      isInputPwd || !enableInteractiveSelection ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
+    onCut:
+      isInputPwd || !enableInteractiveSelection ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
     onContextMenu: !enableInteractiveSelection ? (e: { preventDefault(): void }) => e.preventDefault() : undefined,
     'data-selectable': enableInteractiveSelection,
     ...binding,
@@ -139,7 +141,9 @@ export function MyTextField({
         </span>
       )}
       {multiline ? <textarea {...common} rows={4} /> : <input {...common} type={isInputPwd ? 'password' : 'text'} />}
-      {suffixIcon !== undefined && <span className={`my-text-field-suffix${enabled ? '' : ' inert'}`}>{suffixIcon}</span>}
+      {suffixIcon !== undefined && (
+        <span className={`my-text-field-suffix${enabled ? '' : ' inert'}`}>{suffixIcon}</span>
+      )}
     </div>
   );
 }

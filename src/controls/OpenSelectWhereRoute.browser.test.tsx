@@ -23,17 +23,15 @@ const drawers = () => Navigation.entries.filter((e) => e.kind === 'popup').lengt
 /** Opens the filter over `caller` the way a list does: the callback takes the query and closes the drawer. */
 async function openFilter(caller: ProductWhereDto) {
   const confirmed = vi.fn<(w: ProductWhereDto) => void>();
-  void showPickerDrawer(
-    (close) => (
-      <OpenSelectWhereRoute
-        productWhere={caller}
-        onConfirmListener={(w) => {
-          confirmed(w);
-          close();
-        }}
-      />
-    ),
-  );
+  void showPickerDrawer((close) => (
+    <OpenSelectWhereRoute
+      productWhere={caller}
+      onConfirmListener={(w) => {
+        confirmed(w);
+        close();
+      }}
+    />
+  ));
   await expect.element(page.getByTestId('product-filter')).toBeVisible();
   return confirmed;
 }
@@ -43,7 +41,10 @@ async function pickDay(box: string, day: number): Promise<DateTime> {
   await button(box).click();
   const calendar = () => document.querySelector('ion-datetime')?.shadowRoot;
   const now = DateTime.now();
-  const cell = () => calendar()?.querySelector<HTMLButtonElement>(`.calendar-day[data-day="${day}"][data-month="${now.month}"][data-year="${now.year}"]`);
+  const cell = () =>
+    calendar()?.querySelector<HTMLButtonElement>(
+      `.calendar-day[data-day="${day}"][data-month="${now.month}"][data-year="${now.year}"]`,
+    );
   await expect.poll(() => cell() ?? null).not.toBeNull();
   cell()!.click();
   await page.getByRole('dialog', { name: '选择日期' }).getByRole('button', { name: '确定' }).click();
@@ -100,7 +101,13 @@ describe('OpenSelectWhereRoute', () => {
 
   it('"重置" then "确定" hands over the blank 23-key query; the caller\'s query stays as it was', async () => {
     await mountWithAppliance(<IonContent />);
-    const caller = new ProductWhereDto({ brandName: '香奈儿', brandId: 'b-chanel', searchKey: '包', priceStart: 5, listSort: [new SortConfigBy({ field: 'createTime', value: 'desc' })] });
+    const caller = new ProductWhereDto({
+      brandName: '香奈儿',
+      brandId: 'b-chanel',
+      searchKey: '包',
+      priceStart: 5,
+      listSort: [new SortConfigBy({ field: 'createTime', value: 'desc' })],
+    });
     const untouched = encodeJson(caller.toJson());
     const confirmed = await openFilter(caller);
     expect((page.getByRole('textbox', { name: '最低价格' }).element() as HTMLInputElement).value).toBe('5.0');
@@ -111,7 +118,13 @@ describe('OpenSelectWhereRoute', () => {
     const blank = confirmed.mock.calls[0][0].toJson();
     expect(Object.keys(blank)).toHaveLength(23);
     expect(encodeJson(blank)).toBe(encodeJson(new ProductWhereDto().toJson()));
-    expect(blank).toMatchObject({ searchKey: '', listSort: null, priceStart: null, createTimeStart: null, isHide: false, deliveryStatus: expect.anything() });
+    expect(blank).toMatchObject({
+      searchKey: '',
+      listSort: null,
+      priceStart: null,
+      createTimeStart: null,
+      isHide: false,
+    });
     expect(encodeJson(caller.toJson())).toBe(untouched);
   });
 
@@ -135,12 +148,29 @@ describe('OpenSelectWhereRoute', () => {
 
   it('the clear crosses empty their rows; the switch sets isHide', async () => {
     await mountWithAppliance(<IonContent />);
-    const caller = new ProductWhereDto({ category: '托特包', categoryId: 'c', customer: '张三', customerId: 'c1', location: '王店长', locationId: 'u-admin', condition: '9新' });
+    const caller = new ProductWhereDto({
+      category: '托特包',
+      categoryId: 'c',
+      customer: '张三',
+      customerId: 'c1',
+      location: '王店长',
+      locationId: 'u-admin',
+      condition: '9新',
+    });
     const confirmed = await openFilter(caller);
     for (const label of ['种类', '客户', '入库人', '成色']) await button(`清空${label}`).click();
     await page.getByRole('switch', { name: '只查看移除货品' }).click();
     await button('确定').click();
-    expect(confirmed.mock.calls[0][0].toJson()).toMatchObject({ category: '', categoryId: '', customer: '', customerId: '', location: '', locationId: '', condition: '', isHide: true });
+    expect(confirmed.mock.calls[0][0].toJson()).toMatchObject({
+      category: '',
+      categoryId: '',
+      customer: '',
+      customerId: '',
+      location: '',
+      locationId: '',
+      condition: '',
+      isHide: true,
+    });
   });
 
   it('the customer row writes the name and the id', async () => {

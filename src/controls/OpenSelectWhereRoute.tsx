@@ -54,7 +54,17 @@ const blurActive = () => {
   if (a instanceof HTMLElement) a.blur();
 };
 
-function FilterRow({ label, value, onClear, onOpen }: { label: string; value: string | undefined; onClear: () => void; onOpen: () => void }) {
+function FilterRow({
+  label,
+  value,
+  onClear,
+  onOpen,
+}: {
+  label: string;
+  value: string | undefined;
+  onClear: () => void;
+  onOpen: () => void;
+}) {
   const shown = value !== undefined && value !== null && value !== '';
   return (
     <div className="select-where-row" role="button" aria-label={label} onClick={onOpen}>
@@ -76,7 +86,17 @@ function FilterRow({ label, value, onClear, onOpen }: { label: string; value: st
   );
 }
 
-function PriceField({ controller, focusNode, label, onText }: { controller: TextEditingController; focusNode: FocusNode; label: string; onText: (t: string) => void }) {
+function PriceField({
+  controller,
+  focusNode,
+  label,
+  onText,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  label: string;
+  onText: (t: string) => void;
+}) {
   const text = useControllerText(controller);
   const binding = useFocusNodeBinding(focusNode);
   return (
@@ -216,7 +236,12 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
     />
   );
 
-  const dictionaryRow = (label: string, title: string, sourceType: string, field: 'source' | 'condition' | 'status' | 'inStock') => (
+  const dictionaryRow = (
+    label: string,
+    title: string,
+    sourceType: string,
+    field: 'source' | 'condition' | 'status' | 'inStock',
+  ) => (
     <MyComboboxField
       dialogTitle={title}
       label={label}
@@ -247,11 +272,21 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
     <div className="select-where-section">
       <div className="select-where-title">入库时间</div>
       <div className="select-where-range">
-        <button type="button" className="select-where-box" aria-label="入库开始日期" onClick={() => void pickDate('createTimeStart')}>
+        <button
+          type="button"
+          className="select-where-box"
+          aria-label="入库开始日期"
+          onClick={() => void pickDate('createTimeStart')}
+        >
           {dateBoxText(w.createTimeStart)}
         </button>
         <span className="select-where-to">至</span>
-        <button type="button" className="select-where-box" aria-label="入库结束日期" onClick={() => void pickDate('createTimeEnd')}>
+        <button
+          type="button"
+          className="select-where-box"
+          aria-label="入库结束日期"
+          onClick={() => void pickDate('createTimeEnd')}
+        >
           {dateBoxText(w.createTimeEnd)}
         </button>
       </div>

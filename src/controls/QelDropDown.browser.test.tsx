@@ -20,7 +20,13 @@ function FilterBar({ controller, onTap }: { controller: QelDropdownMenuControlle
   return (
     <div ref={stack} style={{ position: 'relative', height: 600 }}>
       <div style={{ height: 30 }}>搜索</div>
-      <QelDropDownHeader items={items} controller={controller} stackKey={stack} style={{ color: 'rgb(51, 51, 51)', fontSize: 12 }} onItemTap={onTap} />
+      <QelDropDownHeader
+        items={items}
+        controller={controller}
+        stackKey={stack}
+        style={{ color: 'rgb(51, 51, 51)', fontSize: 12 }}
+        onItemTap={onTap}
+      />
       <QelDropDownMenu
         controller={controller}
         animationTime={200}
@@ -39,7 +45,8 @@ function FilterBar({ controller, onTap }: { controller: QelDropdownMenuControlle
   );
 }
 
-const arrow = (title: string) => document.querySelector(`[aria-label="${title}"] .qel-dropdown-arrow`)?.getAttribute('data-direction');
+const arrow = (title: string) =>
+  document.querySelector(`[aria-label="${title}"] .qel-dropdown-arrow`)?.getAttribute('data-direction');
 const box = () => document.querySelector<HTMLElement>('.qel-dropdown-box')!;
 
 describe('drop-down menu', () => {

@@ -30,10 +30,7 @@ export function QelDropDownMenu({ controller, builders, animationTime = 200 }: Q
       data-open={controller.showing}
       style={{ top: controller.menuTop ?? 0 }}
     >
-      <div
-        className="qel-dropdown-box"
-        style={{ height, transition: `height ${animationTime}ms linear` }}
-      >
+      <div className="qel-dropdown-box" style={{ height, transition: `height ${animationTime}ms linear` }}>
         {builder?.content}
       </div>
     </div>

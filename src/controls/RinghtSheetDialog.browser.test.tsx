@@ -15,7 +15,14 @@ afterEach(async () => {
   Toast.dismissForTests();
 });
 
-const opt = (id: string, value: string, more: Record<string, unknown> = {}) => ({ id, key: 'K', value, isImportant: false, isInvalid: false, ...more });
+const opt = (id: string, value: string, more: Record<string, unknown> = {}) => ({
+  id,
+  key: 'K',
+  value,
+  isImportant: false,
+  isInvalid: false,
+  ...more,
+});
 const chip = (text: string) => page.getByRole('button', { name: text, exact: true });
 const chips = () => [...document.querySelectorAll('.ringht-sheet-chip')].map((c) => c.textContent);
 const active = () => [...document.querySelectorAll('.ringht-sheet-chip.active')].map((c) => c.textContent);
@@ -32,7 +39,11 @@ async function openSheet(props: Partial<RinghtSheetDialogProps>, dictionary?: un
 describe('RinghtSheetDialog', () => {
   it('multiple choice reads back "A,,B,Z", toggles in order and hands over [B, C] on "完成"', async () => {
     const done = vi.fn();
-    await openSheet({ multiple: true, selectvalue: 'A,,B,Z', onCompleteListener: done }, [opt('1', 'A'), opt('2', 'B'), opt('3', 'C')]);
+    await openSheet({ multiple: true, selectvalue: 'A,,B,Z', onCompleteListener: done }, [
+      opt('1', 'A'),
+      opt('2', 'B'),
+      opt('3', 'C'),
+    ]);
     await expect.poll(chips).toEqual(['A', 'B', 'C']);
     expect(active()).toEqual(['A', 'B']);
     await chip('C').click();
@@ -48,7 +59,10 @@ describe('RinghtSheetDialog', () => {
   it('an invalid option says "无效数据不可选择" unless invalid options are allowed', async () => {
     for (const isSelectInvalid of [false, true]) {
       const pick = vi.fn();
-      await openSheet({ isSelectInvalid, onItemClickListener: pick }, [opt('1', '旧值', { isInvalid: true }), opt('2', '新值')]);
+      await openSheet({ isSelectInvalid, onItemClickListener: pick }, [
+        opt('1', '旧值', { isInvalid: true }),
+        opt('2', '新值'),
+      ]);
       await chip('(无效)旧值').click();
       if (isSelectInvalid) {
         expect(pick.mock.calls.map(([o]) => (o as KeyValue).value)).toEqual(['旧值']);
@@ -63,7 +77,14 @@ describe('RinghtSheetDialog', () => {
 
   it('single choice by key marks the current person and hands over one tap', async () => {
     const pick = vi.fn();
-    await openSheet({ keyType: undefined, requestUrl: 'User/GetUserList', textOfKey: true, selectvalue: '李娜', title: '选择入库人', onItemClickListener: pick });
+    await openSheet({
+      keyType: undefined,
+      requestUrl: 'User/GetUserList',
+      textOfKey: true,
+      selectvalue: '李娜',
+      title: '选择入库人',
+      onItemClickListener: pick,
+    });
     await expect.poll(chips).toEqual(['王店长', '李娜', '(无效)曾强']);
     expect(active()).toEqual(['李娜']);
     await chip('王店长').click();
@@ -100,9 +121,21 @@ describe('adding and deleting dictionary values', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(chips).toContain('新值');
     expect(await bodiesOf('Product/SetDict')).toEqual([
-      { id: '', key: 'ProductCondition', value: '新值', isSelect: null, isImportant: false, isEnable: null, codeValue: null, isInvalid: false },
+      {
+        id: '',
+        key: 'ProductCondition',
+        value: '新值',
+        isSelect: null,
+        isImportant: false,
+        isEnable: null,
+        codeValue: null,
+        isInvalid: false,
+      },
     ]);
-    expect((await control.requests('Product/GetDictList')).map((e) => e.query)).toEqual([{ key: 'ProductCondition' }, { key: 'ProductCondition' }]);
+    expect((await control.requests('Product/GetDictList')).map((e) => e.query)).toEqual([
+      { key: 'ProductCondition' },
+      { key: 'ProductCondition' },
+    ]);
     expect(active()).toEqual(['8新']);
     await page.getByRole('button', { name: '完成' }).click();
     expect(values(done.mock.calls[0][0] as KeyValue[])).toEqual(['8新']);
@@ -150,7 +183,17 @@ describe('adding and deleting dictionary values', () => {
   });
 });
 
-function ComboForm({ enabled = true, enabledText, onEmpty, multiple = false }: { enabled?: boolean; enabledText?: string; onEmpty?: () => void; multiple?: boolean }) {
+function ComboForm({
+  enabled = true,
+  enabledText,
+  onEmpty,
+  multiple = false,
+}: {
+  enabled?: boolean;
+  enabledText?: string;
+  onEmpty?: () => void;
+  multiple?: boolean;
+}) {
   const [value, setValue] = useState<string | undefined>(undefined);
   return (
     <IonContent>
@@ -190,18 +233,21 @@ describe('MyComboboxField', () => {
   it.each([
     [undefined, '只读权限不可修改 请联系管理员'],
     ['无权修改成色', '无权修改成色'],
-  ])('a read-only row (enabledText %s) toasts "%s" and opens nothing; its cross still works', async (enabledText, text) => {
-    const emptied = vi.fn();
-    await mountWithAppliance(<ComboForm enabled={false} enabledText={enabledText} onEmpty={emptied} />);
-    await page.getByRole('button', { name: '成色', exact: true }).click();
-    await expect.poll(toastText).toBe(text);
-    expect(Navigation.entries.length).toBe(1);
-    expect(await control.requests('Product/GetDictList')).toEqual([]);
-    Toast.dismissForTests();
-    await page.getByRole('button', { name: '清空成色' }).click();
-    expect(emptied).toHaveBeenCalledTimes(1);
-    expect(Navigation.entries.length).toBe(1);
-  });
+  ])(
+    'a read-only row (enabledText %s) toasts "%s" and opens nothing; its cross still works',
+    async (enabledText, text) => {
+      const emptied = vi.fn();
+      await mountWithAppliance(<ComboForm enabled={false} enabledText={enabledText} onEmpty={emptied} />);
+      await page.getByRole('button', { name: '成色', exact: true }).click();
+      await expect.poll(toastText).toBe(text);
+      expect(Navigation.entries.length).toBe(1);
+      expect(await control.requests('Product/GetDictList')).toEqual([]);
+      Toast.dismissForTests();
+      await page.getByRole('button', { name: '清空成色' }).click();
+      expect(emptied).toHaveBeenCalledTimes(1);
+      expect(Navigation.entries.length).toBe(1);
+    },
+  );
 
   it('shows the placeholder, then the chosen value once the sheet has closed', async () => {
     await mountWithAppliance(<ComboForm />);

@@ -54,7 +54,8 @@ export function readBackSelection(selectvalue: string | undefined, options: read
 function carrySelection(selection: readonly KeyValue[], options: readonly KeyValue[]): KeyValue[] {
   const out: KeyValue[] = [];
   for (const s of selection) {
-    const match = options.find((o) => (s.id ? o.id === s.id : o.value === s.value)) ?? options.find((o) => o.value === s.value);
+    const match =
+      options.find((o) => (s.id ? o.id === s.id : o.value === s.value)) ?? options.find((o) => o.value === s.value);
     if (match && !out.includes(match)) out.push(match);
   }
   return out;
@@ -102,7 +103,9 @@ export function RinghtSheetDialog({
     setOptions(loaded);
     if (multiple) {
       // after an added value the user's toggles stay; a fresh sheet starts from its value
-      setSelection((current) => (keepSelection ? carrySelection(current, loaded) : readBackSelection(selectvalue, loaded)));
+      setSelection((current) =>
+        keepSelection ? carrySelection(current, loaded) : readBackSelection(selectvalue, loaded),
+      );
     }
   }
 
@@ -156,7 +159,10 @@ export function RinghtSheetDialog({
       <DeleteActionSheet
         deletable={option.isImportant !== true}
         onDelete={async () => {
-          const reply = await HttpUtils.request(`Product/DeleteDict?Id=${encodeQueryValue(option.id)}`, 'delete', { data: {}, context });
+          const reply = await HttpUtils.request(`Product/DeleteDict?Id=${encodeQueryValue(option.id)}`, 'delete', {
+            data: {},
+            context,
+          });
           if (reply !== true || !context.mounted) return;
           setOptions((o) => o.filter((x) => x !== option));
           void Navigation.close(sheet.id);
@@ -251,7 +257,15 @@ function OptionChip({
   );
 }
 
-function DeleteActionSheet({ deletable, onDelete, onCancel }: { deletable: boolean; onDelete: () => Promise<void>; onCancel: () => void }) {
+function DeleteActionSheet({
+  deletable,
+  onDelete,
+  onCancel,
+}: {
+  deletable: boolean;
+  onDelete: () => Promise<void>;
+  onCancel: () => void;
+}) {
   return (
     <div className="dict-action-sheet" role="dialog" aria-label="操作">
       {deletable && (

@@ -13,7 +13,8 @@ afterEach(async () => {
   Toast.dismissForTests();
 });
 
-const column = (name: string) => [...document.querySelectorAll(`[aria-label="${name}"] .category-cell`)].map((c) => c.textContent);
+const column = (name: string) =>
+  [...document.querySelectorAll(`[aria-label="${name}"] .category-cell`)].map((c) => c.textContent);
 const highlighted = () => document.querySelector('.category-left .highlighted')?.textContent;
 const search = () => page.getByRole('searchbox', { name: '请输入类别关键词' });
 const loads = async () => (await control.requests('Category/GetCategoryList')).length;
@@ -44,7 +45,7 @@ describe('SelectCategoryDialog', () => {
     expect(load.query).toEqual({ TcategoryType: '商品种类' });
   });
 
-  it('a single tap shows a parent\'s children; a tap on the right chooses with that parent', async () => {
+  it("a single tap shows a parent's children; a tap on the right chooses with that parent", async () => {
     const { pick, seen } = await openPicker();
     await page.getByRole('button', { name: '腕表' }).click();
     await expect.poll(column.bind(null, '二级分类')).toEqual(['机械表', '石英表']);
@@ -53,8 +54,18 @@ describe('SelectCategoryDialog', () => {
     await page.getByRole('button', { name: '石英表' }).click();
     await page.getByRole('button', { name: '机械表' }).click();
     expect(seen).toEqual([
-      { selectParentCategoryId: 'c-watch', selectParentCategory: '腕表', selectCategoryId: 'c-watch-q', selectCategory: '石英表' },
-      { selectParentCategoryId: 'c-watch', selectParentCategory: '腕表', selectCategoryId: 'c-watch-m', selectCategory: '机械表' },
+      {
+        selectParentCategoryId: 'c-watch',
+        selectParentCategory: '腕表',
+        selectCategoryId: 'c-watch-q',
+        selectCategory: '石英表',
+      },
+      {
+        selectParentCategoryId: 'c-watch',
+        selectParentCategory: '腕表',
+        selectCategoryId: 'c-watch-m',
+        selectCategory: '机械表',
+      },
     ]);
     expect(pick.mock.calls[1][0]).toBe(pick.mock.calls[0][0]);
   });
@@ -63,7 +74,12 @@ describe('SelectCategoryDialog', () => {
     const { pick, seen } = await openPicker();
     await page.getByRole('button', { name: '首饰' }).dblClick();
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(seen[0]).toEqual({ selectParentCategoryId: 'c-root', selectParentCategory: '商品种类', selectCategoryId: 'c-jewel', selectCategory: '首饰' });
+    expect(seen[0]).toEqual({
+      selectParentCategoryId: 'c-root',
+      selectParentCategory: '商品种类',
+      selectCategoryId: 'c-jewel',
+      selectCategory: '首饰',
+    });
     // no single tap followed
     await new Promise((r) => setTimeout(r, 400));
     expect(highlighted()).toBe('包袋');

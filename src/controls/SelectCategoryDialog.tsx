@@ -18,7 +18,8 @@ export interface SelectCategoryDialogProps {
   onSelectListener: (selection: Categorydtoselect) => void;
 }
 
-const childrenOf = (c: Categorydto | undefined): Categorydto[] => (c?.categorys ?? []).filter((x): x is Categorydto => !!x);
+const childrenOf = (c: Categorydto | undefined): Categorydto[] =>
+  (c?.categorys ?? []).filter((x): x is Categorydto => !!x);
 
 /**
  * The first-level categories (of every root) whose name, or the name of one of whose children,
@@ -46,15 +47,22 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
   // the search result shown in the left column; undefined while no search narrows it
   const [found, setFound] = useState<Categorydto[] | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
-  const [second, setSecond] = useState<{ owner: Categorydto | undefined; list: Categorydto[] }>({ owner: undefined, list: [] });
+  const [second, setSecond] = useState<{ owner: Categorydto | undefined; list: Categorydto[] }>({
+    owner: undefined,
+    list: [],
+  });
   const [searchText, setSearchText] = useState('');
   // one selection record for the picker's life, changed in place by every choice
   const selectionRef = useRef<Categorydtoselect | null>(null);
   const selectionOf = () => (selectionRef.current ??= new Categorydtoselect());
-  const lastTap = useRef<{ cell: Categorydto; at: number; timer: ReturnType<typeof setTimeout> } | undefined>(undefined);
+  const lastTap = useRef<{ cell: Categorydto; at: number; timer: ReturnType<typeof setTimeout> } | undefined>(
+    undefined,
+  );
 
   async function loadData(type: string): Promise<void> {
-    const reply = await HttpUtils.request(`Category/GetCategoryList?TcategoryType=${encodeQueryValue(type)}`, 'get', { context });
+    const reply = await HttpUtils.request(`Category/GetCategoryList?TcategoryType=${encodeQueryValue(type)}`, 'get', {
+      context,
+    });
     const list = readReplyList(reply, (e) => Categorydto.fromJson(e), context);
     if (!list || !context.mounted) return;
     const first = childrenOf(list[0])[0];
@@ -177,7 +185,12 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
           </div>
           <div className="category-right" role="list" aria-label="二级分类">
             {second.list.map((c, i) => (
-              <button type="button" key={c.id ?? `i${i}`} className="category-cell" onClick={() => choose(c, second.owner)}>
+              <button
+                type="button"
+                key={c.id ?? `i${i}`}
+                className="category-cell"
+                onClick={() => choose(c, second.owner)}
+              >
                 {c.name ?? ''}
               </button>
             ))}

@@ -20,9 +20,19 @@ const ACTION_SHARE = 0.4;
  * A row that slides left to uncover one action button over 0.4 of its width. Dragging moves
  * the row by hand (no redraw per move); a tap on an open row closes it.
  */
-export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, onAction, onTap, children }: SlideActionRowProps) {
+export function SlideActionRow({
+  open,
+  onOpenChange,
+  actionLabel,
+  actionClass,
+  onAction,
+  onTap,
+  children,
+}: SlideActionRowProps) {
   const front = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(undefined);
+  const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(
+    undefined,
+  );
   const swallowClick = useRef(false);
 
   const place = (dx: number | undefined) => {
@@ -34,7 +44,13 @@ export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, o
 
   return (
     <div className="slide-row">
-      <button type="button" className={`slide-row-action ${actionClass}`} tabIndex={open ? 0 : -1} aria-hidden={!open} onClick={onAction}>
+      <button
+        type="button"
+        className={`slide-row-action ${actionClass}`}
+        tabIndex={open ? 0 : -1}
+        aria-hidden={!open}
+        onClick={onAction}
+      >
         {actionLabel}
       </button>
       <div
@@ -42,7 +58,14 @@ export function SlideActionRow({ open, onOpenChange, actionLabel, actionClass, o
         className="slide-row-front"
         style={{ transform: open ? `translateX(-${ACTION_SHARE * 100}%)` : undefined }}
         onPointerDown={(e) => {
-          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moving: false, width: e.currentTarget.offsetWidth, dx: 0 };
+          drag.current = {
+            x: e.clientX,
+            y: e.clientY,
+            id: e.pointerId,
+            moving: false,
+            width: e.currentTarget.offsetWidth,
+            dx: 0,
+          };
         }}
         onPointerMove={(e) => {
           const d = drag.current;

@@ -9,7 +9,17 @@ declare global {
 
 beforeEach(() => {
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   cleanup();
@@ -29,7 +39,14 @@ function rowShown(): string | undefined {
 function Window({ rows }: { rows: string[] }) {
   return (
     <div style={{ height: 40, width: 300 }}>
-      <YYMarquee rows={rows.map((r) => <span key={r}>{r}</span>)} stepSeconds={6} rowMargin={0} rowHeight={40} />
+      <YYMarquee
+        rows={rows.map((r) => (
+          <span key={r}>{r}</span>
+        ))}
+        stepSeconds={6}
+        rowMargin={0}
+        rowHeight={40}
+      />
     </div>
   );
 }

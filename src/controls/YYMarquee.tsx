@@ -37,7 +37,13 @@ export function YYMarquee({ rows, stepSeconds = 6, rowMargin = 0, rowHeight = 40
   const [offset, setOffset] = useState(0);
   const [viewport, setViewport] = useState(rowHeight);
   const windowRef = useRef<HTMLDivElement>(null);
-  const live = useRef({ offset: 0, target: 0, stepBase: 0, frame: 0, timers: new Set<ReturnType<typeof setTimeout>>() });
+  const live = useRef({
+    offset: 0,
+    target: 0,
+    stepBase: 0,
+    frame: 0,
+    timers: new Set<ReturnType<typeof setTimeout>>(),
+  });
 
   useLayoutEffect(() => {
     const h = windowRef.current?.clientHeight;

@@ -47,11 +47,11 @@ describe('CheckboxList', () => {
   });
 
   it('hands over the option and its new state, invalid options included', async () => {
-    const changed = vi.fn();
+    const changed = vi.fn<(o: KeyValue, on: boolean) => void>();
     await render(<CheckboxList items={items} selectedIds="" onChanged={changed} />);
     await page.getByText('(无效)A').click();
     await page.getByText('王店长').click();
-    expect(changed.mock.calls.map(([o, on]) => [(o as KeyValue).id, on])).toEqual([
+    expect(changed.mock.calls.map(([o, on]) => [o.id, on])).toEqual([
       ['13', true],
       ['1', true],
     ]);

@@ -33,9 +33,19 @@ describe('brand tags', () => {
 
 describe('customer tags', () => {
   it('letters A to Z, then "★" for names that start with no letter or are empty', () => {
-    const list = ['白雪', '123店', '阿杰', '', 'tom', '单田芳', '曾强'].map((customerName) => new CustomerDto({ customerName }));
+    const list = ['白雪', '123店', '阿杰', '', 'tom', '单田芳', '曾强'].map(
+      (customerName) => new CustomerDto({ customerName }),
+    );
     tagCustomers(py, list);
-    expect(list.map((c) => `${c.customerName}:${c.tagIndex}`)).toEqual(['阿杰:A', '白雪:B', '单田芳:S', 'tom:T', '曾强:Z', '123店:★', ':★']);
+    expect(list.map((c) => `${c.customerName}:${c.tagIndex}`)).toEqual([
+      '阿杰:A',
+      '白雪:B',
+      '单田芳:S',
+      'tom:T',
+      '曾强:Z',
+      '123店:★',
+      ':★',
+    ]);
   });
 
   it('reads a word by its context and marks what the converter cannot read', () => {

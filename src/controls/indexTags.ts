@@ -30,7 +30,12 @@ export function firstInitial(py: PinyinModule | undefined, name: string, surname
   if (head === '') return '';
   // without the converter a Chinese character counts as unreadable
   if (!py) return HAN.test([...head][0]) ? '#' : [...head][0].toUpperCase();
-  const initials = py.pinyin(head, { pattern: 'first', toneType: 'none', type: 'array', surname: surname ? 'head' : 'off' });
+  const initials = py.pinyin(head, {
+    pattern: 'first',
+    toneType: 'none',
+    type: 'array',
+    surname: surname ? 'head' : 'off',
+  });
   const first = initials[0] ?? '';
   const char = [...first][0] ?? '';
   if (HAN.test(char)) return '#';

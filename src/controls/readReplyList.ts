@@ -9,7 +9,11 @@ import { Toast } from '../shell/Toast';
  * (the client has already reported it), or a reply that is not a list of readable records (the
  * user is told; what the screen shows stays as it was).
  */
-export function readReplyList<T>(reply: JsonValue | undefined, read: (element: JsonValue) => T, context?: ScreenContext): T[] | undefined {
+export function readReplyList<T>(
+  reply: JsonValue | undefined,
+  read: (element: JsonValue) => T,
+  context?: ScreenContext,
+): T[] | undefined {
   if (reply === undefined) return undefined;
   try {
     if (!Array.isArray(reply)) throw new TypeError('not a list');

@@ -30,7 +30,17 @@ export function clampDate(date: DateTime, first: DateTime, last: DateTime): Date
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: DateTime) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 
-function DatePickerDialog({ initial, first, last, locale }: { initial: DateTime; first: DateTime; last: DateTime; locale: string }) {
+function DatePickerDialog({
+  initial,
+  first,
+  last,
+  locale,
+}: {
+  initial: DateTime;
+  first: DateTime;
+  last: DateTime;
+  locale: string;
+}) {
   const popup = usePopup();
   const [value, setValue] = useState(isoDay(initial));
   return (
@@ -69,8 +79,15 @@ function DatePickerDialog({ initial, first, last, locale }: { initial: DateTime;
  * A calendar in a dialog; resolves with the chosen day at local midnight, or undefined when
  * cancelled. It never opens outside its own range: the initial day is clamped into it.
  */
-export function showDatePicker({ initialDate, firstDate, lastDate, locale = 'zh' }: DatePickerOptions): Promise<DateTime | undefined> {
+export function showDatePicker({
+  initialDate,
+  firstDate,
+  lastDate,
+  locale = 'zh',
+}: DatePickerOptions): Promise<DateTime | undefined> {
   const first = day(firstDate);
   const last = day(lastDate);
-  return showDialog<DateTime>(<DatePickerDialog initial={clampDate(initialDate, first, last)} first={first} last={last} locale={locale} />).closed;
+  return showDialog<DateTime>(
+    <DatePickerDialog initial={clampDate(initialDate, first, last)} first={first} last={last} locale={locale} />,
+  ).closed;
 }

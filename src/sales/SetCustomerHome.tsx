@@ -97,12 +97,48 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
         {BlankToolBarTool.blankToolBarWidget(
           context,
           <div>
-            <MyTextField controller={form.name} label="客户姓名" placeholder="请输入客户姓名" require focusNode={model.getFocusNodeByController(form.name)} />
-            <MyTextField controller={form.code} label="客户代号" placeholder="请输入客户代号" focusNode={model.getFocusNodeByController(form.code)} />
-            <MyTextField controller={form.phone} label="手机号" placeholder="请输入手机号" keyboardType="phone" focusNode={model.getFocusNodeByController(form.phone)} />
-            <MyComboboxField dialogTitle="性别" label="性别" value={sex} sourceType="Sex" canAdd={false} placeholder="请选择性别" onEmitListener={(o) => setSex(o.value ?? '')} />
-            <MyTextField controller={form.address} label="地址" placeholder="请输入地址" focusNode={model.getFocusNodeByController(form.address)} />
-            <MyTextField controller={form.remark} label="备注" placeholder="请输入备注" keyboardType="multiline" focusNode={model.getFocusNodeByController(form.remark)} />
+            <MyTextField
+              controller={form.name}
+              label="客户姓名"
+              placeholder="请输入客户姓名"
+              require
+              focusNode={model.getFocusNodeByController(form.name)}
+            />
+            <MyTextField
+              controller={form.code}
+              label="客户代号"
+              placeholder="请输入客户代号"
+              focusNode={model.getFocusNodeByController(form.code)}
+            />
+            <MyTextField
+              controller={form.phone}
+              label="手机号"
+              placeholder="请输入手机号"
+              keyboardType="phone"
+              focusNode={model.getFocusNodeByController(form.phone)}
+            />
+            <MyComboboxField
+              dialogTitle="性别"
+              label="性别"
+              value={sex}
+              sourceType="Sex"
+              canAdd={false}
+              placeholder="请选择性别"
+              onEmitListener={(o) => setSex(o.value ?? '')}
+            />
+            <MyTextField
+              controller={form.address}
+              label="地址"
+              placeholder="请输入地址"
+              focusNode={model.getFocusNodeByController(form.address)}
+            />
+            <MyTextField
+              controller={form.remark}
+              label="备注"
+              placeholder="请输入备注"
+              keyboardType="multiline"
+              focusNode={model.getFocusNodeByController(form.remark)}
+            />
           </div>,
           model,
         )}
