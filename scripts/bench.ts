@@ -111,8 +111,14 @@ async function waitForHttp(url: string, what: string): Promise<void> {
   }
 }
 
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
+/** Stops a process started here and waits until it has gone (Chromium writes its profile until then). */
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((done) => child.once('exit', () => done()));
+  child.kill('SIGTERM');
+  const late = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await gone;
+  clearTimeout(late);
 }
 
 function chromeFlags(): string[] {
@@ -162,8 +168,8 @@ async function lighthouseScores(): Promise<number[]> {
     }
     return scores;
   } finally {
-    stop(chrome);
-    stop(preview);
+    await stop(chrome);
+    await stop(preview);
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
