@@ -23,7 +23,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
 const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-const lighthouseVersion = (JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }).version;
+const lighthouseVersion = (
+  JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }
+).version;
 const LIGHTHOUSE_RUNS = 3;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -109,8 +111,14 @@ async function waitForHttp(url: string, what: string): Promise<void> {
   }
 }
 
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid !== undefined && child.exitCode === null) child.kill('SIGTERM');
+/** Stops a process started here and waits until it has gone (Chromium writes its profile until then). */
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((done) => child.once('exit', () => done()));
+  child.kill('SIGTERM');
+  const late = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await gone;
+  clearTimeout(late);
 }
 
 function chromeFlags(): string[] {
@@ -154,13 +162,14 @@ async function lighthouseScores(): Promise<number[]> {
         output: 'json',
       });
       const score = result?.lhr.categories.performance?.score;
-      if (typeof score !== 'number') throw new Error(`no performance score: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
+      if (typeof score !== 'number')
+        throw new Error(`no performance score: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
       scores.push(Math.round(score * 100));
     }
     return scores;
   } finally {
-    stop(chrome);
-    stop(preview);
+    await stop(chrome);
+    await stop(preview);
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
@@ -178,7 +187,14 @@ function records(): void {
   const plain = JSON.parse(text) as unknown;
   const page = ProductPageDto.fromJson(decodeJson(text));
   const rounds = 40;
-  const t = { decode: [] as number[], read: [] as number[], parse: [] as number[], toJson: [] as number[], write: [] as number[], stringify: [] as number[] };
+  const t = {
+    decode: [] as number[],
+    read: [] as number[],
+    parse: [] as number[],
+    toJson: [] as number[],
+    write: [] as number[],
+    stringify: [] as number[],
+  };
   const timed = (into: number[], f: () => unknown) => {
     const start = performance.now();
     f();
@@ -200,7 +216,9 @@ function records(): void {
   const ms = (v: number) => `${v.toFixed(1).padStart(6)} ms`;
   const read = m.decode + m.read;
   const write = m.toJson + m.write;
-  console.log(`Records: a page of 1,000 ProductDto (${kB(text.length)} of JSON), median of ${rounds} interleaved rounds:`);
+  console.log(
+    `Records: a page of 1,000 ProductDto (${kB(text.length)} of JSON), median of ${rounds} interleaved rounds:`,
+  );
   console.log(
     `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${m.decode.toFixed(1)} + ${m.read.toFixed(1)})` +
       `   JSON.parse     ${ms(m.parse)}   ratio ${(read / m.parse).toFixed(2)}`,

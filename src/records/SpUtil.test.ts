@@ -133,11 +133,12 @@ describe('UserDto.setUser / getUser', () => {
     expect(UserDto.getUser().createTime?.toIso8601String()).toBe('2021-03-04T05:06:07.000001Z');
   });
 
-  it.each([['absent', undefined], ['not JSON', '{'], ['not a user', '{"id":5}']])(
-    'gives an empty user when "Myuser" is %s',
-    (_name, stored) => {
-      new SpUtil().savePreferencesString('Myuser', stored);
-      expect(UserDto.getUser()).toEqual(new UserDto());
-    },
-  );
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{'],
+    ['not a user', '{"id":5}'],
+  ])('gives an empty user when "Myuser" is %s', (_name, stored) => {
+    new SpUtil().savePreferencesString('Myuser', stored);
+    expect(UserDto.getUser()).toEqual(new UserDto());
+  });
 });

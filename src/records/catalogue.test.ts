@@ -12,7 +12,9 @@ describe('ProductListDto', () => {
         '"isHot":1,"imgUrls":["a.jpg",7],"price":12000.5,"detail":"说明","isLove":true,"loveCount":3}',
     );
     expect({ ...p }).toEqual({
-      overseasPrices: [expect.objectContaining({ regioncode: 81, localprice: 150000, localpriceunit: 'JPY', chinaprice: 7000 })],
+      overseasPrices: [
+        expect.objectContaining({ regioncode: 81, localprice: 150000, localpriceunit: 'JPY', chinaprice: 7000 }),
+      ],
       id: 'k1',
       name: '包',
       number: 'M1',
@@ -69,7 +71,9 @@ describe('catalogue brands and categories', () => {
   });
 
   it('requires parentName to be text but does not keep it', () => {
-    expect({ ...CategoryListDto.fromElement(decodeJson('{"id":"2","name":"包","parentId":"1","parentName":"箱包"}')) }).toEqual({
+    expect({
+      ...CategoryListDto.fromElement(decodeJson('{"id":"2","name":"包","parentId":"1","parentName":"箱包"}')),
+    }).toEqual({
       id: '2',
       name: '包',
       parentId: '1',

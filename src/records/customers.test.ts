@@ -46,7 +46,12 @@ describe('CustomerDto', () => {
     const c = new CustomerDto({ id: 'c1', tagIndex: 'Z', proceStatus: 0, buyCount: 0, preSaleCount: 0 });
     const keys = Object.keys(c.toJson());
     expect(keys).toHaveLength(25);
-    expect([keys[0], keys[12], keys[20], keys[24]]).toEqual(['isShowSuspension', 'tagIndex', 'statuList', 'endDealTime']);
+    expect([keys[0], keys[12], keys[20], keys[24]]).toEqual([
+      'isShowSuspension',
+      'tagIndex',
+      'statuList',
+      'endDealTime',
+    ]);
     expect(c.getSuspensionTag()).toBe('Z');
   });
 });

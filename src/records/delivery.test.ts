@@ -35,7 +35,9 @@ describe('Product', () => {
     expect(json.warehousingDate).toBe('2021-03-04 05:06:07');
     expect(keys.at(-1)).toBe('inventoryId');
 
-    const full = product('{"goodsImgUrls":[{"key":"f"}],"warehousingImgUrls":[{"key":"r","value":1}],"productExtends":[{"code":"c"}]}');
+    const full = product(
+      '{"goodsImgUrls":[{"key":"f"}],"warehousingImgUrls":[{"key":"r","value":1}],"productExtends":[{"code":"c"}]}',
+    );
     const fullKeys = Object.keys(full.toJson());
     expect(fullKeys).toHaveLength(58);
     expect(fullKeys.slice(31, 35)).toEqual(['goodsImgUrls', 'warehousingImgUrls', 'productExtends', 'sellDate']);
@@ -69,9 +71,13 @@ describe('delivery rows and groups', () => {
   });
 
   it('reads groups and their rows from bare arrays, which must be there', () => {
-    const groups = DeliveryList.fromJson(decodeJson('[{"id":"g","name":"一号","allCount":3,"shippedCount":1,"notShippedCount":2}]'));
+    const groups = DeliveryList.fromJson(
+      decodeJson('[{"id":"g","name":"一号","allCount":3,"shippedCount":1,"notShippedCount":2}]'),
+    );
     expect(groups.entries?.[0]).toBeInstanceOf(DeliveryDto);
-    expect(encodeJson(groups.entries?.[0]?.toJson())).toBe('{"id":"g","name":"一号","allCount":3,"shippedCount":1,"notShippedCount":2}');
+    expect(encodeJson(groups.entries?.[0]?.toJson())).toBe(
+      '{"id":"g","name":"一号","allCount":3,"shippedCount":1,"notShippedCount":2}',
+    );
     expect(() => DeliveryList.fromJson(null)).toThrow(RecordReadError);
     expect(() => DeliveryProductList.fromJson(null)).toThrow(RecordReadError);
     expect(() => DeliveryProductList.fromJson(decodeJson('[null]'))).toThrow(RecordReadError);

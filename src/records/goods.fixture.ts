@@ -35,8 +35,26 @@ export function productWire(i: number): Record<string, unknown> {
     createTime: '2021-03-04T05:06:07.123456',
     status: '在库',
     goodsImgUrls: [
-      { id: 'k1', key: `f${i}a`, value: null, isSelect: null, isImportant: null, isEnable: null, codeValue: null, isInvalid: false },
-      { id: 'k2', key: `f${i}b`, value: null, isSelect: null, isImportant: null, isEnable: null, codeValue: null, isInvalid: false },
+      {
+        id: 'k1',
+        key: `f${i}a`,
+        value: null,
+        isSelect: null,
+        isImportant: null,
+        isEnable: null,
+        codeValue: null,
+        isInvalid: false,
+      },
+      {
+        id: 'k2',
+        key: `f${i}b`,
+        value: null,
+        isSelect: null,
+        isImportant: null,
+        isEnable: null,
+        codeValue: null,
+        isInvalid: false,
+      },
     ],
     warehousingImgUrls: [],
     sellDate: null,
@@ -76,6 +94,14 @@ export function productWire(i: number): Record<string, unknown> {
 /** A page of `count` goods as JSON text. JSON.stringify writes 1200.0 as 1200; reals stay reals here. */
 export function productPageText(count: number): string {
   const list = Array.from({ length: count }, (_, i) => productWire(i));
-  const page = { total: count * 5, list, recycleCount: 10, consignmentCount: 3, allInstock: 4000, allInstockPrice: 1234567.5, historyAllInstock: 9000 };
+  const page = {
+    total: count * 5,
+    list,
+    recycleCount: 10,
+    consignmentCount: 3,
+    allInstock: 4000,
+    allInstockPrice: 1234567.5,
+    historyAllInstock: 9000,
+  };
   return JSON.stringify(page).replace(/"salesPrice":(\d+),/g, '"salesPrice":$1.0,');
 }

@@ -48,10 +48,18 @@ describe('ProductWhereDto', () => {
 
 describe('small goods records by code', () => {
   it.each([
-    ['BasicSelectorDto', new BasicSelectorDto({ pageNum: 1, pageSize: 16 }), '{"listSort":null,"pageNum":1,"pageSize":16}'],
+    [
+      'BasicSelectorDto',
+      new BasicSelectorDto({ pageNum: 1, pageSize: 16 }),
+      '{"listSort":null,"pageNum":1,"pageSize":16}',
+    ],
     ['ProductHideDto', new ProductHideDto({ ids: ['a', 'b'], value: true }), '{"ids":["a","b"],"value":true}'],
     ['ProductCountDto', new ProductCountDto(), '{"inventoryCount":0,"inventoryCost":0.0,"historicalTotalCount":0}'],
-    ['SourceDto', new SourceDto({ name: '同行', type: '其它' }), '{"id":null,"name":"同行","type":"其它","remark":null}'],
+    [
+      'SourceDto',
+      new SourceDto({ name: '同行', type: '其它' }),
+      '{"id":null,"name":"同行","type":"其它","remark":null}',
+    ],
     [
       'Categorydtoselect',
       new Categorydtoselect(),

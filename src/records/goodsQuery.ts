@@ -182,6 +182,11 @@ export class Categorydtoselect extends defineRecord(
   },
   {
     direction: 'write',
-    defaults: () => ({ selectParentCategoryId: '', selectParentCategory: '', selectCategoryId: '', selectCategory: '' }),
+    defaults: () => ({
+      selectParentCategoryId: '',
+      selectParentCategory: '',
+      selectCategoryId: '',
+      selectCategory: '',
+    }),
   },
 ) {}

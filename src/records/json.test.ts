@@ -77,10 +77,18 @@ describe('encodeJson', () => {
   });
 
   it.each([
-    ['a text that looks like a marked number', { a: '\u0001123', b: new JsonNumber('2.0') }, '{"a":"\\u0001123","b":2.0}'],
+    [
+      'a text that looks like a marked number',
+      { a: '\u0001123', b: new JsonNumber('2.0') },
+      '{"a":"\\u0001123","b":2.0}',
+    ],
     ['a key that looks like one', { '\u00015': new JsonNumber('2.0') }, '{"\\u00015":2.0}'],
     ['a quote before the marker', { a: 'x"\u00017', b: new JsonNumber('2.0') }, '{"a":"x\\"\\u00017","b":2.0}'],
-    ['a number of lossless-json itself', { a: new LosslessNumber('3.0'), b: [new JsonNumber('4')] }, '{"a":3.0,"b":[4]}'],
+    [
+      'a number of lossless-json itself',
+      { a: new LosslessNumber('3.0'), b: [new JsonNumber('4')] },
+      '{"a":3.0,"b":[4]}',
+    ],
   ])('stays exact with %s', (_name, value, expected) => {
     expect(encodeJson(value)).toBe(expected);
   });

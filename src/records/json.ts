@@ -151,7 +151,11 @@ class Decoder {
       if (text.charCodeAt(this.i) !== 34) this.fail('expected a key');
       // most objects repeat the keys of an earlier one: compare the text in place first
       let next = shape.hint;
-      if (next !== undefined && text.startsWith(next.key, this.i + 1) && text.charCodeAt(this.i + 1 + next.key.length) === 34) {
+      if (
+        next !== undefined &&
+        text.startsWith(next.key, this.i + 1) &&
+        text.charCodeAt(this.i + 1 + next.key.length) === 34
+      ) {
         this.i += next.key.length + 2;
       } else {
         const key = this.string();

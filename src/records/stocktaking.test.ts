@@ -38,10 +38,9 @@ describe('stock-taking records', () => {
     ['InventoryDetailList', (v: unknown) => InventoryDetailList.fromJson(v as never)],
     ['ConsignProductDetailDto', (v: unknown) => ConsignProductDetailDto.fromJson(v as never)],
   ])('%s reads a bare array in order and fails on null or a null element', (_name, read) => {
-    expect((read(decodeJson('[{"id":"a"},{"id":"b"}]')) as { entries: { id: string }[] }).entries.map((e) => e.id)).toEqual([
-      'a',
-      'b',
-    ]);
+    expect(
+      (read(decodeJson('[{"id":"a"},{"id":"b"}]')) as { entries: { id: string }[] }).entries.map((e) => e.id),
+    ).toEqual(['a', 'b']);
     expect(() => read(decodeJson('null'))).toThrow(RecordReadError);
     expect(() => read(decodeJson('[{"id":"a"},null]'))).toThrow(RecordReadError);
   });
@@ -57,7 +56,9 @@ describe('stock locations and consignment', () => {
     ['12', 12],
     ['12.5', 12.5],
   ])('reads sumCostPrice %s as a real', (v, value) => {
-    const page = ConsignProductDto.fromJson(decodeJson(`{"sumCostPrice":${v},"prodcutCount":2,"list":[null,{"id":"p"}]}`));
+    const page = ConsignProductDto.fromJson(
+      decodeJson(`{"sumCostPrice":${v},"prodcutCount":2,"list":[null,{"id":"p"}]}`),
+    );
     expect(page.sumCostPrice).toBe(value);
     expect(encodeJson(page.toJson())).toContain(`"sumCostPrice":${Number.isInteger(value) ? `${value}.0` : value},`);
     expect(page.prodcutCount).toBe(2);

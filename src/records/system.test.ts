@@ -56,7 +56,9 @@ describe('versions, updates, log and templates', () => {
   });
 
   it('reads a log page with dates and empty entries', () => {
-    const page = OsLogPageDto.fromJson(decodeJson('{"count":2,"listdata":[null,{"id":"l","createTime":"2021-03-04T05:06:07Z"}]}'));
+    const page = OsLogPageDto.fromJson(
+      decodeJson('{"count":2,"listdata":[null,{"id":"l","createTime":"2021-03-04T05:06:07Z"}]}'),
+    );
     expect(page.listdata?.[0]).toBeUndefined();
     expect(page.listdata?.[1]?.createTime?.toIso8601String()).toBe('2021-03-04T05:06:07.000Z');
     expect(OsLogPageDto.fromJson(decodeJson('{"count":0}')).listdata).toBeUndefined();
