@@ -3,10 +3,13 @@
  * as the entries joined by ", " with every "[" and "]" removed and the whole trimmed.
  */
 
-/** Entries as stored (a "," inside an address splits it); shown and chosen trimmed. */
+/**
+ * Entries as stored, trimmed (a "," inside an address splits it). Trimmed at once, so the
+ * blanks after each "," do not pile up with every sign-in.
+ */
 export function readAddressHistory(stored: string | undefined): string[] {
   if (!stored) return [];
-  return stored.split(',');
+  return stored.split(',').map((e) => e.trim());
 }
 
 export function writeAddressHistory(entries: readonly string[]): string {

@@ -9,6 +9,8 @@ async function openShowcase(page: Page) {
 }
 const log = (page: Page) => visiblePage(page).getByTestId('showcase-log').locator('li');
 const barrier = (page: Page) => visiblePage(page).getByTestId('popup-barrier').last();
+/** Popups slide in: a click before they are in place can miss its button. */
+const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 
 test('the confirmation dialog hands back the button pressed; the cross and a tap outside call nothing', async ({
   page,
@@ -32,6 +34,7 @@ test('the option sheet puts the choice first and hands over the tapped row on "�
   await openShowcase(page);
   await visiblePage(page).getByRole('button', { name: '选项表' }).click();
   const rows = visiblePage(page).locator('.my-bottom-sheet-option');
+  await settled(page);
   await expect(rows).toHaveText(['仓库', '一号柜', '二号柜']);
   await expect(rows.first().locator('ion-icon')).toBeVisible();
   await rows.nth(2).click();
@@ -43,6 +46,7 @@ test('the wheel starts on the preselected row; drawers stack and each hands back
   await openShowcase(page);
   await visiblePage(page).getByRole('button', { name: '滚轮' }).click();
   await expect(visiblePage(page).getByText('分辨率')).toBeVisible();
+  await settled(page);
   await visiblePage(page).getByRole('button', { name: '确定' }).click();
   await expect(log(page)).toHaveText(['wheel:1']);
 
