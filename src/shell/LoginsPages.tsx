@@ -1,4 +1,4 @@
-import { useState, useRef } from 'react';
+import { useRef, useState, type ClipboardEvent, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, scanOutline, trashOutline } from 'ionicons/icons';
 import { SecureStore } from '../records/SecureStore';
@@ -48,12 +48,47 @@ function AddressMenu({ entries, top }: { entries: readonly string[]; top: number
   );
 }
 
-function ClearButton({ visible, label, onClear }: { visible: boolean; label: string; onClear: () => void }) {
-  if (!visible) return null;
+/**
+ * One line of the form with its clear button (shown while it holds text) and any further
+ * buttons. A secret field is masked and offers paste and select-all, but neither copy nor cut.
+ */
+function LoginField({
+  label,
+  value,
+  onChange,
+  secret = false,
+  ref,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  secret?: boolean;
+  ref?: Ref<HTMLDivElement>;
+  children?: ReactNode;
+}) {
+  const block = (e: ClipboardEvent) => e.preventDefault();
   return (
-    <button type="button" className="login-field-button" aria-label={label} onClick={onClear}>
-      <IonIcon icon={closeCircle} />
-    </button>
+    <div className="login-field" ref={ref}>
+      <input
+        aria-label={label}
+        placeholder={`请输入${label}`}
+        type={secret ? 'password' : 'text'}
+        value={value}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onCopy={secret ? block : undefined}
+        onCut={secret ? block : undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value !== '' ? (
+        <button type="button" className="login-field-button" aria-label={`清除${label}`} onClick={() => onChange('')}>
+          <IonIcon icon={closeCircle} />
+        </button>
+      ) : null}
+      {children}
+    </div>
   );
 }
 
@@ -163,17 +198,7 @@ export function LoginsPages() {
       <div className="login-layout">
         <div className="login-body">
           <img className="login-logo" src={logo} height={100} alt="Tessaly" />
-          <div className="login-field" ref={addressRow}>
-            <input
-              aria-label="服务地址"
-              placeholder="请输入服务地址"
-              value={address}
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
-              onChange={(e) => setAddress(e.target.value)}
-            />
-            <ClearButton visible={address !== ''} label="清除服务地址" onClear={() => setAddress('')} />
+          <LoginField ref={addressRow} label="服务地址" value={address} onChange={setAddress}>
             <button type="button" className="login-field-button" aria-label="扫码" onClick={() => void scan()}>
               <IonIcon icon={scanOutline} />
             </button>
@@ -185,35 +210,9 @@ export function LoginsPages() {
             >
               <IonIcon icon={caretDown} />
             </button>
-          </div>
-          <div className="login-field">
-            <input
-              aria-label="账号"
-              placeholder="请输入账号"
-              value={account}
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
-              onChange={(e) => setAccount(e.target.value)}
-            />
-            <ClearButton visible={account !== ''} label="清除账号" onClear={() => setAccount('')} />
-          </div>
-          <div className="login-field">
-            <input
-              aria-label="密码"
-              placeholder="请输入密码"
-              type="password"
-              value={password}
-              autoCapitalize="off"
-              autoCorrect="off"
-              spellCheck={false}
-              // paste and select-all only
-              onCopy={(e) => e.preventDefault()}
-              onCut={(e) => e.preventDefault()}
-              onChange={(e) => setPassword(e.target.value)}
-            />
-            <ClearButton visible={password !== ''} label="清除密码" onClear={() => setPassword('')} />
-          </div>
+          </LoginField>
+          <LoginField label="账号" value={account} onChange={setAccount} />
+          <LoginField label="密码" value={password} onChange={setPassword} secret />
           <div className="login-options">
             <label>
               <input type="checkbox" checked={remember} onChange={() => setRemember((r) => !r)} />
