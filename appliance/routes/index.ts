@@ -3,6 +3,7 @@ import type { ApiReply, Router, Service } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import auth from './auth.ts';
 import central from './central.ts';
+import shell from './shell.ts';
 import versions from './versions.ts';
 
 export interface ApplianceModule {
@@ -10,7 +11,7 @@ export interface ApplianceModule {
   /** extra control calls under /__control/ for this module's test knobs */
   control?(method: string, name: string, body: unknown, state: ApplianceState): ApiReply | undefined;
   /** pages outside /api/ (the statistics page, pictures) */
-  pages?(service: Service, url: URL, req: IncomingMessage): ApiReply | undefined;
+  pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions];
+export const modules: ApplianceModule[] = [auth, central, versions, shell];
