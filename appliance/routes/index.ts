@@ -2,6 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { ApiReply, Router, Service } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import auth from './auth.ts';
+import central from './central.ts';
+import versions from './versions.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -11,4 +13,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth];
+export const modules: ApplianceModule[] = [auth, central, versions];

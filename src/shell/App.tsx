@@ -12,6 +12,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { SpUtil } from '../records/SpUtil';
+import { LoadingHost } from './LoadingDialog';
+import { ToastHost } from './Toast';
 
 /** Placeholder first screen until the shell is built: checks that an appliance answers. */
 function FirstPage() {
@@ -58,5 +60,12 @@ export function App({ stores }: { stores: Promise<unknown> }) {
     // a store that failed to open leaves reads empty; the app still starts
     void stores.catch(() => undefined).then(() => setReady(true));
   }, [stores]);
-  return <IonApp>{ready ? <FirstPage /> : null}</IonApp>;
+  return (
+    <IonApp>
+      {ready ? <FirstPage /> : null}
+      {/* the global layers above every page */}
+      <LoadingHost />
+      <ToastHost />
+    </IonApp>
+  );
 }

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startAppliance, type Appliance } from '../../appliance/server.ts';
 import { ApplianceControl } from '../../appliance/control.ts';
 import { chromiumArgs, chromiumPath } from '../chromium.ts';
+import { applianceSecrets, secretLeaks } from '../consoleSecrets.ts';
 
 /** Host names the tests type or the build uses; each worker's Chromium maps them to its own appliance. */
 export const SHOP_HOST = 'shop.tessaly.test';
@@ -14,6 +15,8 @@ interface TestFixtures {
   control: ApplianceControl;
   /** console lines of every page of the test */
   consoleLines: string[];
+  /** fails a test whose pages wrote a password, a token or the signing constant to the console */
+  noSecretsInConsole: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -46,6 +49,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     context.on('console', (msg) => lines.push(msg.text()));
     await use(lines);
   },
+  noSecretsInConsole: [
+    async ({ consoleLines, appliance }, use) => {
+      await use();
+      expect(secretLeaks(consoleLines, applianceSecrets(appliance.state)), 'console lines with a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
