@@ -26,6 +26,8 @@ export class DateTime {
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
+    // the Date constructor reads years 0..99 as 1900..1999, hence the slower path for them
+    if (year >= 100) return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micro, false);
     const d = new Date(2000, 0, 1, 0, 0, 0, 0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);
@@ -33,6 +35,7 @@ export class DateTime {
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
+    if (year >= 100) return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micro, true);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, ms);
@@ -126,6 +129,11 @@ export class DateTime {
     return this.format('T');
   }
 
+  /** JSON.stringify and encodeJson write a date as its ISO-8601 text. */
+  toJSON(): string {
+    return this.toIso8601String();
+  }
+
   /** The standard date-and-time text: "yyyy-MM-dd HH:mm:ss.mmm" (+ microseconds, + Z). */
   toString(): string {
     return this.format(' ');
@@ -146,13 +154,17 @@ export class DateTime {
   }
 
   private format(separator: string): string {
-    const y = this.year;
+    const d = new Date(this.epochMs);
+    const utc = this.isUtc;
+    const y = utc ? d.getUTCFullYear() : d.getFullYear();
     const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    const fraction = pad(this.millisecond, 3) + (this.micro ? pad(this.micro, 3) : '');
+    const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
+    const fraction = pad(ms, 3) + (this.micro ? pad(this.micro, 3) : '');
     return (
-      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}${separator}` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${fraction}` +
-      (this.isUtc ? 'Z' : '')
+      `${year}-${pad((utc ? d.getUTCMonth() : d.getMonth()) + 1, 2)}-${pad(utc ? d.getUTCDate() : d.getDate(), 2)}${separator}` +
+      `${pad(utc ? d.getUTCHours() : d.getHours(), 2)}:${pad(utc ? d.getUTCMinutes() : d.getMinutes(), 2)}:` +
+      `${pad(utc ? d.getUTCSeconds() : d.getSeconds(), 2)}.${fraction}` +
+      (utc ? 'Z' : '')
     );
   }
 }

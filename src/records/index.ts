@@ -6,5 +6,50 @@ export type { RecordInstance } from './schema';
 export { SpUtil } from './SpUtil';
 export { SecureStore } from './SecureStore';
 export { ProductDto, ProductPageDto } from './goods';
-export { KeyValue } from './goodsQuery';
-export { UserDto } from './accounts';
+export {
+  BasicSelectorDto,
+  BrandDto,
+  Categorydto,
+  Categorydtoselect,
+  DtoFileSort,
+  KeyValue,
+  KeyValues,
+  ProductCountDto,
+  ProductHideDto,
+  ProductWhereDto,
+  SortConfigBy,
+  SourceDto,
+} from './goodsQuery';
+export { BrandListDto, CategoryListDto, OldPricesModel, OverseasPricesModel, ProductList, ProductListDto } from './catalogue';
+export { CustomerDto, CustomerMessageDto, CustomerMessagePageDto, CustomerPageDto, CustometCount } from './customers';
+export {
+  ConsignProductDetailDto,
+  ConsignProductDto,
+  InventoryDetailDto,
+  InventoryDetailList,
+  InventoryDto,
+  InventoryList,
+  InventoryModelDto,
+  ProductSettlement,
+  SettleModel,
+  StockLocationDto,
+} from './stocktaking';
+export { DeliveryDto, DeliveryList, DeliveryProductDto, DeliveryProductList, Product, ProductExtends } from './delivery';
+export {
+  DtoFunctionAttribute,
+  DtoFunctionAttributeKey,
+  DtoProductAttribute,
+  DtoRoleFunction,
+  DtoSetProductAttributeShare,
+  RoleDto,
+  UserDto,
+} from './accounts';
+export {
+  DtoGetAppReturn,
+  OsLogDto,
+  OsLogPageDto,
+  PrintTemplatedto,
+  SystemInfoDto,
+  UpdateModuleDto,
+  VersionDto,
+} from './system';

@@ -1,12 +1,15 @@
 import { DateTime } from './DateTime';
-import { isIntegerText, isJsonNumber, isJsonObject, jsonInt, jsonReal, type JsonObject, type JsonValue } from './json';
+import { isIntegerText, isJsonObject, jsonInt, jsonReal, type JsonObject, type JsonValue } from './json';
+import { LosslessNumber } from 'lossless-json';
 
 /**
  * Every record is described once by a field schema (key, type, mapping style) and mapped by the
  * shared reader and writer below. Key order in the schema is the writer's key order.
+ *
+ * The schema is compiled once per record class into arrays of small per-kind functions, so a
+ * page of a thousand goods is read without a switch or a closure per value.
  */
 
-type AnyRecordClass = { fromJson(json: JsonValue | undefined): unknown; name: string };
 type Ctor = abstract new (...args: never[]) => unknown;
 
 export type FieldKind =
@@ -19,9 +22,9 @@ export type FieldKind =
   | { t: 'array' }
   /** a list of texts */
   | { t: 'texts' }
-  | { t: 'record'; of: () => AnyRecordClass }
+  | { t: 'record'; of: () => Ctor }
   /** nullElements: a JSON null element becomes an empty entry (mapped style) instead of failing */
-  | { t: 'list'; of: () => AnyRecordClass; nullElements: boolean };
+  | { t: 'list'; of: () => Ctor; nullElements: boolean };
 
 export interface Field<V> {
   readonly kind: FieldKind;
@@ -46,17 +49,17 @@ export const texts: Field<string[]> = field({ t: 'texts' });
 export const array: Field<JsonValue[]> = field({ t: 'array' });
 
 export function recordOf<C extends Ctor>(of: () => C): Field<InstanceType<C>> {
-  return field({ t: 'record', of: of as unknown as () => AnyRecordClass });
+  return field({ t: 'record', of });
 }
 
 /** Mapped-style list: a JSON null element reads as an empty entry. */
 export function listOf<C extends Ctor>(of: () => C): Field<(InstanceType<C> | undefined)[]> {
-  return field({ t: 'list', of: of as unknown as () => AnyRecordClass, nullElements: true });
+  return field({ t: 'list', of, nullElements: true });
 }
 
 /** Hand-built-style list: every element must be an object. */
 export function objectsOf<C extends Ctor>(of: () => C): Field<InstanceType<C>[]> {
-  return field({ t: 'list', of: of as unknown as () => AnyRecordClass, nullElements: false });
+  return field({ t: 'list', of, nullElements: false });
 }
 
 /** A key that is read only to check its type and then dropped. */
@@ -87,102 +90,258 @@ export class RecordReadError extends Error {
 }
 
 function describe(v: unknown): string {
-  if (isJsonNumber(v)) return `number ${v.value}`;
+  if (v instanceof LosslessNumber) return `number ${v.value}`;
   if (Array.isArray(v)) return 'array';
   if (v === null) return 'null';
   if (typeof v === 'object') return 'object';
   return `${typeof v} ${JSON.stringify(v)}`;
 }
 
-function isNumberLike(v: unknown): boolean {
-  return isJsonNumber(v) || typeof v === 'number';
-}
+// ---------------------------------------------------------------------------------------------
+// Per-kind readers and writers. A reader gets a value that is neither null nor absent.
 
-/** Reads one value by its kind; JSON null or absent gives undefined (an empty field). */
-export function readValue(kind: FieldKind, v: unknown, path: string): unknown {
-  if (v === undefined || v === null) return undefined;
-  switch (kind.t) {
-    case 'text':
-      if (typeof v !== 'string') throw new RecordReadError(path, 'text', v);
-      return v;
-    case 'int':
-      if (isJsonNumber(v) && isIntegerText(v)) return Number(v.value);
-      // plain numbers come only from code, never from the wire
-      if (typeof v === 'number' && Number.isInteger(v)) return v;
-      throw new RecordReadError(path, 'integer', v);
-    case 'real':
-      if (!isNumberLike(v)) throw new RecordReadError(path, 'number', v);
-      return Number(isJsonNumber(v) ? v.value : v);
-    case 'flag':
-      if (typeof v !== 'boolean') throw new RecordReadError(path, 'true or false', v);
-      return v;
-    case 'date': {
-      if (typeof v !== 'string') throw new RecordReadError(path, 'date text', v);
-      const d = DateTime.tryParse(v);
-      if (!d) throw new RecordReadError(path, 'ISO-8601 date', v);
-      return d;
-    }
-    case 'array':
-      if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
-      return v;
-    case 'texts':
-      if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
-      return v.map((e, i) => {
-        if (typeof e !== 'string') throw new RecordReadError(`${path}[${i}]`, 'text', e);
-        return e;
-      });
-    case 'record':
-      if (!isJsonObject(v)) throw new RecordReadError(path, 'object', v);
-      return readNested(kind.of(), v, path);
-    case 'list': {
-      if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
-      const of = kind.of();
-      return v.map((e: unknown, i: number) => {
-        if (e === null && kind.nullElements) return undefined;
-        if (!isJsonObject(e)) throw new RecordReadError(`${path}[${i}]`, 'object', e);
-        return readNested(of, e, `${path}[${i}]`);
-      });
-    }
+type ReadFn = (v: unknown, path: string) => unknown;
+type WriteFn = (v: unknown, path: string) => JsonValue;
+
+const readText: ReadFn = (v, path) => {
+  if (typeof v === 'string') return v;
+  throw new RecordReadError(path, 'text', v);
+};
+const readInt: ReadFn = (v, path) => {
+  if (v instanceof LosslessNumber) {
+    if (isIntegerText(v)) return Number(v.value);
+  } else if (typeof v === 'number' && Number.isInteger(v)) {
+    // plain numbers come only from code, never from the wire
+    return v;
   }
+  throw new RecordReadError(path, 'integer', v);
+};
+const readReal: ReadFn = (v, path) => {
+  if (v instanceof LosslessNumber) return Number(v.value);
+  if (typeof v === 'number') return v;
+  throw new RecordReadError(path, 'number', v);
+};
+const readFlag: ReadFn = (v, path) => {
+  if (typeof v === 'boolean') return v;
+  throw new RecordReadError(path, 'true or false', v);
+};
+const readDate: ReadFn = (v, path) => {
+  if (typeof v !== 'string') throw new RecordReadError(path, 'date text', v);
+  const d = DateTime.tryParse(v);
+  if (!d) throw new RecordReadError(path, 'ISO-8601 date', v);
+  return d;
+};
+const readArray: ReadFn = (v, path) => {
+  if (Array.isArray(v)) return v;
+  throw new RecordReadError(path, 'array', v);
+};
+const readTexts: ReadFn = (v, path) => {
+  if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
+  for (let i = 0; i < v.length; i++) {
+    if (typeof v[i] !== 'string') throw new RecordReadError(`${path}[${i}]`, 'text', v[i]);
+  }
+  return v.slice();
+};
+
+function readerOfRecord(of: () => Ctor): ReadFn {
+  return (v, path) => {
+    if (!isJsonObject(v)) throw new RecordReadError(path, 'object', v);
+    const cls = of();
+    return readNested(compiledOf(cls), v, cls.prototype as object, path);
+  };
 }
 
-function readNested(of: AnyRecordClass, v: JsonObject, path: string): unknown {
+function readerOfList(of: () => Ctor, nullElements: boolean): ReadFn {
+  return (v, path) => {
+    if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
+    const cls = of();
+    const c = compiledOf(cls);
+    const proto = cls.prototype as object;
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (e === null && nullElements) out[i] = undefined;
+      else if (isJsonObject(e)) out[i] = readNested(c, e, proto, `${path}[${i}]`);
+      else throw new RecordReadError(`${path}[${i}]`, 'object', e);
+    }
+    return out;
+  };
+}
+
+function readNested(c: Compiled, v: JsonObject, proto: object, path: string): unknown {
   try {
-    return of.fromJson(v);
+    return readRecord(c, v, proto);
   } catch (e) {
     if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${e.path}`, e.expected, e.actual);
     throw e;
   }
 }
 
-/** Writes one value by its kind; an empty field gives JSON null. */
-export function writeValue(kind: FieldKind, v: unknown, path: string): JsonValue {
-  if (v === undefined || v === null) return null;
+const writeText: WriteFn = (v, path) => {
+  if (typeof v === 'string') return v;
+  throw new TypeError(`${path}: text expected`);
+};
+const writeInt: WriteFn = (v, path) => {
+  if (typeof v === 'number') return jsonInt(v);
+  throw new TypeError(`${path}: integer expected`);
+};
+const writeReal: WriteFn = (v, path) => {
+  if (typeof v === 'number') return jsonReal(v);
+  throw new TypeError(`${path}: number expected`);
+};
+const writeFlag: WriteFn = (v, path) => {
+  if (typeof v === 'boolean') return v;
+  throw new TypeError(`${path}: flag expected`);
+};
+const writeDate: WriteFn = (v, path) => {
+  if (v instanceof DateTime) return v.toIso8601String();
+  throw new TypeError(`${path}: DateTime expected`);
+};
+const writeArray: WriteFn = (v, path) => {
+  if (Array.isArray(v)) return v as JsonValue[];
+  throw new TypeError(`${path}: array expected`);
+};
+const writeTexts: WriteFn = (v, path) => {
+  if (!Array.isArray(v)) throw new TypeError(`${path}: list of texts expected`);
+  return (v as unknown[]).map((e, i) => (e == null ? null : writeText(e, `${path}[${i}]`)));
+};
+const writeRecord: WriteFn = (v, path) => {
+  if (v instanceof RecordBase) return writeFields(v.compiled, v);
+  throw new TypeError(`${path}: record expected`);
+};
+const writeList: WriteFn = (v, path) => {
+  if (!Array.isArray(v)) throw new TypeError(`${path}: list expected`);
+  const out: JsonValue[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    out[i] = e == null ? null : writeRecord(e, `${path}[${i}]`);
+  }
+  return out;
+};
+
+function readerOf(kind: FieldKind): ReadFn {
   switch (kind.t) {
     case 'text':
-      if (typeof v !== 'string') throw new TypeError(`${path}: text expected`);
-      return v;
+      return readText;
     case 'int':
-      if (typeof v !== 'number') throw new TypeError(`${path}: integer expected`);
-      return jsonInt(v);
+      return readInt;
     case 'real':
-      if (typeof v !== 'number') throw new TypeError(`${path}: number expected`);
-      return jsonReal(v);
+      return readReal;
     case 'flag':
-      if (typeof v !== 'boolean') throw new TypeError(`${path}: flag expected`);
-      return v;
+      return readFlag;
     case 'date':
-      if (!(v instanceof DateTime)) throw new TypeError(`${path}: DateTime expected`);
-      return v.toIso8601String();
+      return readDate;
     case 'array':
-      return v as JsonValue[];
+      return readArray;
     case 'texts':
-      return [...(v as string[])];
+      return readTexts;
     case 'record':
-      return (v as { toJson(): JsonObject }).toJson();
+      return readerOfRecord(kind.of);
     case 'list':
-      return (v as ({ toJson(): JsonObject } | undefined)[]).map((e) => (e == null ? null : e.toJson()));
+      return readerOfList(kind.of, kind.nullElements);
   }
+}
+
+const WRITERS: Record<FieldKind['t'], WriteFn> = {
+  text: writeText,
+  int: writeInt,
+  real: writeReal,
+  flag: writeFlag,
+  date: writeDate,
+  array: writeArray,
+  texts: writeTexts,
+  record: writeRecord,
+  list: writeList,
+};
+
+/** Reads one value by its kind; JSON null or absent gives undefined (an empty field). */
+export function readValue(kind: FieldKind, v: unknown, path: string): unknown {
+  return v === undefined || v === null ? undefined : readerOf(kind)(v, path);
+}
+
+/** Writes one value by its kind; an empty field gives JSON null. */
+export function writeValue(kind: FieldKind, v: unknown, path: string): JsonValue {
+  return v === undefined || v === null ? null : WRITERS[kind.t](v, path);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Compiled schemas
+
+interface Compiled {
+  /** keys in reading order, with their readers and whether the record keeps them */
+  readonly readKeys: readonly string[];
+  readonly reads: readonly ReadFn[];
+  readonly held: readonly boolean[];
+  /** the record's own fields, in writer order */
+  readonly heldKeys: readonly string[];
+  readonly writes: readonly WriteFn[];
+  readonly omit: readonly boolean[];
+  /**
+   * An object with every held key (in order) set to undefined. Copying it with a spread gives a
+   * fast-properties object; adding sixty keys one by one would not.
+   */
+  readonly blank: Record<string, undefined>;
+  /** The writer's output shape with nulls, used when no key may be left out. */
+  readonly writeBlank: JsonObject | undefined;
+}
+
+function compiledOf(cls: Ctor): Compiled {
+  const proto = cls.prototype as unknown;
+  if (!(proto instanceof RecordBase)) throw new TypeError(`${cls.name} is not a record class`);
+  return proto.compiled;
+}
+
+function compile(schema: Schema): Compiled {
+  const keys = Object.keys(schema);
+  const heldKeys = keys.filter((k) => schema[k].held);
+  const anyOmitted = heldKeys.some((k) => schema[k].omitEmpty);
+  return {
+    readKeys: keys,
+    // nested classes are resolved on first use, so records may refer to each other lazily
+    reads: keys.map((k) => readerOf(schema[k].kind)),
+    held: keys.map((k) => schema[k].held),
+    heldKeys,
+    writes: heldKeys.map((k) => WRITERS[schema[k].kind.t]),
+    omit: heldKeys.map((k) => schema[k].omitEmpty),
+    blank: Object.fromEntries(heldKeys.map((k) => [k, undefined])) as Record<string, undefined>,
+    writeBlank: anyOmitted ? undefined : (Object.fromEntries(heldKeys.map((k) => [k, null])) as JsonObject),
+  };
+}
+
+/** Builds a record with the given prototype; never runs a constructor, so no starting values. */
+function readRecord(c: Compiled, json: JsonObject, proto: object): unknown {
+  const rec: Record<string, unknown> = { ...c.blank };
+  const { readKeys, reads, held } = c;
+  for (let j = 0; j < readKeys.length; j++) {
+    const k = readKeys[j];
+    const v: unknown = json[k];
+    if (v === undefined || v === null) continue;
+    const value = reads[j](v, k);
+    if (held[j]) rec[k] = value;
+  }
+  return Object.setPrototypeOf(rec, proto) as unknown;
+}
+
+function writeFields(c: Compiled, rec: object): JsonObject {
+  const { heldKeys, writes } = c;
+  const src = rec as Record<string, unknown>;
+  if (c.writeBlank) {
+    const out: JsonObject = { ...c.writeBlank };
+    for (let j = 0; j < heldKeys.length; j++) {
+      const k = heldKeys[j];
+      const v = src[k];
+      if (v !== undefined && v !== null) out[k] = writes[j](v, k);
+    }
+    return out;
+  }
+  const out: JsonObject = {};
+  for (let j = 0; j < heldKeys.length; j++) {
+    const k = heldKeys[j];
+    const v = src[k];
+    if (v !== undefined && v !== null) out[k] = writes[j](v, k);
+    else if (!c.omit[j]) out[k] = null;
+  }
+  return out;
 }
 
 function cloneValue(v: unknown): unknown {
@@ -191,6 +350,20 @@ function cloneValue(v: unknown): unknown {
   return v; // texts, numbers, flags, DateTime and decoded JSON numbers are not mutated in place
 }
 
+abstract class RecordBase {
+  abstract get compiled(): Compiled;
+  /** A deep copy: nested records and lists are copied too. */
+  clone(): this {
+    const src = this as unknown as Record<string, unknown>;
+    const copy: Record<string, unknown> = { ...this.compiled.blank };
+    for (const k of Object.keys(src)) copy[k] = cloneValue(src[k]);
+    return Object.setPrototypeOf(copy, Object.getPrototypeOf(this) as object) as this;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Record classes
+
 export interface RecordInstance {
   /** The writer: every key in schema order, empty fields as JSON null. */
   toJson(): JsonObject;
@@ -198,63 +371,80 @@ export interface RecordInstance {
   clone(): this;
 }
 
-class RecordBase {
-  /** A deep copy: nested records and lists are copied too. */
-  clone(): this {
-    const copy = Object.create(Object.getPrototypeOf(this) as object) as this;
-    for (const [k, v] of Object.entries(this)) (copy as Record<string, unknown>)[k] = cloneValue(v);
-    return copy;
-  }
-}
+/** Records that are only received have no writer; records that are only sent have no reader. */
+export type Direction = 'both' | 'read' | 'write' | 'none';
 
-export interface RecordClass<S extends Schema> {
-  new (init?: Fields<S>): Fields<S> & RecordInstance;
-  readonly schema: S;
+interface Readable {
   /** Builds a record from a decoded JSON object; throws RecordReadError and builds nothing on a bad value. */
   fromJson<T>(this: abstract new (...args: never[]) => T, json: JsonValue | undefined): T;
 }
 
-export interface RecordOptions<S extends Schema> {
+type Instance<S extends Schema, D extends Direction> = Fields<S> &
+  (D extends 'both' | 'write' ? RecordInstance : Pick<RecordInstance, 'clone'>);
+
+export type RecordClass<S extends Schema, D extends Direction = 'both'> = {
+  new (init?: Fields<S>): Instance<S, D>;
+  readonly schema: S;
+} & (D extends 'both' | 'read' ? Readable : unknown);
+
+export interface RecordOptions<S extends Schema, D extends Direction> {
   /** Starting values of a record built by code; the reader never applies them. */
   defaults?: () => Fields<S>;
+  /** Which mappings the record has; default both. */
+  direction?: D;
 }
 
-export function defineRecord<S extends Schema>(schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
-  const keys = Object.keys(schema);
-  const heldKeys = keys.filter((k) => schema[k].held);
+export function defineRecord<S extends Schema, D extends Direction = 'both'>(
+  schema: S,
+  options: RecordOptions<S, D> = {},
+): RecordClass<S, D> {
+  const direction: Direction = options.direction ?? 'both';
+  const defaults = options.defaults;
+  let compiled: Compiled | undefined;
 
   class Rec extends RecordBase {
     static readonly schema = schema;
 
+    get compiled(): Compiled {
+      return (compiled ??= compile(schema));
+    }
+
     constructor(init?: Fields<S>) {
       super();
-      for (const k of heldKeys) (this as Record<string, unknown>)[k] = undefined;
-      if (options.defaults) Object.assign(this, options.defaults());
+      Object.assign(this, this.compiled.blank);
+      if (defaults) Object.assign(this, defaults());
       if (init) Object.assign(this, init);
     }
-
-    static fromJson(json: JsonValue | undefined): unknown {
-      if (!isJsonObject(json)) throw new RecordReadError(this.name, 'object', json);
-      // Built without the constructor: a read never takes the starting values.
-      const rec = Object.create(this.prototype as object) as Record<string, unknown>;
-      for (const k of keys) {
-        const value = readValue(schema[k].kind, json[k], k);
-        if (schema[k].held) rec[k] = value;
-      }
-      return rec;
-    }
-
-    toJson(): JsonObject {
-      const out: JsonObject = {};
-      for (const k of heldKeys) {
-        const v = (this as Record<string, unknown>)[k];
-        if (schema[k].omitEmpty && (v === undefined || v === null)) continue;
-        out[k] = writeValue(schema[k].kind, v, k);
-      }
-      return out;
-    }
   }
-  return Rec as unknown as RecordClass<S>;
+  if (direction === 'both' || direction === 'read') {
+    Object.defineProperty(Rec, 'fromJson', {
+      value: function fromJson(this: Ctor, json: JsonValue | undefined): unknown {
+        return readWithSchema(this, json);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  if (direction === 'both' || direction === 'write') {
+    const toJson = function toJson(this: Rec): JsonObject {
+      return writeFields(this.compiled, this);
+    };
+    Object.defineProperties(Rec.prototype, {
+      toJson: { value: toJson, writable: true, configurable: true },
+      // lets encodeJson and JSON.stringify take a record itself
+      toJSON: { value: toJson, writable: true, configurable: true },
+    });
+  }
+  return Rec as unknown as RecordClass<S, D>;
+}
+
+/**
+ * Reads a decoded JSON object into a record of `cls` by its schema, failing like a reader.
+ * For screens that fill a record field by field from a reply element.
+ */
+export function readWithSchema<T>(cls: abstract new (...args: never[]) => T, json: JsonValue | undefined): T {
+  if (!isJsonObject(json)) throw new RecordReadError(cls.name, 'object', json);
+  return readRecord(compiledOf(cls), json, cls.prototype as object) as T;
 }
 
 /**
@@ -264,6 +454,7 @@ export function defineRecord<S extends Schema>(schema: S, options: RecordOptions
  */
 export function defineListWrapper<C extends Ctor>(of: () => C, nullArray: 'empty' | 'fail') {
   type E = InstanceType<C>;
+  const read = readerOfList(of, false);
   return class ListWrapper {
     entries?: E[];
     static fromJson<T extends ListWrapper>(this: new () => T, json: JsonValue | undefined): T {
@@ -272,8 +463,7 @@ export function defineListWrapper<C extends Ctor>(of: () => C, nullArray: 'empty
         if (nullArray === 'fail') throw new RecordReadError(this.name, 'array', json ?? null);
         return out;
       }
-      const kind: FieldKind = { t: 'list', of: of as unknown as () => AnyRecordClass, nullElements: false };
-      out.entries = readValue(kind, json, 'entries') as E[];
+      out.entries = read(json, 'entries') as E[];
       return out;
     }
   };

@@ -1,0 +1,113 @@
+import { ProductDto } from './goods';
+import { date, defineListWrapper, defineRecord, flag, int, listOf, recordOf, real, text, texts } from './schema';
+
+/*
+ * Stock-taking records keep their dates as the text received. The remark's key is spelled
+ * "remakes" on the wire.
+ */
+
+/** One stock-taking. */
+export class InventoryDto extends defineRecord({
+  id: text,
+  name: text,
+  /** "all", or the ids of the staff whose goods are counted, joined by "," */
+  range: text,
+  inStock: text,
+  remakes: text,
+  ypCount: int,
+  spCount: int,
+  pyCount: int,
+  pkCount: int,
+  status: int,
+  createTime: text,
+  createName: text,
+  rangeNames: text,
+}) {}
+
+/** The stock-taking list: a bare array, which must be there. */
+export class InventoryList extends defineListWrapper(() => InventoryDto, 'fail') {}
+
+/** The header of one stock-taking on its detail screen. */
+export class InventoryModelDto extends defineRecord(
+  {
+    id: text,
+    name: text,
+    range: text,
+    inStock: text,
+    remakes: text,
+    ypCount: int,
+    spCount: int,
+    pyCount: int,
+    pkCount: int,
+    status: int,
+    createTime: text,
+    createName: text,
+  },
+  {
+    defaults: () => ({ name: '', createName: '', ypCount: 0, spCount: 0, pyCount: 0, pkCount: 0, status: 1 }),
+  },
+) {}
+
+/** One line of a stock-taking: one item of goods to count. */
+export class InventoryDetailDto extends defineRecord({
+  id: text,
+  productName: text,
+  barCode: text,
+  productImg: text,
+  productSource: text,
+  consignCustomerName: text,
+  detailId: text,
+  status: int,
+}) {}
+
+/** The lines of a stock-taking: a bare array, which must be there. */
+export class InventoryDetailList extends defineListWrapper(() => InventoryDetailDto, 'fail') {}
+
+/** A stock location of the shop. */
+export class StockLocationDto extends defineRecord({
+  id: text,
+  name: text,
+  isAllVisible: flag,
+  userIds: text,
+  userNames: text,
+  remark: text,
+  allInstock: int,
+  monthInstock: int,
+  consignmentRecycling: int,
+  allCost: real,
+}) {}
+
+/** One page of consigned goods with its totals ("prodcutCount" is spelled so on the wire). */
+export class ConsignProductDto extends defineRecord({
+  total: int,
+  sumCostPrice: real,
+  customerCount: int,
+  prodcutCount: int,
+  pageNum: int,
+  pageSize: int,
+  list: listOf(() => ProductDto),
+}) {}
+
+/** The goods of one consigning customer: a bare array, which must be there. */
+export class ConsignProductDetailDto extends defineListWrapper(() => ProductDto, 'fail') {}
+
+/** The settlement details of a settle or cancel request. */
+export class ProductSettlement extends defineRecord(
+  {
+    sendReceiveSettlementUserId: text,
+    sendReceiveSettlementUser: text,
+    sendReceiveSettlementMethod: text,
+    sendReceiveSettlementDate: date,
+    sendReceiveRemark: text,
+  },
+  { direction: 'write' },
+) {}
+
+/** The body of the settle and cancel-settlement requests. */
+export class SettleModel extends defineRecord(
+  {
+    ids: texts,
+    productSettlement: recordOf(() => ProductSettlement),
+  },
+  { direction: 'write' },
+) {}
