@@ -3,6 +3,7 @@ import type { ApiReply, Router, Service } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import auth from './auth.ts';
 import central from './central.ts';
+import device from './device.ts';
 import versions from './versions.ts';
 
 export interface ApplianceModule {
@@ -13,4 +14,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions];
+export const modules: ApplianceModule[] = [auth, central, versions, device];
