@@ -268,7 +268,12 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const onPointerDown = (item: UploadFile, e: ReactPointerEvent<HTMLElement>) => {
     if (e.button !== 0 && e.pointerType === 'mouse') return;
     drag.current = { item, pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, started: false, before: [...imgs], overId: item.id };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      // the finger may leave the tile; its moves still come here
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser no longer knows: the moves come through the tiles themselves
+    }
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {

@@ -31,22 +31,46 @@ export function base64ToBytes(b64: string): Uint8Array {
 
 /** Capacitor's Filesystem plugin (its web side keeps files in IndexedDB). */
 export class CapacitorAppFiles implements AppFiles {
+  private readonly folders = new Map<string, string>();
+
+  private async directoryOf(which: AppFolder): Promise<import('@capacitor/filesystem').Directory> {
+    const { Directory } = await import('@capacitor/filesystem');
+    return which === 'external' && Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
+  }
+
   async folder(which: AppFolder): Promise<string> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const directory = which === 'external' && Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const directory = await this.directoryOf(which);
     const { uri } = await Filesystem.getUri({ directory, path: '' });
-    return uri.replace(/\/+$/, '');
+    const folder = uri.replace(/\/+$/, '');
+    this.folders.set(folder, directory);
+    return folder;
+  }
+
+  /**
+   * A path inside one of the app's folders goes to the plugin as that folder and the rest:
+   * the web side creates missing folders only that way.
+   */
+  private async locate(path: string): Promise<{ path: string; directory?: import('@capacitor/filesystem').Directory }> {
+    if (this.folders.size === 0) {
+      await this.folder('documents');
+      await this.folder('external');
+    }
+    for (const [folder, directory] of this.folders) {
+      if (path.startsWith(`${folder}/`)) return { path: path.slice(folder.length + 1), directory: directory as import('@capacitor/filesystem').Directory };
+    }
+    return { path };
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<string> {
     const { Filesystem } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...(await this.locate(path)), data: bytesToBase64(bytes), recursive: true });
     return path;
   }
 
   async readFile(path: string): Promise<Uint8Array> {
     const { Filesystem } = await import('@capacitor/filesystem');
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await this.locate(path));
     if (typeof data === 'string') return base64ToBytes(data);
     return new Uint8Array(await data.arrayBuffer());
   }

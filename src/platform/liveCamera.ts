@@ -70,14 +70,36 @@ class MediaStreamSession implements CameraSession {
     await this.video.play();
   }
 
+  /** The current frame: from the track where the browser can grab one, else from the video. */
+  private async frame(): Promise<CanvasImageSource & { width: number; height: number }> {
+    const track = this.stream.getVideoTracks()[0];
+    const Capture = (globalThis as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } }).ImageCapture;
+    if (Capture && track?.readyState === 'live') {
+      try {
+        return await new Capture(track).grabFrame();
+      } catch {
+        // fall back to the video element
+      }
+    }
+    if (!this.video.videoWidth) {
+      await new Promise((resolve) => {
+        this.video.addEventListener('loadeddata', resolve, { once: true });
+        setTimeout(resolve, 2000);
+      });
+    }
+    const { videoWidth: width, videoHeight: height } = this.video;
+    if (!width || !height) throw new CameraException('noFrame', 'the camera has not delivered a picture yet');
+    return Object.assign(this.video, { width, height });
+  }
+
   async takePicture(): Promise<Uint8Array> {
     if (this.released) throw new CameraException('cameraClosed', 'the camera was released');
-    const { videoWidth: w, videoHeight: h } = this.video;
-    if (!w || !h) throw new CameraException('noFrame', 'the camera has not delivered a picture yet');
+    const frame = await this.frame();
     const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    canvas.getContext('2d')?.drawImage(this.video, 0, 0, w, h);
+    canvas.width = frame.width;
+    canvas.height = frame.height;
+    canvas.getContext('2d')?.drawImage(frame, 0, 0, frame.width, frame.height);
+    if (frame instanceof ImageBitmap) frame.close();
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
     if (!blob) throw new CameraException('encodeFailed', 'the picture could not be encoded');
     return new Uint8Array(await blob.arrayBuffer());
