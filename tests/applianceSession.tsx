@@ -17,7 +17,7 @@ export const API_PREFIX = `http://${applianceHost}:7001/api/`;
  * A new run of the app signed in to a freshly reset fake appliance: empty stores but the
  * given preferences, the client's base address and token set as the sign-in would set them.
  */
-export async function signedInSession(preferences: Record<string, string> = {}): Promise<string> {
+export async function signedInSession(preferences: Record<string, string> = {}, account = { name: 'admin', password: '888888' }): Promise<string> {
   await control.reset();
   SecureStore.resetForTests(new MemorySecretStorage());
   SpUtil.resetForTests(new MemoryKeyValueStore(preferences));
@@ -25,7 +25,7 @@ export async function signedInSession(preferences: Record<string, string> = {}):
   HttpUtils.resetForTests();
   HttpUtils.API_PREFIX = API_PREFIX;
   const token = await HttpUtils.request('Authorize/GetToken', 'post', {
-    data: { name: 'admin', password: '888888', deviceInfo: '测试机' },
+    data: { ...account, deviceInfo: '测试机' },
     isToken: false,
   });
   if (typeof token !== 'string') throw new Error('sign-in to the fake appliance failed');

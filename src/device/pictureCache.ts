@@ -23,8 +23,9 @@ class CacheStorageBytes implements ByteStore {
   private open(): Promise<Cache> {
     return (this.cache ??= caches.open(CACHE_NAME));
   }
+  /** Cache Storage keys by address; a fixed one, whatever page asks */
   private request(key: string): string {
-    return `${location.origin}/__pictures/${encodeURIComponent(key)}`;
+    return `https://pictures.tessaly.invalid/${encodeURIComponent(key)}`;
   }
   async get(key: string): Promise<Blob | undefined> {
     const res = await (await this.open()).match(this.request(key));
@@ -52,7 +53,7 @@ class MemoryBytes implements ByteStore {
 }
 
 function defaultStore(): ByteStore {
-  return typeof caches !== 'undefined' && typeof location !== 'undefined' ? new CacheStorageBytes() : new MemoryBytes();
+  return typeof caches !== 'undefined' ? new CacheStorageBytes() : new MemoryBytes();
 }
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
