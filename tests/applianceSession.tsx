@@ -17,7 +17,10 @@ export const API_PREFIX = `http://${applianceHost}:7001/api/`;
  * A new run of the app signed in to a freshly reset fake appliance: empty stores but the
  * given preferences, the client's base address and token set as the sign-in would set them.
  */
-export async function signedInSession(preferences: Record<string, string> = {}, account = { name: 'admin', password: '888888' }): Promise<string> {
+export async function signedInSession(
+  preferences: Record<string, string> = {},
+  account = { name: 'admin', password: '888888' },
+): Promise<string> {
   await control.reset();
   SecureStore.resetForTests(new MemorySecretStorage());
   SpUtil.resetForTests(new MemoryKeyValueStore(preferences));

@@ -61,7 +61,8 @@ export function solidPng(width: number, height: number, [r, g, b]: [number, numb
 
 /** Width and height from a JPEG's frame header or a PNG's IHDR. */
 export function pictureSize(data: Buffer): { width: number; height: number } | undefined {
-  if (data.length > 24 && data.readUInt32BE(0) === 0x89504e47) return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  if (data.length > 24 && data.readUInt32BE(0) === 0x89504e47)
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
   if (data[0] !== 0xff || data[1] !== 0xd8) return undefined;
   let at = 2;
   while (at + 9 < data.length) {
@@ -77,9 +78,45 @@ export function pictureSize(data: Buffer): { width: number; height: number } | u
 
 /** The 590 × 354 label (50 × 30 mm at 300 dpi): a title, a bound name and price, a barcode, a QR code. */
 export const STANDARD_TEMPLATE_ELEMENTS = [
-  { type: 'text', x: 20, y: 12, angle: 0, scaleX: 1, scaleY: 1, width: 360, fontSize: 30, fontWeight: 'bold', align: 'left', dataType: 'text', text: '二手好物店' },
-  { type: 'text', x: 20, y: 56, angle: 0, scaleX: 1, scaleY: 1, width: 360, fontSize: 26, dataType: 'data', bind: 'productName' },
-  { type: 'text', x: 20, y: 96, angle: 0, scaleX: 1, scaleY: 1, width: 360, fontSize: 26, fontWeight: 'w500', dataType: 'data', bind: 'salesPrice' },
+  {
+    type: 'text',
+    x: 20,
+    y: 12,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    width: 360,
+    fontSize: 30,
+    fontWeight: 'bold',
+    align: 'left',
+    dataType: 'text',
+    text: '二手好物店',
+  },
+  {
+    type: 'text',
+    x: 20,
+    y: 56,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    width: 360,
+    fontSize: 26,
+    dataType: 'data',
+    bind: 'productName',
+  },
+  {
+    type: 'text',
+    x: 20,
+    y: 96,
+    angle: 0,
+    scaleX: 1,
+    scaleY: 1,
+    width: 360,
+    fontSize: 26,
+    fontWeight: 'w500',
+    dataType: 'data',
+    bind: 'salesPrice',
+  },
   { type: 'barcode', x: 20, y: 150, angle: 0, scaleX: 1, scaleY: 1, width: 380, height: 180 },
   { type: 'qrcode', x: 420, y: 150, angle: 0, scaleX: 1, scaleY: 1, width: 150, height: 150 },
 ];
@@ -107,8 +144,29 @@ function seedTemplates(): Record<string, unknown>[] {
       height: 354,
       gap: 3,
       dataJson: JSON.stringify([
-        { type: 'image', x: 10, y: 10, angle: 0, scaleX: 1, scaleY: 1, width: 80, height: 80, src: `${ORIGIN}/api/File/GetImage?fileId=shop-logo` },
-        { type: 'text', x: 100, y: 30, angle: 0, scaleX: 1, scaleY: 1, width: 360, fontSize: 28, dataType: 'data', bind: 'brand' },
+        {
+          type: 'image',
+          x: 10,
+          y: 10,
+          angle: 0,
+          scaleX: 1,
+          scaleY: 1,
+          width: 80,
+          height: 80,
+          src: `${ORIGIN}/api/File/GetImage?fileId=shop-logo`,
+        },
+        {
+          type: 'text',
+          x: 100,
+          y: 30,
+          angle: 0,
+          scaleX: 1,
+          scaleY: 1,
+          width: 360,
+          fontSize: 28,
+          dataType: 'data',
+          bind: 'brand',
+        },
         { type: 'barcode', x: 20, y: 120, angle: 0, scaleX: 1, scaleY: 1, width: 430, height: 200 },
       ]),
       remark: '店标',
@@ -128,7 +186,18 @@ function data(state: ApplianceState): DeviceData {
   if (existing) return existing;
   const seeded: DeviceData = {
     files: [
-      { id: 'shop-logo', table: 't_system', tableId: '', sign: 'Logo', filename: 'logo.png', contentType: 'image/png', width: 80, height: 80, sort: 0, data: solidPng(80, 80, [255, 102, 0]) },
+      {
+        id: 'shop-logo',
+        table: 't_system',
+        tableId: '',
+        sign: 'Logo',
+        filename: 'logo.png',
+        contentType: 'image/png',
+        width: 80,
+        height: 80,
+        sort: 0,
+        data: solidPng(80, 80, [255, 102, 0]),
+      },
       ...[1, 2, 3].map((n) => ({
         id: `p1-img${n}`,
         table: 't_product',
@@ -139,7 +208,15 @@ function data(state: ApplianceState): DeviceData {
         width: 120,
         height: 90,
         sort: n,
-        data: solidPng(120, 90, [[66, 165, 245], [255, 167, 38], [239, 83, 80]][n - 1] as [number, number, number]),
+        data: solidPng(
+          120,
+          90,
+          [
+            [66, 165, 245],
+            [255, 167, 38],
+            [239, 83, 80],
+          ][n - 1] as [number, number, number],
+        ),
       })),
     ],
     templates: seedTemplates(),
@@ -184,7 +261,8 @@ const device: ApplianceModule = {
         const file = data(req.state).files.find((f) => f.id === req.query.get('fileId'));
         if (!file) return reply({ status: 404, text: 'no such picture' });
         // the thumbnail (height, width, fit) is served as the picture itself
-        const type = file.contentType.startsWith('image/') && file.contentType !== 'image/jpg' ? file.contentType : 'image/jpeg';
+        const type =
+          file.contentType.startsWith('image/') && file.contentType !== 'image/jpg' ? file.contentType : 'image/jpeg';
         return reply({ bytes: file.data, contentType: type, headers: { 'Cache-Control': 'no-store' } });
       },
       'open',

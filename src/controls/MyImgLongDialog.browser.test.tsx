@@ -13,7 +13,8 @@ import { PictureCache } from '../device/pictureCache';
 import { SHARE_PICTURE_FOLDER } from '../device/sharePictures';
 import { openMyImgLongDialog, stripLayout } from './MyImgLongDialog';
 
-const urls = (n: number) => Array.from({ length: n }, (_, i) => `${API_PREFIX}File/GetImage?fileId=p1-img${(i % 3) + 1}`);
+const urls = (n: number) =>
+  Array.from({ length: n }, (_, i) => `${API_PREFIX}File/GetImage?fileId=p1-img${(i % 3) + 1}`);
 let saver: SimulatedGallerySaver;
 let platformBefore: RuntimePermissions;
 
@@ -45,7 +46,9 @@ describe('MyImgLongDialog', () => {
     await expect.element(page.getByText('最多九张图噢')).toBeVisible();
     const w = window.innerWidth;
     expect(document.querySelectorAll('.long-image-row')).toHaveLength(9);
-    expect((document.querySelector('[data-testid="long-image-strip"]') as HTMLElement).style.height).toBe(`${9 * (w + 16) + 10}px`);
+    expect((document.querySelector('[data-testid="long-image-strip"]') as HTMLElement).style.height).toBe(
+      `${9 * (w + 16) + 10}px`,
+    );
 
     await page.getByRole('button', { name: '分享' }).click();
     await expect.poll(() => onShare.mock.calls.length, { timeout: 10000 }).toBe(1);
@@ -58,7 +61,13 @@ describe('MyImgLongDialog', () => {
     const ratio = Math.max(1, window.devicePixelRatio - 0.8);
     expect([image.width, image.height]).toEqual([Math.round(layout.width * ratio), Math.round(layout.height * ratio)]);
     // the first picture (blue) in the first row, the ninth (the third, red) in the last
-    const at = (x: number, y: number) => Array.from(image.data.slice((Math.round(y * ratio) * image.width + Math.round(x * ratio)) * 4, (Math.round(y * ratio) * image.width + Math.round(x * ratio)) * 4 + 3));
+    const at = (x: number, y: number) =>
+      Array.from(
+        image.data.slice(
+          (Math.round(y * ratio) * image.width + Math.round(x * ratio)) * 4,
+          (Math.round(y * ratio) * image.width + Math.round(x * ratio)) * 4 + 3,
+        ),
+      );
     expect(at(layout.width / 2, 5 + 8 + w / 2 - w * 0.2)).toEqual([66, 165, 245]);
     expect(at(layout.width / 2, 5 + 8 * layout.rowHeight + 8 + w / 2 - w * 0.2)).toEqual([239, 83, 80]);
     expect(saver.saved).toHaveLength(1);
@@ -82,7 +91,9 @@ describe('MyImgLongDialog', () => {
     const onShare = vi.fn();
     const dialog = openMyImgLongDialog(urls(2), onShare);
     await page.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('请允许访问相册，并重试！');
+    await expect
+      .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
+      .toBe('请允许访问相册，并重试！');
     await expect.poll(loadingShown).toBe(false);
     await page.getByRole('button', { name: '取消' }).click();
     await dialog.closed;

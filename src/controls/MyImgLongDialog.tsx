@@ -17,7 +17,15 @@ export const MAX_LONG_PICTURES = 9;
 
 /** The strip's geometry for a screen `w` wide: rows of one picture box (w − 60) × w each. */
 export function stripLayout(w: number, n: number) {
-  return { width: w - 40, height: n * (w + 16) + 10, boxWidth: w - 60, boxHeight: w, rowHeight: w + 16, top: 5, left: 10 };
+  return {
+    width: w - 40,
+    height: n * (w + 16) + 10,
+    boxWidth: w - 60,
+    boxHeight: w,
+    rowHeight: w + 16,
+    top: 5,
+    left: 10,
+  };
 }
 
 function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
@@ -80,7 +88,13 @@ export async function composeLongPicture(urls: string[], screenWidth: number, pi
  * Joins at most nine pictures of one item into a long picture. "分享" writes it as a PNG file,
  * saves it to the gallery and hands the file's path to `onShareListener`; "取消" closes.
  */
-export function MyImgLongDialog({ onShareListener, pictureUrls }: { onShareListener?: (paths: string[]) => void; pictureUrls: string[] }) {
+export function MyImgLongDialog({
+  onShareListener,
+  pictureUrls,
+}: {
+  onShareListener?: (paths: string[]) => void;
+  pictureUrls: string[];
+}) {
   const context = useScreenContext();
   const popup = usePopup();
   const [list] = useState(() => pictureUrls.slice(0, MAX_LONG_PICTURES));
@@ -152,5 +166,7 @@ export function MyImgLongDialog({ onShareListener, pictureUrls }: { onShareListe
 
 /** Shows the composer as a dialog over the caller's page. */
 export function openMyImgLongDialog(pictureUrls: string[], onShareListener?: (paths: string[]) => void) {
-  return showDialog(<MyImgLongDialog pictureUrls={pictureUrls} onShareListener={onShareListener} />, { barrierColor: 'rgba(0,0,0,0.54)' });
+  return showDialog(<MyImgLongDialog pictureUrls={pictureUrls} onShareListener={onShareListener} />, {
+    barrierColor: 'rgba(0,0,0,0.54)',
+  });
 }

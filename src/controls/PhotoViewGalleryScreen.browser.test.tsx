@@ -24,7 +24,19 @@ async function swipeLeft() {
   const { left, right, top, height } = document.querySelector('.photo-gallery-swiper')!.getBoundingClientRect();
   const y = top + height / 2;
   const at = (type: string, x: number) =>
-    target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: 1, clientX: x, clientY: y }));
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+        buttons: 1,
+        clientX: x,
+        clientY: y,
+      }),
+    );
   at('pointerdown', right - 30);
   for (let x = right - 60; x > left + 30; x -= 30) {
     at('pointermove', x);
@@ -40,7 +52,9 @@ async function open(list = images, index = 1) {
   await expect
     .poll(() => {
       const pageEl = document.querySelector('.photo-gallery')?.closest('.ion-page');
-      const swiper = (document.querySelector('.photo-gallery-swiper') as (Element & { swiper?: { width: number } }) | null)?.swiper;
+      const swiper = (
+        document.querySelector('.photo-gallery-swiper') as (Element & { swiper?: { width: number } }) | null
+      )?.swiper;
       return !!pageEl && getComputedStyle(pageEl).opacity === '1' && (swiper?.width ?? 0) > 0;
     })
     .toBe(true);
@@ -88,17 +102,20 @@ describe('PhotoViewGalleryScreen', () => {
     ['ios', { photoLibrary: true }, true, '保存成功'],
     ['android', { galleryWrite: true }, false, '保存失败！'],
     ['android', { galleryWrite: false }, true, '请允许访问相册，并重试！'],
-  ] as const)('on %s with %j and a gallery answering %s the save says "%s"', async (platform, granted, answer, text) => {
-    Permission.platform = new SimulatedRuntimePermissions(platform, granted);
-    saver.answer = answer;
-    await open();
-    await page.getByRole('button', { name: '保存图片' }).click();
-    await expect.poll(toastText).toBe(text);
-    if (text === '保存成功') {
-      const expected = await (await fetch(images[1])).arrayBuffer();
-      expect(saver.saved.map((s) => [s.bytes.length, s.quality])).toEqual([[expected.byteLength, 100]]);
-    }
-  });
+  ] as const)(
+    'on %s with %j and a gallery answering %s the save says "%s"',
+    async (platform, granted, answer, text) => {
+      Permission.platform = new SimulatedRuntimePermissions(platform, granted);
+      saver.answer = answer;
+      await open();
+      await page.getByRole('button', { name: '保存图片' }).click();
+      await expect.poll(toastText).toBe(text);
+      if (text === '保存成功') {
+        const expected = await (await fetch(images[1])).arrayBuffer();
+        expect(saver.saved.map((s) => [s.bytes.length, s.quality])).toEqual([[expected.byteLength, 100]]);
+      }
+    },
+  );
 
   it('on iOS an undecided permission is asked first; a refusal toasts and saves nothing', async () => {
     const permissions = new SimulatedRuntimePermissions('ios');
@@ -108,13 +125,21 @@ describe('PhotoViewGalleryScreen', () => {
     await expect.poll(() => permissions.prompting).toBe(true);
     permissions.answer(false);
     await expect.poll(toastText).toBe('请允许访问相册，并重试！');
-    expect(permissions.calls).toEqual(['rationale:photoLibrary', 'check:photoLibrary', 'request:photoLibrary', 'check:photoLibrary']);
+    expect(permissions.calls).toEqual([
+      'rationale:photoLibrary',
+      'check:photoLibrary',
+      'request:photoLibrary',
+      'check:photoLibrary',
+    ]);
     expect(saver.saved).toEqual([]);
   });
 
   it('a picture that cannot be downloaded is reported as not saved; another host gets no sign-in token', async () => {
     Permission.platform = new SimulatedRuntimePermissions('android', { galleryWrite: true });
-    await open([`${API_PREFIX}File/GetImage?fileId=gone`, 'http://cdn.tessaly.test:7001/api/File/GetImage?fileId=p1-img1'], 0);
+    await open(
+      [`${API_PREFIX}File/GetImage?fileId=gone`, 'http://cdn.tessaly.test:7001/api/File/GetImage?fileId=p1-img1'],
+      0,
+    );
     await page.getByRole('button', { name: '保存图片' }).click();
     await expect.poll(toastText).toBe('保存失败！');
     await swipeLeft();

@@ -118,7 +118,11 @@ export function PhotoViewGalleryScreen({ images, index = 0, heroTag = '' }: Phot
           {images.map((entry, i) => (
             <SwiperSlide key={`${i}-${entry}`}>
               <div className="swiper-zoom-container" data-hero={heroTag !== '' ? heroTag : undefined}>
-                {isNetwork(entry) ? <NetworkImage src={entry} fit="contain" alt={`图片${i + 1}`} /> : <img src={assetUrl(entry)} alt={`图片${i + 1}`} className="photo-gallery-asset" />}
+                {isNetwork(entry) ? (
+                  <NetworkImage src={entry} fit="contain" alt={`图片${i + 1}`} />
+                ) : (
+                  <img src={assetUrl(entry)} alt={`图片${i + 1}`} className="photo-gallery-asset" />
+                )}
               </div>
             </SwiperSlide>
           ))}

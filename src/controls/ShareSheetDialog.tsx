@@ -28,11 +28,18 @@ const ICONS: Record<string, string> = {
 export type ShareAction = '长图分享' | '一键分享' | '复制-新增' | '移除' | '恢复';
 
 function buttonsFor(hidden: boolean): ImgTextDto[] {
-  const list = [new ImgTextDto('lib/orlaimg/jietu.png', '长图分享', 40, 40), new ImgTextDto('lib/orlaimg/xitongfenxiang.png', '一键分享', 40, 40)];
+  const list = [
+    new ImgTextDto('lib/orlaimg/jietu.png', '长图分享', 40, 40),
+    new ImgTextDto('lib/orlaimg/xitongfenxiang.png', '一键分享', 40, 40),
+  ];
   // only the presence of the code counts
   if (Object.hasOwn(PermissionSetting.listSetting, 'ProductDisplay')) {
     list.push(new ImgTextDto('lib/orlaimg/copy.png', '复制-新增', 35, 35));
-    list.push(hidden ? new ImgTextDto('lib/orlaimg/show.png', '恢复', 40, 40) : new ImgTextDto('lib/orlaimg/noshow.png', '移除', 40, 40));
+    list.push(
+      hidden
+        ? new ImgTextDto('lib/orlaimg/show.png', '恢复', 40, 40)
+        : new ImgTextDto('lib/orlaimg/noshow.png', '移除', 40, 40),
+    );
   }
   return list;
 }
@@ -43,7 +50,13 @@ const SLIDE_MS = 300;
  * The share and handle sheet of one item of goods. It only reports the tapped button's label;
  * the caller acts and closes the sheet. A tap beside the buttons slides it away.
  */
-export function ShareSheetDialog({ onActionListener, hidden }: { onActionListener?: (action: ShareAction) => void; hidden: boolean }) {
+export function ShareSheetDialog({
+  onActionListener,
+  hidden,
+}: {
+  onActionListener?: (action: ShareAction) => void;
+  hidden: boolean;
+}) {
   const popup = usePopup();
   const [buttons] = useState(() => buttonsFor(hidden));
   const [shown, setShown] = useState(false);
@@ -64,7 +77,11 @@ export function ShareSheetDialog({ onActionListener, hidden }: { onActionListene
     >
       <div className="share-sheet-grid">
         {buttons.map((b) => (
-          <button key={b.caption} className="share-sheet-button" onClick={() => onActionListener?.(b.caption as ShareAction)}>
+          <button
+            key={b.caption}
+            className="share-sheet-button"
+            onClick={() => onActionListener?.(b.caption as ShareAction)}
+          >
             <span className="share-sheet-icon" style={{ width: b.iconWidth, height: b.iconHeight }}>
               <IonIcon icon={ICONS[b.iconPath]} />
             </span>

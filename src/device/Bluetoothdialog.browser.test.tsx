@@ -15,7 +15,8 @@ let printer: SimulatedLabelPrinter;
 
 const status = () => page.getByTestId('printer-status');
 const disconnectButton = () => page.getByRole('button', { name: '断开连接' });
-const inDialog = (name: string) => page.getByRole('dialog', { name: '蓝牙连接打印机' }).getByRole('button', { name, exact: true });
+const inDialog = (name: string) =>
+  page.getByRole('dialog', { name: '蓝牙连接打印机' }).getByRole('button', { name, exact: true });
 const deviceRow = (name: string) => page.getByTestId('printer-device').filter({ hasText: name });
 
 async function pickInWheel(text: string) {
@@ -78,11 +79,11 @@ describe('Bluetoothdialog', () => {
     await expect.poll(() => document.querySelector('.bluetooth-dialog')).toBeNull();
 
     const sp = new SpUtil();
-    expect([sp.getPreferencesString('printTemplateId'), sp.getPreferencesString('printTemplateName'), sp.getPreferencesString('dpi')]).toEqual([
-      'tpl-logo',
-      '带店标 40×30',
-      '203',
-    ]);
+    expect([
+      sp.getPreferencesString('printTemplateId'),
+      sp.getPreferencesString('printTemplateName'),
+      sp.getPreferencesString('dpi'),
+    ]).toEqual(['tpl-logo', '带店标 40×30', '203']);
     void openBluetoothdialog();
     await expect.element(status()).toHaveTextContent('连接信息：已链接到：Label-P2 77B2');
     await expect.element(page.getByTestId('printer-template')).toHaveTextContent('带店标 40×30');

@@ -51,7 +51,8 @@ export function Bluetoothdialog({ callback }: { callback?: (ok: boolean) => void
   const shown = state.shownDevice;
   let devices = [...scanned];
   // a connected printer stops advertising on iOS: keep it listed
-  if (isPlatform('ios') && shown && connected) devices = [...devices.filter((d) => d.address !== printerState.device?.address), shown];
+  if (isPlatform('ios') && shown && connected)
+    devices = [...devices.filter((d) => d.address !== printerState.device?.address), shown];
   const status = shown && connected ? `已链接到：${shown.name ?? ''}` : printerState.tips;
 
   return (
@@ -68,12 +69,19 @@ export function Bluetoothdialog({ callback }: { callback?: (ok: boolean) => void
             <IonRefresherContent />
           </IonRefresher>
           {devices.map((d, i) => (
-            <button key={`${d.address ?? ''}-${i}`} className="bluetooth-device" data-testid="printer-device" onClick={() => void state.connectTo(d)}>
+            <button
+              key={`${d.address ?? ''}-${i}`}
+              className="bluetooth-device"
+              data-testid="printer-device"
+              onClick={() => void state.connectTo(d)}
+            >
               <span className="bluetooth-device-text">
                 <span className="bluetooth-device-name">{d.name ?? ''}</span>
                 <span className="bluetooth-device-address">{d.address ?? ''}</span>
               </span>
-              {connected && shown?.address === d.address ? <IonIcon icon={checkmarkCircle} className="bluetooth-device-check" aria-label="已连接" /> : null}
+              {connected && shown?.address === d.address ? (
+                <IonIcon icon={checkmarkCircle} className="bluetooth-device-check" aria-label="已连接" />
+              ) : null}
             </button>
           ))}
         </IonContent>

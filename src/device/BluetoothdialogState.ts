@@ -112,7 +112,10 @@ export class BluetoothdialogState {
   async getprintdata(): Promise<void> {
     const stored = new SpUtil().getPreferencesString('printTemplateId');
     const match = stored ?? '';
-    const reply = await HttpUtils.request('PrintTemplate/GetPrintTemplateList?', 'GET', { isloading: false, context: this.context });
+    const reply = await HttpUtils.request('PrintTemplate/GetPrintTemplateList?', 'GET', {
+      isloading: false,
+      context: this.context,
+    });
     if (reply === undefined) return;
     if (!Array.isArray(reply)) {
       log('打印模板列表无法识别');

@@ -14,7 +14,6 @@ import { ImagePickerState } from './ImagePickerState';
 import { MyImgUpload, type UploadFile } from './MyImgUpload';
 import { PictureCache } from './pictureCache';
 
-
 const shutter = () => page.getByRole('button', { name: '拍照' });
 
 async function mountRoot(content = <IonContent>home</IonContent>) {
@@ -92,7 +91,7 @@ describe('IdentifyCard', () => {
     expect(await closed).toBeUndefined();
   });
 
-  it('the upload grid\'s camera flow uploads the accepted photo under its file name', async () => {
+  it("the upload grid's camera flow uploads the accepted photo under its file name", async () => {
     const reports: UploadFile[][] = [];
     function Owner() {
       const [imgs, setImgs] = useState<UploadFile[]>([]);

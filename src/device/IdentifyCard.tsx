@@ -48,9 +48,12 @@ export function IdentifyCard() {
   const showInSnackBar = (text: string) => setSnack(text);
 
   const _showCameraException = (e: unknown) => {
-    const error = e instanceof CameraException ? e : new CameraException('unknown', e instanceof Error ? e.message : String(e));
+    const error =
+      e instanceof CameraException ? e : new CameraException('unknown', e instanceof Error ? e.message : String(e));
     logError(error.code, error.description);
-    showInSnackBar(error.code === 'cameraPermission' ? '权限不足，请打开相机权限' : `Error: ${error.code}\n${error.description}`);
+    showInSnackBar(
+      error.code === 'cameraPermission' ? '权限不足，请打开相机权限' : `Error: ${error.code}\n${error.description}`,
+    );
   };
 
   const onNewCameraSelected = async (camera: CameraDescription) => {
@@ -96,7 +99,7 @@ export function IdentifyCard() {
     void getCameras();
     return () => {
       live.current = false;
-        const camera = controller.current;
+      const camera = controller.current;
       controller.current = undefined;
       void camera?.release();
     };
@@ -155,7 +158,15 @@ export function IdentifyCard() {
 
   const _cameraPreviewWidget = () =>
     session ? (
-      <video ref={video} className="identify-card-video" style={{ aspectRatio: String(session.aspectRatio) }} muted playsInline autoPlay data-testid="camera-preview" />
+      <video
+        ref={video}
+        className="identify-card-video"
+        style={{ aspectRatio: String(session.aspectRatio) }}
+        muted
+        playsInline
+        autoPlay
+        data-testid="camera-preview"
+      />
     ) : (
       <button className="identify-card-close-plain" aria-label="关闭" onClick={() => route.close()}>
         <IonIcon icon={close} />
@@ -197,7 +208,11 @@ export function IdentifyCard() {
             >
               <IonIcon icon={close} />
             </button>
-            <button className="identify-card-accept" aria-label="使用照片" onClick={() => route.close({ Img: photoPath })}>
+            <button
+              className="identify-card-accept"
+              aria-label="使用照片"
+              onClick={() => route.close({ Img: photoPath })}
+            >
               <IonIcon icon={checkmarkCircle} />
             </button>
           </div>

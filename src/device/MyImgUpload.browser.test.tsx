@@ -4,7 +4,14 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { mountInPage } from '../../tests/harness';
-import { API_PREFIX, RootLayers, control, loadingShown, signedInSession, toastText } from '../../tests/applianceSession';
+import {
+  API_PREFIX,
+  RootLayers,
+  control,
+  loadingShown,
+  signedInSession,
+  toastText,
+} from '../../tests/applianceSession';
 import { BlobPicture, SimulatedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { Toast } from '../shell/Toast';
 import { MyImgUpload, UploadFile, uploadSize } from './MyImgUpload';
@@ -33,7 +40,8 @@ async function albumPicture(name: string, width: number, height: number): Promis
   return BlobPicture.from(name, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.5 }));
 }
 
-const seeded = () => ['p1-img1', 'p1-img2', 'p1-img3'].map((id) => new UploadFile({ id, url: `${API_PREFIX}File/GetImage?fileId=${id}` }));
+const seeded = () =>
+  ['p1-img1', 'p1-img2', 'p1-img3'].map((id) => new UploadFile({ id, url: `${API_PREFIX}File/GetImage?fileId=${id}` }));
 
 /** The form that owns the row: it keeps the row's list and redraws with it. */
 function Owner({ initial, readonly = false }: { initial: UploadFile[]; readonly?: boolean }) {
@@ -83,7 +91,17 @@ const centre = (el: Element, dx = 0) => {
 
 function pointerAt(type: string, { x, y }: { x: number; y: number }) {
   const el = document.elementFromPoint(x, y)!;
-  el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+  el.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerId: 7,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: x,
+      clientY: y,
+    }),
+  );
 }
 
 function pointer(type: string, el: Element, dx = 0) {
@@ -141,13 +159,17 @@ describe('MyImgUpload', () => {
     expect(upload.query).toEqual({ table: 't_product', tableId: 'p1', sign: 'GoodsImg' });
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.headers.authorization).toMatch(/^Bearer /);
-    const stored = (await files()).filter((f) => f.table === 't_product' && f.tableId === 'p1' && f.sign === 'GoodsImg' && !f.id.startsWith('p1-'));
+    const stored = (await files()).filter(
+      (f) => f.table === 't_product' && f.tableId === 'p1' && f.sign === 'GoodsImg' && !f.id.startsWith('p1-'),
+    );
     expect(stored).toMatchObject([{ filename: 'IMG_0001.jpg', contentType: 'image/jpg', width: 3120, height: 2340 }]);
 
     const id = stored[0].id;
     expect(reports[0]).toEqual([{ id, flag: false }]);
     const thumb = document.querySelector(`[data-upload-id="${id}"] [data-src]`)!;
-    expect(thumb.getAttribute('data-src')).toBe(`${API_PREFIX}File/GetImage?fileId=${id}&height=300&width=300&fit=cover`);
+    expect(thumb.getAttribute('data-src')).toBe(
+      `${API_PREFIX}File/GetImage?fileId=${id}&height=300&width=300&fit=cover`,
+    );
     await expect.poll(() => document.querySelector(`[data-upload-id="${id}"] img`)).not.toBeNull();
     expect(loadingShown()).toBe(false);
   });

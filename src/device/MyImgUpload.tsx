@@ -255,7 +255,13 @@ export function MyImgUpload(props: MyImgUploadProps) {
 
   const openGallery = (item: UploadFile) => {
     const shown = imgs.filter((f) => !f.flag);
-    void FadeRoute.push(<PhotoViewGalleryScreen images={shown.map((f) => f.url)} index={Math.max(0, shown.indexOf(item))} heroTag={item.url} />);
+    void FadeRoute.push(
+      <PhotoViewGalleryScreen
+        images={shown.map((f) => f.url)}
+        index={Math.max(0, shown.indexOf(item))}
+        heroTag={item.url}
+      />,
+    );
   };
 
   // --- dragging -------------------------------------------------------------------------
@@ -267,7 +273,15 @@ export function MyImgUpload(props: MyImgUploadProps) {
 
   const onPointerDown = (item: UploadFile, e: ReactPointerEvent<HTMLElement>) => {
     if (e.button !== 0 && e.pointerType === 'mouse') return;
-    drag.current = { item, pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, started: false, before: [...imgs], overId: item.id };
+    drag.current = {
+      item,
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      started: false,
+      before: [...imgs],
+      overId: item.id,
+    };
     try {
       // the finger may leave the tile; its moves still come here
       e.currentTarget.setPointerCapture(e.pointerId);
@@ -351,7 +365,8 @@ export function MyImgUpload(props: MyImgUploadProps) {
                   onPointerDown={(e) => e.stopPropagation()}
                   onClick={(e) => {
                     e.stopPropagation();
-                    if (readonly) Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+                    if (readonly)
+                      Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
                     else void _deleteImage(f.id, index);
                   }}
                 >

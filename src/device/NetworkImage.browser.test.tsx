@@ -9,7 +9,9 @@ const imageRequests = async () => (await control.requests('File/GetImage')).map(
 
 async function show(src: string) {
   const screen = await render(<NetworkImage src={src} alt="货品" />);
-  await expect.poll(() => document.querySelector(`[data-src="${src}"]`)?.className).toMatch(/network-image-(shown|failed)/);
+  await expect
+    .poll(() => document.querySelector(`[data-src="${src}"]`)?.className)
+    .toMatch(/network-image-(shown|failed)/);
   return screen;
 }
 

@@ -64,7 +64,14 @@ export function NetworkImage({ src, fit = 'cover', className, style, alt = '', o
     );
   }
   return (
-    <div className={classes} style={style} data-src={src} role="img" aria-label={alt} aria-busy={current.state === 'loading'}>
+    <div
+      className={classes}
+      style={style}
+      data-src={src}
+      role="img"
+      aria-label={alt}
+      aria-busy={current.state === 'loading'}
+    >
       {current.state === 'failed' ? <IonIcon icon={imageOutline} className="network-image-icon" /> : null}
     </div>
   );

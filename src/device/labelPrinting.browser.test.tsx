@@ -17,10 +17,16 @@ const ctx = { mounted: true, pageId: undefined };
 let printer: SimulatedLabelPrinter;
 
 const goods = (n: number, extra: Record<string, unknown> = {}) =>
-  ProductDto.fromJson(decodeJson(JSON.stringify({ id: `p${n}`, barCode: `69000000000${n}`, productName: `商品${n}`, salesPrice: 1200, ...extra })));
+  ProductDto.fromJson(
+    decodeJson(
+      JSON.stringify({ id: `p${n}`, barCode: `69000000000${n}`, productName: `商品${n}`, salesPrice: 1200, ...extra }),
+    ),
+  );
 
 const template = (over: Record<string, unknown>) =>
-  PrintTemplatedto.fromJson(decodeJson(JSON.stringify({ id: 't', name: 't', width: 590, height: 354, dataJson: '[]', ...over })));
+  PrintTemplatedto.fromJson(
+    decodeJson(JSON.stringify({ id: 't', name: 't', width: 590, height: 354, dataJson: '[]', ...over })),
+  );
 
 /** Serves a template of these elements as the chosen one. */
 async function scriptTemplate(elements: unknown[], over: Record<string, unknown> = {}) {
@@ -30,7 +36,17 @@ async function scriptTemplate(elements: unknown[], over: Record<string, unknown>
   });
 }
 
-const pictureElement = (src: string) => ({ type: 'image', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 50, height: 50, src });
+const pictureElement = (src: string) => ({
+  type: 'image',
+  x: 0,
+  y: 0,
+  angle: 0,
+  scaleX: 1,
+  scaleY: 1,
+  width: 50,
+  height: 50,
+  src,
+});
 
 beforeEach(async () => {
   await signedInSession({ printTemplateId: 'tpl-standard' });
@@ -56,13 +72,26 @@ describe('printing', () => {
     for (const [i, job] of printer.jobs.entries()) {
       expect(JSON.stringify(job.config)).toBe('{"width":50,"height":30,"gap":2,"dpi":300}');
       expect(job.lines).toHaveLength(1);
-      expect(job.lines[0]).toMatchObject({ type: 'image', size: 0, align: 0, weight: 0, width: 0, height: 300, underline: 0, linefeed: 0, x: 0, y: 0 });
+      expect(job.lines[0]).toMatchObject({
+        type: 'image',
+        size: 0,
+        align: 0,
+        weight: 0,
+        width: 0,
+        height: 300,
+        underline: 0,
+        linefeed: 0,
+        x: 0,
+        y: 0,
+      });
       const image = await pixelsOf(job.png);
       expect([image.width, image.height]).toEqual([590, 354]);
       expect(await decodeCode(job.png, 'code128')).toBe(`69000000000${i + 1}`);
       expect(await decodeCode(job.png, 'qr')).toBe(`69000000000${i + 1}`);
     }
-    expect((await control.requests('PrintTemplate/GetPrintTemplateWhereId')).map((e) => e.query.Id)).toEqual(['tpl-standard']);
+    expect((await control.requests('PrintTemplate/GetPrintTemplateWhereId')).map((e) => e.query.Id)).toEqual([
+      'tpl-standard',
+    ]);
   });
 
   it('the preview hands back the same labels as PNG without printing', async () => {
@@ -75,7 +104,10 @@ describe('printing', () => {
   });
 
   it('an empty picture address toasts and prints nothing, not even the labels drawn before', async () => {
-    await scriptTemplate([{ type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 100, fontSize: 20, text: 'x' }, pictureElement('')]);
+    await scriptTemplate([
+      { type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 100, fontSize: 20, text: 'x' },
+      pictureElement(''),
+    ]);
     const state = new BluetoothdialogState(ctx);
     expect(await state.printbluetootdata([goods(1), goods(2)])).toBe(false);
     expect(toastText()).toBe('图片路径为空!');
@@ -114,7 +146,11 @@ describe('printing', () => {
 
   it.each([
     ['no template at all', null, /no print template/],
-    ['an element without fontSize', [{ type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 10, text: 'a' }], /fontSize/],
+    [
+      'an element without fontSize',
+      [{ type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 10, text: 'a' }],
+      /fontSize/,
+    ],
     ['dataJson that is no list', { type: 'text' }, /not a list/],
     ['a picture element without src', [{ ...pictureElement(''), src: undefined }], /src/],
   ])('%s fails the run and prints nothing', async (_name, elements, message) => {
@@ -127,7 +163,9 @@ describe('printing', () => {
   it('a barcode outside ASCII or a product without barcode fails before anything is sent', async () => {
     await scriptTemplate([{ type: 'barcode', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 }]);
     const state = new BluetoothdialogState(ctx);
-    await expect(state.printbluetootdata([goods(1), goods(2, { barCode: '条码' })])).rejects.toThrow(LabelTemplateError);
+    await expect(state.printbluetootdata([goods(1), goods(2, { barCode: '条码' })])).rejects.toThrow(
+      LabelTemplateError,
+    );
     await expect(state.printbluetootdata([goods(1, { barCode: null })])).rejects.toThrow(/no barcode/);
     expect(printer.jobs).toEqual([]);
   });
@@ -180,21 +218,34 @@ describe('the label engine', () => {
       // a later text's white background covers the left of the barcode
       { type: 'text', x: '0', y: 0, angle: 0, scaleX: 1, scaleY: 3, width: 100, fontSize: 10, text: ' ' },
     ];
-    const png = await renderLabel(template({ width: 400.9, height: 236 }), elements, goods(1).toJson(), async () => 'stop');
+    const png = await renderLabel(
+      template({ width: 400.9, height: 236 }),
+      elements,
+      goods(1).toJson(),
+      async () => 'stop',
+    );
     const image = await pixelsOf(png as Uint8Array);
     expect([image.width, image.height]).toEqual([400, 236]);
     const dark = (x: number, y: number) => image.data[(y * image.width + x) * 4] < 128;
     // the 200 × 200 barcode's bars at the top, covered for 100 pixels from the left
-    const barsAt = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => dark(from + i, 5)).some(Boolean);
+    const barsAt = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => dark(from + i, 5)).some(Boolean);
     expect(barsAt(100, 200)).toBe(true);
     expect(barsAt(0, 100)).toBe(false);
     expect(barsAt(200, 400)).toBe(false);
   });
 
   it('centres a literal text within the full label width before cutting it to its own width', async () => {
-    const text = (align: string) => [{ type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 100, fontSize: 40, align, text: 'WW' }];
+    const text = (align: string) => [
+      { type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 100, fontSize: 40, align, text: 'WW' },
+    ];
     const darkCount = async (align: string) => {
-      const png = (await renderLabel(template({ width: 590, height: 100 }), text(align), {}, async () => 'stop')) as Uint8Array;
+      const png = (await renderLabel(
+        template({ width: 590, height: 100 }),
+        text(align),
+        {},
+        async () => 'stop',
+      )) as Uint8Array;
       const image = await pixelsOf(png);
       let n = 0;
       for (let i = 0; i < image.data.length; i += 4) if (image.data[i] < 128) n++;

@@ -44,7 +44,8 @@ export function printerConfig(template: PrintTemplatedto, dpi: string | undefine
 }
 
 function labelSize(template: PrintTemplatedto): { width: number; height: number } {
-  if (template.width === undefined || template.height === undefined) throw new LabelTemplateError('the template has no width or height');
+  if (template.width === undefined || template.height === undefined)
+    throw new LabelTemplateError('the template has no width or height');
   return { width: template.width, height: template.height };
 }
 
@@ -78,7 +79,8 @@ function num(el: Element, key: string, fallback?: number): number {
   }
   const t = textOf(v).trim();
   const n = Number(t);
-  if (t === '' || (typeof v !== 'number' && typeof v !== 'string') || !Number.isFinite(n)) throw new LabelTemplateError(`"${key}" is not a number: ${t}`);
+  if (t === '' || (typeof v !== 'number' && typeof v !== 'string') || !Number.isFinite(n))
+    throw new LabelTemplateError(`"${key}" is not a number: ${t}`);
   return n;
 }
 
@@ -132,7 +134,15 @@ function canvas(width: number, height: number): { c: HTMLCanvasElement; ctx: Can
 }
 
 /** Draws `source` with its top-left corner at (x, y), turned clockwise by `angle` degrees. */
-function place(ctx: CanvasRenderingContext2D, source: CanvasImageSource & { width: number; height: number }, x: number, y: number, angle: number, w?: number, h?: number): void {
+function place(
+  ctx: CanvasRenderingContext2D,
+  source: CanvasImageSource & { width: number; height: number },
+  x: number,
+  y: number,
+  angle: number,
+  w?: number,
+  h?: number,
+): void {
   const dw = w ?? source.width;
   const dh = h ?? source.height;
   if (dw <= 0 || dh <= 0 || source.width <= 0 || source.height <= 0) return;
@@ -242,7 +252,7 @@ function drawBarcode(label: CanvasRenderingContext2D, el: Element, record: JsonO
   const barsHeight = Math.max(1, box.h - textBand);
   const unit = box.w / modules.length;
   ctx.fillStyle = '#000000';
-  for (let i = 0; i < modules.length; ) {
+  for (let i = 0; i < modules.length;) {
     if (modules[i] !== '1') {
       i++;
       continue;
@@ -291,7 +301,11 @@ export type PictureLoader = (src: string) => Promise<Uint8Array | 'stop'>;
 /** The run ended early on a picture element (its message was shown). */
 export const STOPPED = 'stopped' as const;
 
-async function drawPicture(label: CanvasRenderingContext2D, el: Element, load: PictureLoader): Promise<typeof STOPPED | void> {
+async function drawPicture(
+  label: CanvasRenderingContext2D,
+  el: Element,
+  load: PictureLoader,
+): Promise<typeof STOPPED | void> {
   const x = num(el, 'x');
   const y = num(el, 'y');
   const angle = num(el, 'angle');

@@ -32,7 +32,12 @@ class CacheStorageBytes implements ByteStore {
     return res ? res.blob() : undefined;
   }
   async put(key: string, blob: Blob): Promise<void> {
-    await (await this.open()).put(this.request(key), new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } }));
+    await (
+      await this.open()
+    ).put(
+      this.request(key),
+      new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } }),
+    );
   }
   async delete(key: string): Promise<void> {
     await (await this.open()).delete(this.request(key));
@@ -61,7 +66,10 @@ let sqlJs: Promise<SqlJsStatic> | undefined;
 /** sql.js and its WebAssembly, fetched the first time a picture is shown. */
 function loadSqlJs(): Promise<SqlJsStatic> {
   sqlJs ??= (async () => {
-    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
+    const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm.wasm?url'),
+    ]);
     return initSqlJs({ locateFile: () => wasmUrl });
   })();
   sqlJs.catch(() => (sqlJs = undefined));
@@ -96,7 +104,9 @@ class Index {
     readonly db: Database,
     private readonly store: ByteStore,
   ) {
-    db.run('CREATE TABLE IF NOT EXISTS pictures (url TEXT PRIMARY KEY, bytes INTEGER NOT NULL, last_used INTEGER NOT NULL)');
+    db.run(
+      'CREATE TABLE IF NOT EXISTS pictures (url TEXT PRIMARY KEY, bytes INTEGER NOT NULL, last_used INTEGER NOT NULL)',
+    );
     this.seq = Number(db.exec('SELECT COALESCE(MAX(last_used), 0) FROM pictures')[0]?.values[0]?.[0] ?? 0);
   }
 

@@ -1,5 +1,11 @@
 import { log } from '../platform/logger';
-import { CONNECTED, DISCONNECTED, createLabelPrinterBridge, type LabelPrinterBridge, type PrinterDevice } from '../platform/labelPrinter';
+import {
+  CONNECTED,
+  DISCONNECTED,
+  createLabelPrinterBridge,
+  type LabelPrinterBridge,
+  type PrinterDevice,
+} from '../platform/labelPrinter';
 import type { PrintTemplatedto } from '../records/system';
 
 export const NO_DEVICE_TIPS = '没有连接设备';

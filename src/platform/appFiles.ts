@@ -57,7 +57,11 @@ export class CapacitorAppFiles implements AppFiles {
       await this.folder('external');
     }
     for (const [folder, directory] of this.folders) {
-      if (path.startsWith(`${folder}/`)) return { path: path.slice(folder.length + 1), directory: directory as import('@capacitor/filesystem').Directory };
+      if (path.startsWith(`${folder}/`))
+        return {
+          path: path.slice(folder.length + 1),
+          directory: directory as import('@capacitor/filesystem').Directory,
+        };
     }
     return { path };
   }

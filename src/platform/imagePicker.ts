@@ -23,7 +23,12 @@ export interface ImagePicker {
 }
 
 /** Draws a decoded picture at the given size and encodes it as JPEG. */
-export async function encodeJpeg(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Uint8Array> {
+export async function encodeJpeg(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  quality: number,
+): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -104,7 +109,11 @@ export class CapacitorImagePicker implements ImagePicker {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let results;
     try {
-      ({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit }));
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        limit,
+      }));
     } catch (e) {
       if (isCancel(e)) return undefined;
       throw e;

@@ -73,7 +73,9 @@ class MediaStreamSession implements CameraSession {
   /** The current frame: from the track where the browser can grab one, else from the video. */
   private async frame(): Promise<CanvasImageSource & { width: number; height: number }> {
     const track = this.stream.getVideoTracks()[0];
-    const Capture = (globalThis as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } }).ImageCapture;
+    const Capture = (
+      globalThis as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } }
+    ).ImageCapture;
     if (Capture && track?.readyState === 'live') {
       try {
         return await new Capture(track).grabFrame();
@@ -123,7 +125,9 @@ export class MediaDevicesCamera implements LiveCamera {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
     try {
       const devices = await navigator.mediaDevices.enumerateDevices();
-      return devices.filter((d) => d.kind === 'videoinput').map((d, i) => ({ id: d.deviceId, label: d.label || `camera ${i}` }));
+      return devices
+        .filter((d) => d.kind === 'videoinput')
+        .map((d, i) => ({ id: d.deviceId, label: d.label || `camera ${i}` }));
     } catch (e) {
       throw cameraError(e);
     }
