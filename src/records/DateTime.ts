@@ -27,7 +27,8 @@ export class DateTime {
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
     // the Date constructor reads years 0..99 as 1900..1999, hence the slower path for them
-    if (year >= 100) return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micro, false);
+    if (year >= 100)
+      return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), micro, false);
     const d = new Date(2000, 0, 1, 0, 0, 0, 0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, ms);

@@ -1,5 +1,16 @@
 import type { JsonValue } from './json';
-import { array, checkOnly, defineListWrapper, defineRecord, flag, int, objectsOf, readWithSchema, real, text } from './schema';
+import {
+  array,
+  checkOnly,
+  defineListWrapper,
+  defineRecord,
+  flag,
+  int,
+  objectsOf,
+  readWithSchema,
+  real,
+  text,
+} from './schema';
 
 /*
  * What the maker's central catalogue sends. Received only: none of these has a writer.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, ProductDto, ProductPageDto, RecordReadError, DateTime, KeyValue } from './index';
+import { productPageText, productWire } from './goods.fixture';
 
 const read = (text: string) => ProductDto.fromJson(decodeJson(text));
 const write = (p: ProductDto) => encodeJson(p.toJson());
@@ -16,8 +17,34 @@ describe('ProductDto', () => {
     expect(write(p)).toContain('"salesPrice":120.0');
   });
 
-  it.each([['1.0'], ['1.5'], ['1e0'], ['"1"']])('refuses productAmount %s', (v) => {
+  it('writes a full record back as received, whatever key order it came in', () => {
+    const wire = productWire(7);
+    const reversed = JSON.stringify(Object.fromEntries(Object.entries(wire).reverse()));
+    expect(write(read(reversed))).toBe(JSON.stringify(wire).replace('"salesPrice":1207', '"salesPrice":1207.0'));
+  });
+
+  it('builds by code from named fields', () => {
+    const p = new ProductDto({ id: '', productName: '包', salesPrice: 1, warehousingDate: DateTime.local(2021, 3, 4) });
+    const json = p.toJson();
+    expect(Object.values(json).filter((v) => v === null)).toHaveLength(57);
+    expect(write(p)).toContain('"salesPrice":1.0,');
+    expect(write(p)).toContain('"warehousingDate":"2021-03-04T00:00:00.000",');
+  });
+
+  it('copies deeply', () => {
+    const p = read('{"goodsImgUrls":[{"key":"f1"}]}');
+    const copy = p.clone();
+    (copy.goodsImgUrls?.[0] as KeyValue).value = 'http://x/';
+    expect(p.goodsImgUrls?.[0]?.value).toBeUndefined();
+    expect(copy).toBeInstanceOf(ProductDto);
+  });
+
+  it.each([['1.0'], ['1.5'], ['1e0'], ['"1"'], ['true'], ['9007199254740993']])('refuses productAmount %s', (v) => {
     expect(() => read(`{"productAmount":${v}}`)).toThrow(RecordReadError);
+  });
+
+  it('refuses a real too large to write back', () => {
+    expect(() => read('{"salesPrice":1e400}')).toThrow(RecordReadError);
   });
 
   it('reads productAmount 1 and reals from integers', () => {
@@ -76,6 +103,13 @@ describe('ProductPageDto', () => {
     expect(() => ProductPageDto.fromJson(decodeJson('{"total":2,"list":[{"id":"a"},{"id":3}]}'))).toThrow(
       /list\[1\]\.id/,
     );
+  });
+
+  it('reads a page of goods and writes it back unchanged', () => {
+    const text = productPageText(3);
+    const page = ProductPageDto.fromJson(decodeJson(text));
+    expect(page.list?.map((p) => p?.id)).toEqual(['p0', 'p1', 'p2']);
+    expect(encodeJson(page.toJson())).toBe(text);
   });
 
   it('reads a null list with a total of 0', () => {

@@ -156,8 +156,10 @@ export class BrandDto extends defineRecord({
   }
 }
 
-// The category tree refers to itself: the schema reaches the class through this binding.
-let categoryClass: abstract new () => unknown;
+// The category tree refers to itself: the schema reaches the class through this hoisted function.
+function categoryClass(): abstract new () => unknown {
+  return Categorydto;
+}
 
 /** A node of the category tree, children to any depth. */
 export class Categorydto extends defineRecord({
@@ -165,11 +167,10 @@ export class Categorydto extends defineRecord({
   name: text,
   remark: text,
   sort: int,
-  categorys: listOf(() => categoryClass),
+  categorys: listOf(categoryClass),
 }) {
   declare categorys?: (Categorydto | undefined)[];
 }
-categoryClass = Categorydto;
 
 /** The choice made in the category picker: first and second level. */
 export class Categorydtoselect extends defineRecord(
@@ -181,6 +182,11 @@ export class Categorydtoselect extends defineRecord(
   },
   {
     direction: 'write',
-    defaults: () => ({ selectParentCategoryId: '', selectParentCategory: '', selectCategoryId: '', selectCategory: '' }),
+    defaults: () => ({
+      selectParentCategoryId: '',
+      selectParentCategory: '',
+      selectCategoryId: '',
+      selectCategory: '',
+    }),
   },
 ) {}

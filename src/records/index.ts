@@ -20,7 +20,14 @@ export {
   SortConfigBy,
   SourceDto,
 } from './goodsQuery';
-export { BrandListDto, CategoryListDto, OldPricesModel, OverseasPricesModel, ProductList, ProductListDto } from './catalogue';
+export {
+  BrandListDto,
+  CategoryListDto,
+  OldPricesModel,
+  OverseasPricesModel,
+  ProductList,
+  ProductListDto,
+} from './catalogue';
 export { CustomerDto, CustomerMessageDto, CustomerMessagePageDto, CustomerPageDto, CustometCount } from './customers';
 export {
   ConsignProductDetailDto,
@@ -34,7 +41,14 @@ export {
   SettleModel,
   StockLocationDto,
 } from './stocktaking';
-export { DeliveryDto, DeliveryList, DeliveryProductDto, DeliveryProductList, Product, ProductExtends } from './delivery';
+export {
+  DeliveryDto,
+  DeliveryList,
+  DeliveryProductDto,
+  DeliveryProductList,
+  Product,
+  ProductExtends,
+} from './delivery';
 export {
   DtoFunctionAttribute,
   DtoFunctionAttributeKey,

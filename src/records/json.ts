@@ -28,7 +28,13 @@ function trustedNumber(text: string): JsonNumber {
 
 /** Decodes reply text; throws a SyntaxError on malformed JSON. Duplicate keys keep the last value. */
 export function decodeJson(text: string): JsonValue {
-  return new Decoder(text).document();
+  try {
+    return new Decoder(text).document();
+  } catch (e) {
+    // nesting deep enough to exhaust the stack is a malformed reply too
+    if (e instanceof RangeError) throw new SyntaxError('JSON: nested too deeply', { cause: e });
+    throw e;
+  }
 }
 
 /**
@@ -40,17 +46,34 @@ interface Shape {
   readonly key: string;
   /** the key's text needs no escape, so the raw text can be compared with it */
   readonly plain: boolean;
+  readonly parent?: Shape;
   children?: Map<string, Shape>;
   hint?: Shape;
+  /** where an object ended: its keys and an object of that shape */
+  keys?: string[];
   template?: JsonObject;
 }
 
-const PLAIN_KEY = /^[^"\\\u0000-\u001f]*$/;
+function keysOf(shape: Shape): string[] {
+  const keys: string[] = [];
+  for (let s: Shape | undefined = shape; s?.parent; s = s.parent) keys.push(s.key);
+  return keys.reverse();
+}
+
+/** A key whose text needs no escape, so that the raw text can be compared with it. */
+function isPlainKey(key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c === 34 || c === 92 || c < 32) return false;
+  }
+  return true;
+}
 
 class Decoder {
   private i = 0;
-  private readonly keys: string[] = [];
+  /** the values of the objects being read, innermost last; `top` is the first free place */
   private readonly values: JsonValue[] = [];
+  private top = 0;
   private readonly shapes: Shape = { key: '', plain: false };
   constructor(private readonly text: string) {}
 
@@ -120,21 +143,25 @@ class Decoder {
       this.i++;
       return {};
     }
-    const { keys, values } = this;
-    const base = keys.length;
+    const values = this.values;
+    const base = this.top;
     let shape = this.shapes;
     for (;;) {
       this.blank();
       if (text.charCodeAt(this.i) !== 34) this.fail('expected a key');
       // most objects repeat the keys of an earlier one: compare the text in place first
       let next = shape.hint;
-      if (next !== undefined && text.startsWith(next.key, this.i + 1) && text.charCodeAt(this.i + 1 + next.key.length) === 34) {
+      if (
+        next !== undefined &&
+        text.startsWith(next.key, this.i + 1) &&
+        text.charCodeAt(this.i + 1 + next.key.length) === 34
+      ) {
         this.i += next.key.length + 2;
       } else {
         const key = this.string();
         next = shape.children?.get(key);
         if (next === undefined) {
-          next = { key, plain: PLAIN_KEY.test(key) };
+          next = { key, plain: isPlainKey(key), parent: shape };
           (shape.children ??= new Map()).set(key, next);
         }
         if (next.plain) shape.hint = next;
@@ -143,10 +170,9 @@ class Decoder {
       this.blank();
       if (text.charCodeAt(this.i) !== 58) this.fail('expected ":"');
       this.i++;
-      const v = this.value();
-      // pushed together after the value: a nested object uses the same stacks
-      keys.push(shape.key);
-      values.push(v);
+      // a nested object uses the stack above this one's values
+      this.top++;
+      values[this.top - 1] = this.value();
       this.blank();
       const d = text.charCodeAt(this.i++);
       if (d === 44) continue;
@@ -154,13 +180,12 @@ class Decoder {
       this.i--;
       this.fail('expected "," or "}"');
     }
+    this.top = base;
+    const keys = (shape.keys ??= keysOf(shape));
     // Copying a template of the key sequence gives a compact object; adding many keys one by
     // one would leave a slow dictionary-mode object several times the size.
-    const template = (shape.template ??= Object.fromEntries(keys.slice(base).map((k) => [k, null])) as JsonObject);
-    const obj: JsonObject = { ...template };
-    for (let j = base; j < keys.length; j++) obj[keys[j]] = values[j];
-    keys.length = base;
-    values.length = base;
+    const obj: JsonObject = { ...(shape.template ??= Object.fromEntries(keys.map((k) => [k, null])) as JsonObject) };
+    for (let j = 0; j < keys.length; j++) obj[keys[j]] = values[base + j];
     return obj;
   }
 
@@ -326,7 +351,7 @@ export function encodeJson(value: unknown): string {
   marking = true;
   marked = 0;
   try {
-    text = JSON.stringify(value) as string | undefined;
+    text = JSON.stringify(value);
   } finally {
     marking = false;
   }
@@ -352,7 +377,7 @@ function encodeSlowly(value: unknown, key = ''): string {
   if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON === 'function') {
     return encodeSlowly((value as { toJSON(key: string): unknown }).toJSON(key), key);
   }
-  if (value === null || typeof value !== 'object') return JSON.stringify(value) as string;
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
   if (Array.isArray(value)) {
     return `[${value.map((e, i) => (e === undefined || typeof e === 'function' || typeof e === 'symbol' ? 'null' : encodeSlowly(e, String(i)))).join(',')}]`;
   }

@@ -109,17 +109,19 @@ const readText: ReadFn = (v, path) => {
 };
 const readInt: ReadFn = (v, path) => {
   if (v instanceof LosslessNumber) {
-    if (isIntegerText(v)) return Number(v.value);
-  } else if (typeof v === 'number' && Number.isInteger(v)) {
+    // beyond 2^53 the value would silently change
+    if (isIntegerText(v) && Number.isSafeInteger(Number(v.value))) return Number(v.value);
+  } else if (typeof v === 'number' && Number.isSafeInteger(v)) {
     // plain numbers come only from code, never from the wire
     return v;
   }
   throw new RecordReadError(path, 'integer', v);
 };
 const readReal: ReadFn = (v, path) => {
-  if (v instanceof LosslessNumber) return Number(v.value);
-  if (typeof v === 'number') return v;
-  throw new RecordReadError(path, 'number', v);
+  const n = v instanceof LosslessNumber ? Number(v.value) : typeof v === 'number' ? v : Number.NaN;
+  // 1e400 would become Infinity, which no writer can send back
+  if (Number.isFinite(n)) return n;
+  throw new RecordReadError(path, 'finite number', v);
 };
 const readFlag: ReadFn = (v, path) => {
   if (typeof v === 'boolean') return v;
@@ -132,15 +134,16 @@ const readDate: ReadFn = (v, path) => {
   return d;
 };
 const readArray: ReadFn = (v, path) => {
-  if (Array.isArray(v)) return v;
+  if (Array.isArray(v)) return v as unknown[];
   throw new RecordReadError(path, 'array', v);
 };
 const readTexts: ReadFn = (v, path) => {
   if (!Array.isArray(v)) throw new RecordReadError(path, 'array', v);
-  for (let i = 0; i < v.length; i++) {
-    if (typeof v[i] !== 'string') throw new RecordReadError(`${path}[${i}]`, 'text', v[i]);
+  const list = v as unknown[];
+  for (let i = 0; i < list.length; i++) {
+    if (typeof list[i] !== 'string') throw new RecordReadError(`${path}[${i}]`, 'text', list[i]);
   }
-  return v.slice();
+  return list.slice();
 };
 
 function readerOfRecord(of: () => Ctor): ReadFn {
@@ -211,7 +214,7 @@ const writeRecord: WriteFn = (v, path) => {
 };
 const writeList: WriteFn = (v, path) => {
   if (!Array.isArray(v)) throw new TypeError(`${path}: list expected`);
-  const out: JsonValue[] = new Array(v.length);
+  const out = new Array<JsonValue>(v.length);
   for (let i = 0; i < v.length; i++) {
     const e: unknown = v[i];
     out[i] = e == null ? null : writeRecord(e, `${path}[${i}]`);
@@ -303,8 +306,8 @@ function compile(schema: Schema): Compiled {
     heldKeys,
     writes: heldKeys.map((k) => WRITERS[schema[k].kind.t]),
     omit: heldKeys.map((k) => schema[k].omitEmpty),
-    blank: Object.fromEntries(heldKeys.map((k) => [k, undefined])) as Record<string, undefined>,
-    writeBlank: anyOmitted ? undefined : (Object.fromEntries(heldKeys.map((k) => [k, null])) as JsonObject),
+    blank: Object.fromEntries(heldKeys.map((k) => [k, undefined])),
+    writeBlank: anyOmitted ? undefined : Object.fromEntries(heldKeys.map((k) => [k, null])),
   };
 }
 

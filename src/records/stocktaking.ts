@@ -6,8 +6,8 @@ import { date, defineListWrapper, defineRecord, flag, int, listOf, recordOf, rea
  * "remakes" on the wire.
  */
 
-/** One stock-taking. */
-export class InventoryDto extends defineRecord({
+/** The header keys of a stock-taking, shared by the list entry and the detail screen's header. */
+const inventoryHeader = {
   id: text,
   name: text,
   /** "all", or the ids of the staff whose goods are counted, joined by "," */
@@ -21,32 +21,18 @@ export class InventoryDto extends defineRecord({
   status: int,
   createTime: text,
   createName: text,
-  rangeNames: text,
-}) {}
+};
+
+/** One stock-taking. */
+export class InventoryDto extends defineRecord({ ...inventoryHeader, rangeNames: text }) {}
 
 /** The stock-taking list: a bare array, which must be there. */
 export class InventoryList extends defineListWrapper(() => InventoryDto, 'fail') {}
 
 /** The header of one stock-taking on its detail screen. */
-export class InventoryModelDto extends defineRecord(
-  {
-    id: text,
-    name: text,
-    range: text,
-    inStock: text,
-    remakes: text,
-    ypCount: int,
-    spCount: int,
-    pyCount: int,
-    pkCount: int,
-    status: int,
-    createTime: text,
-    createName: text,
-  },
-  {
-    defaults: () => ({ name: '', createName: '', ypCount: 0, spCount: 0, pyCount: 0, pkCount: 0, status: 1 }),
-  },
-) {}
+export class InventoryModelDto extends defineRecord(inventoryHeader, {
+  defaults: () => ({ name: '', createName: '', ypCount: 0, spCount: 0, pyCount: 0, pkCount: 0, status: 1 }),
+}) {}
 
 /** One line of a stock-taking: one item of goods to count. */
 export class InventoryDetailDto extends defineRecord({

@@ -1,0 +1,249 @@
+/**
+ * `npm run bench`: figures only, no pass or fail.
+ *  1. gzipped size of the JS the first screen loads (entry + its static imports) and of all JS;
+ *  2. Lighthouse mobile performance score of the first screen, served from the production build;
+ *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, posix, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { init as initLexer, parse as parseImports } from 'es-module-lexer';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../tests/chromium.ts';
+import { decodeJson, encodeJson } from '../src/records/json.ts';
+import { ProductPageDto } from '../src/records/goods.ts';
+import { productPageText } from '../src/records/goods.fixture.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const require = createRequire(import.meta.url);
+const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+const lighthouseVersion = (
+  JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }
+).version;
+const LIGHTHOUSE_RUNS = 3;
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function build(): void {
+  const run = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'test'], { cwd: root, encoding: 'utf8' });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error('vite build failed');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. sizes
+
+/** The entry script and modulepreloads of index.html, then every static import they lead to. */
+function firstScreenFiles(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const start = [
+    ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
+  ].map((m) => m[1]);
+  const seen = new Set<string>();
+  const queue = start.map((src) => posix.normalize(`/${src.replace(/^\.?\//, '')}`));
+  while (queue.length > 0) {
+    const url = queue.shift() as string;
+    if (seen.has(url) || !url.endsWith('.js')) continue;
+    seen.add(url);
+    const [imports] = parseImports(readFileSync(join(dist, url), 'utf8'));
+    for (const imp of imports) {
+      // d === -1: a static import or re-export; dynamic imports load later screens
+      if (imp.d === -1 && imp.n && imp.n.startsWith('.')) queue.push(posix.join(posix.dirname(url), imp.n));
+    }
+  }
+  return [...seen].map((url) => join(dist, url));
+}
+
+function allJs(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return allJs(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+function sizes(): void {
+  const line = (label: string, files: string[]) => {
+    const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
+    const gz = files.reduce((sum, f) => sum + gzipped(f), 0);
+    console.log(`  ${label} (${files.length} file${files.length === 1 ? '' : 's'}): ${kB(gz)} gzip  (${kB(raw)} raw)`);
+  };
+  console.log('JS size, fresh `vite build --mode test`, gzip -9:');
+  line('first screen: entry + static imports', firstScreenFiles());
+  line('all JS in dist', allJs(dist));
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. Lighthouse
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+async function waitForHttp(url: string, what: string): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > until) throw new Error(`${what} did not start`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Stops a process started here and waits until it has gone (Chromium writes its profile until then). */
+async function stop(child: ChildProcess | undefined): Promise<void> {
+  if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((done) => child.once('exit', () => done()));
+  child.kill('SIGTERM');
+  const late = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await gone;
+  clearTimeout(late);
+}
+
+function chromeFlags(): string[] {
+  const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const root = process.getuid?.() === 0;
+  // Chromium refuses its sandbox as root; headless also wherever there is no display
+  if (root) flags.unshift('--headless=new', '--no-sandbox');
+  else if (!process.env.DISPLAY) flags.unshift('--headless=new');
+  return flags;
+}
+
+async function lighthouseScores(): Promise<number[]> {
+  let preview: ChildProcess | undefined;
+  let chrome: ChildProcess | undefined;
+  const profile = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
+  try {
+    const webPort = await freePort();
+    preview = spawn(
+      process.execPath,
+      [viteBin, 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(webPort), '--strictPort'],
+      { cwd: root, stdio: 'ignore' },
+    );
+    const url = `http://127.0.0.1:${webPort}/`;
+    await waitForHttp(url, 'vite preview');
+
+    const debugPort = await freePort();
+    chrome = spawn(
+      process.env.CHROME_PATH ?? chromiumPath(),
+      [...chromeFlags(), `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'],
+      { stdio: 'ignore' },
+    );
+    await waitForHttp(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium');
+
+    const scores: number[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      const result = await lighthouse(url, {
+        port: debugPort,
+        hostname: '127.0.0.1',
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      const score = result?.lhr.categories.performance?.score;
+      if (typeof score !== 'number')
+        throw new Error(`no performance score: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
+      scores.push(Math.round(score * 100));
+    }
+    return scores;
+  } finally {
+    await stop(chrome);
+    await stop(preview);
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. records
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function records(): void {
+  const text = productPageText(1000);
+  const plain = JSON.parse(text) as unknown;
+  const page = ProductPageDto.fromJson(decodeJson(text));
+  const rounds = 40;
+  const t = {
+    decode: [] as number[],
+    read: [] as number[],
+    parse: [] as number[],
+    toJson: [] as number[],
+    write: [] as number[],
+    stringify: [] as number[],
+  };
+  const timed = (into: number[], f: () => unknown) => {
+    const start = performance.now();
+    f();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < rounds + 10; i++) {
+    // interleaved, so that drift of the machine hits both sides alike; the first ten warm up
+    if (i === 10) for (const k of Object.keys(t) as (keyof typeof t)[]) t[k] = [];
+    timed(t.parse, () => JSON.parse(text));
+    let decoded: unknown;
+    timed(t.decode, () => (decoded = decodeJson(text)));
+    timed(t.read, () => ProductPageDto.fromJson(decoded as never));
+    timed(t.stringify, () => JSON.stringify(plain));
+    let json: unknown;
+    timed(t.toJson, () => (json = page.toJson()));
+    timed(t.write, () => encodeJson(json));
+  }
+  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
+  const ms = (v: number) => `${v.toFixed(1).padStart(6)} ms`;
+  const read = m.decode + m.read;
+  const write = m.toJson + m.write;
+  console.log(
+    `Records: a page of 1,000 ProductDto (${kB(text.length)} of JSON), median of ${rounds} interleaved rounds:`,
+  );
+  console.log(
+    `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${m.decode.toFixed(1)} + ${m.read.toFixed(1)})` +
+      `   JSON.parse     ${ms(m.parse)}   ratio ${(read / m.parse).toFixed(2)}`,
+  );
+  console.log(
+    `  write  page.toJson + encodeJson             ${ms(write)}  (${m.toJson.toFixed(1)} + ${m.write.toFixed(1)})` +
+      `   JSON.stringify ${ms(m.stringify)}   ratio ${(write / m.stringify).toFixed(2)}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  await initLexer;
+  build();
+  sizes();
+  const scores = await lighthouseScores();
+  console.log(
+    `Lighthouse ${lighthouseVersion} mobile performance, first screen from the production build: ` +
+      `${median(scores)} (median of ${scores.join(', ')})`,
+  );
+  records();
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
