@@ -33,8 +33,8 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   setGallerySaver(undefined);
   Permission.platform = platformBefore;
 });

@@ -52,9 +52,7 @@ async function open(list = images, index = 1) {
   await expect
     .poll(() => {
       const pageEl = document.querySelector('.photo-gallery')?.closest('.ion-page');
-      const swiper = (
-        document.querySelector('.photo-gallery-swiper') as (Element & { swiper?: { width: number } }) | null
-      )?.swiper;
+      const swiper = document.querySelector<Element & { swiper?: { width: number } }>('.photo-gallery-swiper')?.swiper;
       return !!pageEl && getComputedStyle(pageEl).opacity === '1' && (swiper?.width ?? 0) > 0;
     })
     .toBe(true);
@@ -75,8 +73,8 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   setGallerySaver(undefined);
   Permission.platform = platformBefore;
 });

@@ -30,8 +30,8 @@ beforeEach(async () => {
   await PictureCache.restartForTests();
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   setLiveCamera(undefined);
   setImagePicker(undefined);
 });

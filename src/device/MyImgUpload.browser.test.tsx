@@ -131,8 +131,8 @@ beforeEach(async () => {
   reports = [];
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   setImagePicker(undefined);
 });
 

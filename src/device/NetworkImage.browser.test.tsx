@@ -31,7 +31,7 @@ describe('NetworkImage and its cache', () => {
     const headers = (await control.requests('File/GetImage'))[0].headers;
     expect(headers).not.toHaveProperty('authorization');
 
-    cleanup();
+    await cleanup();
     // a new run: the index is read back from the device, nothing is kept in memory
     await PictureCache.restartForTests();
     await show(picture('p1-img1'));
@@ -108,7 +108,7 @@ describe('NetworkImage and its cache', () => {
     await show(picture('nope'));
     expect(document.querySelector('.network-image-failed')).not.toBeNull();
     expect(await PictureCache.isCached(picture('nope'))).toBe(false);
-    cleanup();
+    await cleanup();
     await render(<NetworkImage src="" />);
     expect(document.querySelector('.network-image-failed')).not.toBeNull();
     expect(await imageRequests()).toEqual(['nope']);
