@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
+import type { StoredFile } from '../../appliance/routes/device.ts';
 import { mountInPage } from '../../tests/harness';
 import {
   API_PREFIX,
@@ -17,16 +18,7 @@ import { Toast } from '../shell/Toast';
 import { MyImgUpload, UploadFile, uploadSize } from './MyImgUpload';
 import { PictureCache } from './pictureCache';
 
-interface StoredFileMeta {
-  id: string;
-  table: string;
-  tableId: string;
-  sign: string;
-  filename: string;
-  contentType: string;
-  width?: number;
-  height?: number;
-}
+type StoredFileMeta = Omit<StoredFile, 'data'>;
 
 let picker: SimulatedImagePicker;
 let reports: { id: string; flag: boolean }[][];
