@@ -4,6 +4,7 @@ import type { ApplianceState } from '../state.ts';
 import auth from './auth.ts';
 import central from './central.ts';
 import shell from './shell.ts';
+import device from './device.ts';
 import versions from './versions.ts';
 
 export interface ApplianceModule {
@@ -14,4 +15,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device];
