@@ -9,6 +9,8 @@ const config = {
     CapacitorHttp: { enabled: true },
   },
   server: { androidScheme: 'https', cleartext: true },
+  // the statistics tab frames the appliance's plain-http page inside the https app
+  android: { allowMixedContent: true },
 };
 
 export default config;

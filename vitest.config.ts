@@ -35,9 +35,14 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath(),
-                args: chromiumArgs([`--host-resolver-rules=MAP *.tessaly.test ${applianceHostForComponentTests()}`]),
+                args: chromiumArgs([
+                  `--host-resolver-rules=MAP *.tessaly.test ${applianceHostForComponentTests()}`,
+                  // the camera page runs on Chromium's fake camera
+                  '--use-fake-device-for-media-stream',
+                  '--use-fake-ui-for-media-stream',
+                ]),
               },
-              contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', hasTouch: true },
+              contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN', hasTouch: true, permissions: ['camera'] },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
           },

@@ -1,8 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ApplianceState } from './state.ts';
 
-/** The four services the fake speaks, each on its own port. */
-export type Service = 'data' | 'maintenance' | 'central' | 'version';
+/** The services the fake speaks, each on its own port ("web": the appliance's own web server). */
+export type Service = 'data' | 'maintenance' | 'central' | 'version' | 'web';
 
 export interface UploadedFile {
   field: string;

@@ -20,7 +20,13 @@ export interface ApplianceOptions {
   signingKey?: string;
 }
 
-export const DEFAULT_PORTS: Record<Service, number> = { data: 7001, maintenance: 7002, central: 7003, version: 7004 };
+export const DEFAULT_PORTS: Record<Service, number> = {
+  data: 7001,
+  maintenance: 7002,
+  central: 7003,
+  version: 7004,
+  web: 80,
+};
 export const TEST_SIGNING_KEY = 'TestSigningKey0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMN';
 
 export interface Appliance {
@@ -96,7 +102,7 @@ export async function startAppliance(options: ApplianceOptions = {}): Promise<Ap
     }
     if (!url.pathname.startsWith('/api/')) {
       for (const m of modules) {
-        const r = m.pages?.(service, url, req);
+        const r = m.pages?.(service, url, req, state);
         if (r) return send(r);
       }
       send({ status: 404, text: 'not found' });
@@ -225,11 +231,15 @@ export async function startAppliance(options: ApplianceOptions = {}): Promise<Ap
         res.end(String(e));
       });
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(ports[service], host, () => resolve());
+    const listening = await new Promise<boolean>((resolve, reject) => {
+      server.once('error', (e) => {
+        // the web server's port 80 needs privileges the tests may lack: the statistics page is then unreachable
+        if (service === 'web') resolve(false);
+        else reject(e);
+      });
+      server.listen(ports[service], host, () => resolve(true));
     });
-    servers.push(server);
+    if (listening) servers.push(server);
   }
   return appliance;
 }

@@ -5,13 +5,17 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
-import { SpUtil } from './records/SpUtil';
-import { SecureStore } from './records/SecureStore';
 import { App } from './shell/App';
+import { main } from './shell/startup';
+import { exposeSimulatedScanner } from './platform/simulatedScanner';
 
 setupIonicReact();
 
-// Both stores load before the first screen that reads them is shown.
-const stores = Promise.all([new SpUtil().loadpreferences(), SecureStore.load()]);
+if (import.meta.env.MODE !== 'production') {
+  // the journeys drive the simulated devices and open test-only pages through these
+  exposeSimulatedScanner();
+  void import('./shell/testHooks').then((m) => m.installTestHooks());
+}
 
-createRoot(document.getElementById('root') as HTMLElement).render(<App stores={stores} />);
+const root = createRoot(document.getElementById('root') as HTMLElement);
+void main((stores) => root.render(<App stores={stores} />));

@@ -1,6 +1,6 @@
 /// <reference types="@vitest/browser-playwright" />
 import type { ReactNode } from 'react';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApplianceControl } from '../appliance/control.ts';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
@@ -77,3 +77,6 @@ export async function longPress(el: Element, ms = 650): Promise<void> {
   el.dispatchEvent(new PointerEvent('pointerup', init));
   el.dispatchEvent(new MouseEvent('click', init));
 }
+
+/** Waits until drawers, sheets and dialogs have finished sliding in: a tap during a slide can miss. */
+export const settled = () => expect.poll(() => document.getAnimations().length).toBe(0);

@@ -3,6 +3,8 @@ import type { ApiReply, Router, Service } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import auth from './auth.ts';
 import central from './central.ts';
+import shell from './shell.ts';
+import device from './device.ts';
 import pickers from './pickers.ts';
 import versions from './versions.ts';
 
@@ -11,7 +13,7 @@ export interface ApplianceModule {
   /** extra control calls under /__control/ for this module's test knobs */
   control?(method: string, name: string, body: unknown, state: ApplianceState): ApiReply | undefined;
   /** pages outside /api/ (the statistics page, pictures) */
-  pages?(service: Service, url: URL, req: IncomingMessage): ApiReply | undefined;
+  pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, pickers];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers];

@@ -97,19 +97,16 @@ const pickers: ApplianceModule = {
 
     // staff offered for selection, as option entries: the name shown is the key
     r.get('User/GetUserList', (req) => {
-      const adminsOnly = req.query.get('isadmin') === '1';
-      return req.state.users
-        .filter((u) => !adminsOnly || !u.isInvalid)
-        .map((u) => ({
-          id: u.id,
-          key: u.nickName,
-          value: u.nickName,
-          isSelect: false,
-          isImportant: false,
-          isEnable: !u.isInvalid,
-          codeValue: u.name,
-          isInvalid: u.isInvalid,
-        }));
+      return req.state.users.map((u) => ({
+        id: u.id,
+        key: u.nickName,
+        value: u.nickName,
+        isSelect: false,
+        isImportant: false,
+        isEnable: !u.isInvalid,
+        codeValue: u.name,
+        isInvalid: u.isInvalid,
+      }));
     });
   },
 };

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/keyboard';
 import { FocusNode, type FocusChange } from './FocusNode';
 import type { TextEditingController } from './TextEditingController';
 
@@ -90,8 +91,7 @@ export class BlankToolBarModel {
   /** Takes the focus from the fields: the keyboard closes. */
   closeKeyboard(_context?: ScreenContext): void {
     toolBarFlag.showPadding = false;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    hideKeyboard();
   }
 
   /** Stops listening to the registered nodes (the form is closing). */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, mountWithAppliance, swipe, toastText } from '../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled, swipe, toastText } from '../../tests/controlsTesting';
 import { Toast } from '../shell/Toast';
 import { BrandSelectRoute } from './BrandSelectRoute';
 import { showPickerDrawer } from './showPickerDrawer';
@@ -24,6 +24,7 @@ async function openPicker(pick = vi.fn()) {
   await mountWithAppliance(<IonContent />);
   void showPickerDrawer(() => <BrandSelectRoute onSelectListener={pick} />);
   await expect.poll(() => rows().length).toBeGreaterThan(0);
+  await settled();
   return pick;
 }
 
@@ -72,6 +73,7 @@ describe('BrandSelectRoute', () => {
     await control.script({ path: 'Brand/GetBrandList', json: many });
     void showPickerDrawer(() => <BrandSelectRoute />);
     await expect.poll(() => rows().length).toBeGreaterThan(0);
+    await settled();
     expect(rows().length).toBeLessThan(60);
     expect(texts()[0]).toBe('A|A牌0');
     const mark = [...document.querySelectorAll<HTMLElement>('.az-list-index-mark')].find((m) => m.textContent === 'M')!;

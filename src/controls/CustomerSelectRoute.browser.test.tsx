@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, mountWithAppliance } from '../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled } from '../../tests/controlsTesting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/Toast';
 import { CustomerSelectRoute } from './CustomerSelectRoute';
@@ -27,6 +27,7 @@ async function openPicker(reply?: unknown) {
   const pick = vi.fn();
   void showPickerDrawer(() => <CustomerSelectRoute onSelectListener={pick} />);
   await expect.poll(() => entries().length).toBeGreaterThan(0);
+  await settled();
   return pick;
 }
 

@@ -5,6 +5,7 @@ import type { KeyValue } from '../records/goodsQuery';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/Toast';
+import { hideKeyboard } from '../shell/keyboard';
 import { showRinghtSheetDialog } from './RinghtSheetDialog';
 import './formRows.css';
 
@@ -109,8 +110,7 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
         if (context.mounted && p.multiple === true) p.onEmitListener(options);
       },
     });
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    hideKeyboard();
   };
 
   const shown = value !== undefined && value !== null && value !== '';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { mountWithAppliance } from '../../tests/controlsTesting';
+import { mountWithAppliance, settled } from '../../tests/controlsTesting';
 import { DateTime } from '../records/DateTime';
 import { ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
 import { encodeJson } from '../records/json';
@@ -33,12 +33,14 @@ async function openFilter(caller: ProductWhereDto) {
     />
   ));
   await expect.element(page.getByTestId('product-filter')).toBeVisible();
+  await settled();
   return confirmed;
 }
 
 /** Picks day `day` of the month the calendar shows, then "确定". */
 async function pickDay(box: string, day: number): Promise<DateTime> {
   await button(box).click();
+  await settled();
   const calendar = () => document.querySelector('ion-datetime')?.shadowRoot;
   const now = DateTime.now();
   const cell = () =>
@@ -61,15 +63,19 @@ describe('OpenSelectWhereRoute', () => {
     await expect.element(row('种类')).toHaveTextContent('种类全部');
 
     await row('种类').click();
+    await settled();
     await button('托特包').click();
     await expect.element(row('种类')).toHaveTextContent('托特包');
     await row('品牌').click();
+    await settled();
     await page.getByText('爱马仕').click();
     await expect.element(row('品牌')).toHaveTextContent('爱马仕');
     await row('入库人').click();
+    await settled();
     await button('王店长').click();
     await expect.element(row('入库人')).toHaveTextContent('王店长');
     await row('在库地点').click();
+    await settled();
     await button('二号柜').click();
     await expect.element(row('在库地点')).toHaveTextContent('二号柜');
     await page.getByRole('textbox', { name: '最低价格' }).fill('100');
@@ -134,8 +140,10 @@ describe('OpenSelectWhereRoute', () => {
     const untouched = encodeJson(caller.toJson());
     const confirmed = await openFilter(caller);
     await row('品牌').click();
+    await settled();
     await page.getByText('古驰').click();
     await row('成色').click();
+    await settled();
     await button('9新').click();
     await page.getByRole('switch', { name: '只查看移除货品' }).click();
     await expect.element(row('成色')).toHaveTextContent('9新');
@@ -177,6 +185,7 @@ describe('OpenSelectWhereRoute', () => {
     await mountWithAppliance(<IonContent />);
     const confirmed = await openFilter(new ProductWhereDto());
     await row('客户').click();
+    await settled();
     await page.getByText('张三(8888)').click();
     await expect.element(row('客户')).toHaveTextContent('张三');
     await button('确定').click();

@@ -5,6 +5,7 @@ import { DateTime } from '../records/DateTime';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/keyboard';
 import { BlankToolBarModel } from './BlankToolBarModel';
 import { BlankToolBarTool } from './BlankToolBarTool';
 import { BrandSelectRoute } from './BrandSelectRoute';
@@ -48,11 +49,6 @@ function priceText(bound: number | undefined | null): string {
 function dateBoxText(d: DateTime | undefined): string {
   return d ? d.toLocal().toString().slice(0, 11) : '年-月-日';
 }
-
-const blurActive = () => {
-  const a = document.activeElement;
-  if (a instanceof HTMLElement) a.blur();
-};
 
 function FilterRow({
   label,
@@ -217,7 +213,7 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
         })
       }
       onOpen={() => {
-        blurActive();
+        hideKeyboard();
         void showPickerDrawer(
           (closeDrawer) => (
             <CustomerSelectRoute
@@ -265,7 +261,7 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
       locale: 'zh',
     });
     if (chosen) change((w) => (w[bound] = chosen));
-    blurActive();
+    hideKeyboard();
   };
 
   const warehousedateWidget = () => (
@@ -357,7 +353,7 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
           aria-label="只查看移除货品"
           checked={w.isHide === true}
           onIonChange={(e) => {
-            blurActive();
+            hideKeyboard();
             change((w) => (w.isHide = e.detail.checked));
           }}
         />

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, longPress, mountWithAppliance, toastText } from '../../tests/controlsTesting';
+import { bodiesOf, control, longPress, mountWithAppliance, settled, toastText } from '../../tests/controlsTesting';
 import { KeyValue } from '../records/goodsQuery';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/Toast';
@@ -33,6 +33,7 @@ async function openSheet(props: Partial<RinghtSheetDialogProps>, dictionary?: un
   if (dictionary !== undefined) await control.script({ path: 'Product/GetDictList', json: dictionary });
   const sheet = showRinghtSheetDialog({ keyType: 'ProductCondition', list: [], title: '选择成色', ...props });
   await expect.element(page.getByText(props.title ?? '选择成色')).toBeVisible();
+  await settled();
   return sheet;
 }
 
@@ -117,6 +118,7 @@ describe('adding and deleting dictionary values', () => {
     await chip('8新').click();
     await chip('全新').click();
     await page.getByRole('button', { name: '添加' }).click();
+    await settled();
     await page.getByRole('textbox', { name: '添加值' }).fill('新值');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(chips).toContain('新值');
@@ -144,6 +146,7 @@ describe('adding and deleting dictionary values', () => {
   it('an empty text sends nothing', async () => {
     await openSheet({ canAdd: true });
     await page.getByRole('button', { name: '添加' }).click();
+    await settled();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => Navigation.entries.length).toBe(2);
     expect(await control.requests('Product/SetDict')).toEqual([]);
@@ -153,6 +156,7 @@ describe('adding and deleting dictionary values', () => {
     await openSheet({ canAdd: true });
     await expect.poll(chips).toContain('8新');
     await longPress(chip('8新').element());
+    await settled();
     await page.getByRole('button', { name: '删除项' }).click();
     await expect.poll(chips).not.toContain('8新');
     const [del] = await control.requests('Product/DeleteDict');
@@ -166,9 +170,12 @@ describe('adding and deleting dictionary values', () => {
     await longPress(chip('回收').element());
     await expect.element(page.getByRole('button', { name: '取消' })).toBeVisible();
     expect(document.querySelector('.dict-action-sheet')?.textContent).toBe('取消');
+    await settled();
     await page.getByRole('button', { name: '取消' }).click();
     await control.script({ path: 'Product/DeleteDict', json: false });
+    await settled();
     await longPress(chip('同行').element());
+    await settled();
     await page.getByRole('button', { name: '删除项' }).click();
     await expect.poll(async () => (await control.requests('Product/DeleteDict')).length).toBe(1);
     expect(chips()).toContain('同行');
@@ -254,6 +261,7 @@ describe('MyComboboxField', () => {
     const row = page.getByRole('button', { name: '成色', exact: true });
     await expect.element(row).toHaveTextContent('成色*请选择成色');
     await row.click();
+    await settled();
     await chip('9新').click();
     await expect.element(row).toHaveTextContent('9新');
     await expect.poll(() => Navigation.entries.length).toBe(1);
@@ -263,6 +271,7 @@ describe('MyComboboxField', () => {
     await mountWithAppliance(<ComboForm multiple />);
     const row = page.getByRole('button', { name: '配件', exact: true });
     await row.click();
+    await settled();
     await chip('证书').click();
     await chip('盒子').click();
     await page.getByRole('button', { name: '完成' }).click();

@@ -9,6 +9,7 @@ import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { showDialog, showModalBottomSheet } from '../shell/popups';
 import { encodeQueryValue } from '../shell/queryString';
 import { Toast } from '../shell/Toast';
+import { hideKeyboard } from '../shell/keyboard';
 import { OpenAddDialog } from './OpenAddDialog';
 import { readReplyList } from './readReplyList';
 import { useLongPress } from './useLongPress';
@@ -188,8 +189,7 @@ export function RinghtSheetDialog({
         data-shown={shown}
         onClick={(e) => {
           if (e.target instanceof Element && e.target.closest('button, input, [role="button"]')) return;
-          const active = document.activeElement;
-          if (active instanceof HTMLElement) active.blur();
+          hideKeyboard();
         }}
       >
         <div className="ringht-sheet-bar">

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { control, mountWithAppliance } from '../../tests/controlsTesting';
+import { control, mountWithAppliance, settled } from '../../tests/controlsTesting';
 import type { Categorydtoselect } from '../records/goodsQuery';
 import { Toast } from '../shell/Toast';
 import { SelectCategoryDialog } from './SelectCategoryDialog';
@@ -27,6 +27,7 @@ async function openPicker() {
   pick.mockImplementation((s) => void seen.push({ ...s }));
   void showPickerDrawer(() => <SelectCategoryDialog onSelectListener={pick} />);
   await expect.poll(() => column('一级分类').length).toBeGreaterThan(0);
+  await settled();
   return { pick, seen };
 }
 

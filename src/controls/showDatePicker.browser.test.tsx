@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
+import { settled } from '../../tests/controlsTesting';
 import { mountInPage } from '../../tests/harness';
 import { DateTime } from '../records/DateTime';
 import { clampDate, showDatePicker } from './showDatePicker';
@@ -22,6 +23,7 @@ describe('showDatePicker', () => {
     await expect.poll(() => document.querySelector('ion-datetime')?.value ?? null).toBe(shown);
     const datetime = document.querySelector('ion-datetime')!;
     expect([datetime.min, datetime.max, datetime.locale]).toEqual(['2015-01-01', '2030-01-01', 'zh']);
+    await settled();
     await page.getByRole('button', { name: '确定' }).click();
     const [y, m, d] = shown.split('-').map(Number);
     expect((await chosen)?.equals(DateTime.local(y, m, d))).toBe(true);
@@ -30,6 +32,7 @@ describe('showDatePicker', () => {
   it('cancelling hands back nothing', async () => {
     await mountInPage(<IonContent />);
     const chosen = showDatePicker({ initialDate: DateTime.now(), firstDate: first, lastDate: last });
+    await settled();
     await page.getByRole('button', { name: '取消' }).click();
     expect(await chosen).toBeUndefined();
   });

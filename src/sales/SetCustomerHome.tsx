@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { v1 as uuidv1 } from 'uuid';
 import { CustomerDto } from '../records/customers';
 import { HttpUtils } from '../shell/HttpUtils';
-import { Navigation } from '../shell/navigation/Navigation';
+import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../shell/queryString';
@@ -14,6 +13,7 @@ import { BlankToolBarTool } from '../controls/BlankToolBarTool';
 import { MyComboboxField } from '../controls/MyComboboxField';
 import { MyTextField } from '../controls/MyTextField';
 import { TextEditingController } from '../controls/TextEditingController';
+import './SetCustomerHome.css';
 
 export interface SetCustomerHomeProps {
   /** the customer to edit; absent for a new customer */
@@ -80,19 +80,14 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
   const { model } = form;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => void Navigation.maybePop()}>
-              <IonIcon icon={chevronBack} slot="icon-only" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{id === undefined ? '新增客户' : '编辑客户'}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void save()}>保存</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <MyAppBar
+        title={id === undefined ? '新增客户' : '编辑客户'}
+        actions={
+          <button type="button" className="set-customer-save" onClick={() => void save()}>
+            保存
+          </button>
+        }
+      />
       <IonContent>
         {BlankToolBarTool.blankToolBarWidget(
           context,

@@ -3,6 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { showDialog } from './popups';
 import { usePopup } from './navigation/NavHost';
 import { Navigation } from './navigation/Navigation';
+import { useCupertinoLabels } from './localizations';
 import './MyIosDialog.css';
 
 interface Props {
@@ -15,8 +16,9 @@ interface Props {
 /** The yes/no confirmation of the whole app, in the iOS alert style. */
 export function MyIosDialog({ title, message, callback }: Props) {
   const popup = usePopup();
+  const labels = useCupertinoLabels();
   return (
-    <div className="my-ios-dialog" role="alertdialog" aria-label={title}>
+    <div className="my-ios-dialog" role="alertdialog" aria-label={title} aria-roledescription={labels.alertDialogLabel}>
       <button className="my-ios-dialog-cross" aria-label="关闭" onClick={() => popup.close()}>
         <IonIcon icon={closeIcon} />
       </button>

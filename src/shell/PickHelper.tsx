@@ -91,7 +91,8 @@ export class PickHelper {
     title: string,
     selected: string | undefined,
   ): void {
-    const index = list.indexOf(selected ?? '');
+    // an absent choice starts on the first row, even when the list holds an empty text
+    const index = selected === undefined ? -1 : list.indexOf(selected);
     PickHelper.openModalPicker(context, { columns: [list] }, onConfirmListener, [index === -1 ? 0 : index], title);
   }
 }

@@ -12,6 +12,9 @@ import { Navigation } from './navigation/Navigation';
 
 afterEach(cleanup);
 
+/** Waits until the popups have finished sliding in: a click during the slide can miss its button. */
+const settled = () => expect.poll(() => document.getAnimations().length).toBe(0);
+
 function Picker({ label }: { label: string }) {
   const close = useClosePopup();
   return (
@@ -125,15 +128,26 @@ describe('PickHelper', () => {
     const onConfirm = vi.fn();
     PickHelper.openSimpleDataPicker(undefined, ['300', '203'], onConfirm, '分辨率', selected);
     await expect.element(page.getByText('分辨率')).toBeVisible();
+    await settled();
     await page.getByRole('button', { name: '确定' }).click();
     expect(onConfirm.mock.calls[0][1]).toEqual([index]);
     await expect.poll(() => Navigation.entries.length).toBe(1);
+  });
+
+  it('starts on the first row when nothing is preselected, even beside an empty entry', async () => {
+    await mountInPage(<IonContent>host</IonContent>);
+    const onConfirm = vi.fn();
+    PickHelper.openSimpleDataPicker(undefined, ['a', ''], onConfirm, 't', undefined);
+    await settled();
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(onConfirm.mock.calls[0][1]).toEqual([0]);
   });
 
   it('cancels without a call', async () => {
     await mountInPage(<IonContent>host</IonContent>);
     const onConfirm = vi.fn();
     PickHelper.openSimpleDataPicker(undefined, ['a'], onConfirm, 't', 'a');
+    await settled();
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => Navigation.entries.length).toBe(1);
     expect(onConfirm).not.toHaveBeenCalled();

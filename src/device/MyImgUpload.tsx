@@ -1,0 +1,399 @@
+import { lazy, useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add, close } from 'ionicons/icons';
+import { Capacitor } from '@capacitor/core';
+import { encodeJpeg, imagePicker, readPicturePath } from '../platform/imagePicker';
+import { log } from '../platform/logger';
+import { DtoFileSort } from '../records/goodsQuery';
+import { encodeJson } from '../records/json';
+import { FadeRoute } from '../controls/FadeRoute';
+import { HttpUtils } from '../shell/HttpUtils';
+import { LoadingDialog } from '../shell/LoadingDialog';
+import { Navigation } from '../shell/navigation/Navigation';
+import { usePopup } from '../shell/navigation/NavHost';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { showModalBottomSheet } from '../shell/popups';
+import { encodeQueryValue } from '../shell/queryString';
+import { Toast } from '../shell/Toast';
+import { ImagePickerState } from './ImagePickerState';
+import { NetworkImage } from './NetworkImage';
+import { pictureAddress, thumbnailAddress } from './pictureAddress';
+import { UploadFile, uploadSize } from './UploadFile';
+import './MyImgUpload.css';
+
+export { UploadFile, uploadSize } from './UploadFile';
+
+const IdentifyCard = lazy(() => import('./IdentifyCard'));
+const PhotoViewGalleryScreen = lazy(() => import('../controls/PhotoViewGalleryScreen'));
+
+const READ_ONLY = '只读权限不可操作 请联系管理员';
+const ALBUM_LIMIT = 12;
+
+export interface MyImgUploadProps {
+  /** id of the record the pictures belong to */
+  did: string;
+  /** the owner's list; the row appends to it and marks deletions in it */
+  imgs: UploadFile[];
+  label: string;
+  /** the row's list after every change */
+  onEmitListener: (imgs: UploadFile[]) => void;
+  /** the picture group within the record */
+  sign: string;
+  /** the appliance's table of the record */
+  table: string;
+  visible: boolean;
+  readonly?: boolean;
+  require?: boolean;
+}
+
+function hideKeyboard(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** A picture file as JPEG of quality 90 at its own size. */
+async function compressToJpeg(path: string): Promise<Uint8Array> {
+  const bytes = await readPicturePath(path);
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  try {
+    return await encodeJpeg(bitmap, bitmap.width, bitmap.height, 90);
+  } finally {
+    bitmap.close();
+  }
+}
+
+function uploadPath(table: string, did: string, sign: string): string {
+  return `File/UploadFile?table=${encodeQueryValue(table)}&tableId=${encodeQueryValue(did)}&sign=${encodeQueryValue(sign)}`;
+}
+
+function fileForm(bytes: Uint8Array, name: string, type: string): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([bytes as BlobPart], { type }), name);
+  return form;
+}
+
+/** "打开相机", "从相册选择", "取消": each closes the sheet first. */
+function AddSheet({ onCamera, onAlbum }: { onCamera: () => void; onAlbum: () => void }) {
+  const popup = usePopup();
+  return (
+    <div className="upload-sheet" role="menu">
+      <button
+        role="menuitem"
+        onClick={() => {
+          popup.close();
+          onCamera();
+        }}
+      >
+        打开相机
+      </button>
+      <button
+        role="menuitem"
+        onClick={() => {
+          popup.close();
+          onAlbum();
+        }}
+      >
+        从相册选择
+      </button>
+      <button role="menuitem" className="upload-sheet-cancel" onClick={() => popup.close()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+interface Drag {
+  item: UploadFile;
+  pointerId: number;
+  startX: number;
+  startY: number;
+  started: boolean;
+  /** the order before the drag, restored when it is cancelled */
+  before: UploadFile[];
+  overId: string | undefined;
+}
+
+/** The picture stays in the owner's list, marked deleted, until the owner replaces the list. */
+function markDeleted(list: UploadFile[], id: string, index: number): void {
+  const item = list[index]?.id === id ? list[index] : list.find((f) => f.id === id && !f.flag);
+  if (item) item.flag = true;
+}
+
+const describe = (f: UploadFile | undefined) => (f ? `${f.id}` : 'null');
+
+/**
+ * The picture grid of one record: thumbnails, adding from the camera or the album, deleting
+ * and reordering by dragging. Every change is made on the appliance at once and the row's
+ * list is handed back through `onEmitListener`.
+ */
+export function MyImgUpload(props: MyImgUploadProps) {
+  const { did, imgs, label, sign, table, visible, readonly = false, require = false } = props;
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [picker] = useState(() => new ImagePickerState());
+  const [movingItem, setMovingItem] = useState<UploadFile | undefined>();
+  const [ghost, setGhost] = useState<{ x: number; y: number; url: string } | undefined>();
+  const drag = useRef<Drag | undefined>(undefined);
+  // the latest props, for flows that outlive a redraw of the owner
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const updateImgs = () => latest.current.onEmitListener(latest.current.imgs);
+
+  const append = (ctx: ScreenContext, id: string) => {
+    if (!ctx.mounted) return;
+    latest.current.imgs.push(new UploadFile({ id, url: pictureAddress(id) }));
+    redraw();
+  };
+
+  /** One camera picture. */
+  const _upLoadImage = async (path: string) => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    let bytes: Uint8Array;
+    try {
+      bytes = await compressToJpeg(path);
+    } catch (e) {
+      log(`图片压缩失败：${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    const reply = await HttpUtils.request(uploadPath(table, did, sign), 'POST', {
+      data: fileForm(bytes, name, 'application/octet-stream'),
+      context,
+      barrierDismissible: false,
+    });
+    if (typeof reply !== 'string') {
+      log('发生错误!!');
+      log(reply === undefined ? '' : encodeJson(reply));
+      return;
+    }
+    append(context, reply);
+    updateImgs();
+  };
+
+  /** The camera flow: the camera page, or on iOS the system camera. */
+  const setUserImgPath = async () => {
+    if (Capacitor.getPlatform() === 'ios') {
+      if (await picker.takePhoto()) await _upLoadImage(picker.imgPath ?? '');
+      return;
+    }
+    const result = await Navigation.push<Record<string, unknown>>(<IdentifyCard />);
+    const path = result?.Img;
+    if (typeof path === 'string') await _upLoadImage(path);
+  };
+
+  /** The album flow: up to 12 pictures, uploaded one after the other. */
+  const _uploadImages = async () => {
+    let chosen;
+    try {
+      chosen = await imagePicker().pickMultiple(ALBUM_LIMIT);
+    } catch (e) {
+      log(`相册打开失败：${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!chosen || !context.mounted) return;
+    const dialog = new LoadingDialog(context, { barrierDismissible: false });
+    try {
+      await dialog.show();
+      for (const picture of chosen) {
+        const size = uploadSize(picture.width, picture.height);
+        const bytes = await picture.jpeg(size.width, size.height, 90);
+        const reply = await HttpUtils.request(uploadPath(table, did, sign), 'POST', {
+          data: fileForm(bytes, picture.name, 'image/jpg'),
+          isloading: false,
+        });
+        if (typeof reply !== 'string' || reply === '') throw new Error(`upload of ${picture.name} failed`);
+        append(context, reply);
+      }
+      dialog.hide();
+      updateImgs();
+    } catch (e) {
+      log(`图片上传失败：${e instanceof Error ? e.message : String(e)}`);
+      dialog.hide();
+      Toast.show('图片上传失败!', context, { duration: 3, gravity: Toast.CENTER });
+      updateImgs();
+    }
+  };
+
+  const _deleteImage = async (id: string, index: number) => {
+    const reply = await HttpUtils.request(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
+    if (reply === true) {
+      markDeleted(latest.current.imgs, id, index);
+      redraw();
+      updateImgs();
+    } else {
+      Toast.show('删除失败!', context, { duration: 2, gravity: Toast.CENTER });
+    }
+  };
+
+  const exchangeItem = (data: UploadFile, target: UploadFile, finished: boolean) => {
+    const list = latest.current.imgs;
+    const i = list.indexOf(target);
+    const from = list.indexOf(data);
+    if (i !== -1 && from !== -1) {
+      list.splice(from, 1);
+      list.splice(i, 0, data);
+    }
+    if (finished) setMovingItem(undefined);
+    redraw();
+  };
+
+  const setFileSort = (ids: string[]) => {
+    updateImgs();
+    void HttpUtils.request('File/SetFileSort', 'POST', { data: new DtoFileSort({ ids }), isloading: false });
+  };
+
+  const openAddSheet = () => {
+    if (readonly) {
+      Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+      return;
+    }
+    hideKeyboard();
+    showModalBottomSheet(<AddSheet onCamera={() => void setUserImgPath()} onAlbum={() => void _uploadImages()} />);
+  };
+
+  const openGallery = (item: UploadFile) => {
+    const shown = imgs.filter((f) => !f.flag);
+    void FadeRoute.push(
+      <PhotoViewGalleryScreen
+        images={shown.map((f) => f.url)}
+        index={Math.max(0, shown.indexOf(item))}
+        heroTag={item.url}
+      />,
+    );
+  };
+
+  // --- dragging -------------------------------------------------------------------------
+  const tileAt = (x: number, y: number): UploadFile | undefined => {
+    const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-upload-id]');
+    if (!el) return undefined;
+    return latest.current.imgs.find((f) => f.id === el.dataset.uploadId && !f.flag);
+  };
+
+  const onPointerDown = (item: UploadFile, e: ReactPointerEvent<HTMLElement>) => {
+    if (e.button !== 0 && e.pointerType === 'mouse') return;
+    drag.current = {
+      item,
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      started: false,
+      before: [...imgs],
+      overId: item.id,
+    };
+    try {
+      // the finger may leave the tile; its moves still come here
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser no longer knows: the moves come through the tiles themselves
+    }
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    if (!d.started) {
+      if (Math.hypot(e.clientX - d.startX, e.clientY - d.startY) < 4) return;
+      d.started = true;
+      log('=== onDragStarted');
+      setMovingItem(d.item);
+    }
+    setGhost({ x: e.clientX, y: e.clientY, url: d.item.url });
+    const target = tileAt(e.clientX, e.clientY);
+    if (target?.id === d.overId) return;
+    const left = latest.current.imgs.find((f) => f.id === d.overId);
+    if (left && left !== d.item) log(`=== onLeave: ${describe(d.item)} ==> ${describe(left)}`);
+    d.overId = target?.id;
+    if (target && target !== d.item) {
+      log(`=== onWillAccept: ${describe(d.item)} ==> ${describe(target)}`);
+      exchangeItem(d.item, target, false);
+    }
+  };
+
+  const endDrag = (e: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = undefined;
+    setGhost(undefined);
+    if (!d.started) {
+      if (!cancelled) openGallery(d.item);
+      return;
+    }
+    const target = cancelled ? undefined : tileAt(e.clientX, e.clientY);
+    if (!target) {
+      log('=== onDraggableCanceled');
+      // nothing was saved: the row goes back to the order it had
+      const list = latest.current.imgs;
+      list.splice(0, list.length, ...d.before);
+      setMovingItem(undefined);
+      redraw();
+      return;
+    }
+    log(`=== onAccept: ${describe(d.item)} ==> ${describe(target)}`);
+    exchangeItem(d.item, target, true);
+    log('完成开始');
+    setFileSort(latest.current.imgs.map((f) => f.id));
+  };
+
+  if (!visible) return null;
+  const shown = imgs.map((f, index) => ({ f, index })).filter(({ f }) => !f.flag);
+
+  return (
+    <div className="my-img-upload" onClick={hideKeyboard} data-testid="img-upload">
+      <div className="my-img-upload-label">
+        {label}
+        {require ? <span className="my-img-upload-required">*</span> : null}
+      </div>
+      <div className="my-img-upload-tiles">
+        {shown.map(({ f, index }) => (
+          <div key={f.id} className="my-img-upload-slot">
+            <div
+              className="my-img-upload-tile"
+              data-upload-id={f.id}
+              data-moving={movingItem === f}
+              onPointerDown={(e) => onPointerDown(f, e)}
+              onPointerMove={onPointerMove}
+              onPointerUp={(e) => endDrag(e, false)}
+              onPointerCancel={(e) => endDrag(e, true)}
+            >
+              <NetworkImage src={thumbnailAddress(f.url)} alt={label} />
+              {movingItem === f ? null : (
+                <button
+                  className="my-img-upload-delete"
+                  aria-label="删除图片"
+                  onPointerDown={(e) => e.stopPropagation()}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    if (readonly)
+                      Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+                    else void _deleteImage(f.id, index);
+                  }}
+                >
+                  <IonIcon icon={close} />
+                </button>
+              )}
+            </div>
+          </div>
+        ))}
+        <div className="my-img-upload-slot">
+          <button
+            className="my-img-upload-add"
+            aria-label="添加图片"
+            onClick={(e) => {
+              e.stopPropagation();
+              openAddSheet();
+            }}
+          >
+            <IonIcon icon={add} />
+          </button>
+        </div>
+      </div>
+      {ghost ? (
+        <div className="my-img-upload-ghost" style={{ left: ghost.x - 45, top: ghost.y - 45 }}>
+          <NetworkImage src={ghost.url} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { HttpUtils } from './HttpUtils';
+import { Home, VersionNotPage } from './lazyScreens';
+import { ProgressHUD } from './LoadingDialog';
+import { PermissionSetting } from './PermissionSetting';
+import { leaveStartPage, signOut } from './session';
+import { usePageTimers } from './usePageTimers';
+import { readVersion, requestVersion, testVersion } from './versionGate';
+
+function shopName(): string {
+  const name = HttpUtils.sp.getPreferencesString('shopName');
+  return !name || name === 'null' ? '我的店铺' : name;
+}
+
+/**
+ * The auto-login screen: reloads the permissions, passes the version gate and opens the home
+ * screen (or the version page). Without a version reply it stays; a broken reply signs out.
+ */
+export function LoginNotLoad() {
+  const timers = usePageTimers();
+  const [text] = useState(shopName);
+
+  useEffect(() => {
+    let cancelled = false;
+    const getVersion = async () => {
+      try {
+        await PermissionSetting.getPermissionSettingc();
+        const reply = await requestVersion();
+        if (reply === undefined || cancelled) return;
+        const dto = readVersion(reply);
+        const verdict = testVersion(dto);
+        timers.after(500, () =>
+          leaveStartPage(
+            verdict === 'pass' ? <Home index={0} /> : <VersionNotPage dto={dto} />,
+            verdict === 'pass' ? '/home' : undefined,
+          ),
+        );
+      } catch {
+        if (!cancelled) timers.after(1000, signOut);
+      }
+    };
+    void getVersion();
+    return () => {
+      cancelled = true;
+    };
+  }, [timers]);
+
+  return (
+    <IonContent>
+      <ProgressHUD color="var(--ion-color-primary)" text={text} />
+    </IonContent>
+  );
+}

@@ -1,0 +1,17 @@
+import { Navigation } from './navigation/Navigation';
+
+declare global {
+  interface Window {
+    /** builds other than production: what the journeys open that no screen opens yet */
+    __tessalyTest?: { openPopupShowcase(): Promise<void> };
+  }
+}
+
+export function installTestHooks(): void {
+  window.__tessalyTest = {
+    async openPopupShowcase() {
+      const { PopupShowcase } = await import('./PopupShowcase');
+      void Navigation.push(<PopupShowcase />, { name: '/popups' });
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import type { ApplianceControl } from '../../appliance/control.ts';
+import { expect, SHOP_HOST, visiblePage } from './fixtures';
+
+/** The app's stored values as the browser keeps them (preferences and the secure store). */
+export async function stored(page: Page): Promise<{ prefs: Record<string, string>; secrets: Record<string, string> }> {
+  return page.evaluate(() => {
+    const prefs: Record<string, string> = {};
+    const secrets: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      const value = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.')) prefs[key.slice('CapacitorStorage.'.length)] = value;
+      if (key.startsWith('capacitor-storage_')) secrets[key.slice('capacitor-storage_'.length)] = value;
+    }
+    return { prefs, secrets };
+  });
+}
+
+/** The login form's fields. */
+export function form(page: Page) {
+  const top = visiblePage(page);
+  return {
+    address: top.getByRole('textbox', { name: '服务地址' }),
+    account: top.getByRole('textbox', { name: '账号' }),
+    password: top.getByLabel('密码', { exact: true }),
+    remember: top.getByLabel('记住密码'),
+    external: top.getByLabel('开启外网模式'),
+    agreement: top.getByLabel('同意用户协议'),
+    submit: top.getByRole('button', { name: '登录' }),
+  };
+}
+
+/** Opens the app and waits for the login form (after the splash). */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(form(page).submit).toBeVisible({ timeout: 15_000 });
+}
+
+/** The home screen's tab bar. */
+export function tabs(page: Page) {
+  return visiblePage(page).getByRole('tablist');
+}
+
+/** The visible tab pane of the home screen. */
+export function currentTab(page: Page) {
+  return visiblePage(page).locator('.home-pane[data-active="true"]');
+}
+
+export async function signIn(
+  page: Page,
+  {
+    address = SHOP_HOST,
+    account = 'admin',
+    password = '888888',
+  }: { address?: string; account?: string; password?: string } = {},
+): Promise<void> {
+  const f = form(page);
+  await f.address.fill(address);
+  await f.account.fill(account);
+  await f.password.fill(password);
+  await f.submit.click();
+}
+
+/** Opens the app, signs in as admin and waits for the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page);
+  await expect(tabs(page)).toBeVisible();
+}
+
+export async function journalPaths(control: ApplianceControl): Promise<string[]> {
+  return (await control.journal()).map((e) => e.path);
+}
+
+export const toast = (page: Page) => page.getByTestId('toast');
