@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { chevronForward, close } from 'ionicons/icons';
 import { DateTime } from '../records/DateTime';
-import { ProductWhereDto } from '../records/goodsQuery';
+import type { CustomerDto } from '../records/customers';
+import { ProductWhereDto, type BrandDto, type Categorydtoselect } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/keyboard';
@@ -144,93 +145,76 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
       return next;
     });
 
-  const categoryWidget = () => (
+  /** A row whose chooser is a picker in a further drawer: a choice writes the query and closes that drawer. */
+  const pickerRow = <T,>(
+    label: string,
+    value: string | undefined,
+    clear: (w: ProductWhereDto) => void,
+    picker: (onPick: (choice: T) => void) => ReactNode,
+    write: (w: ProductWhereDto, choice: T) => void,
+  ) => (
     <FilterRow
-      label="种类"
-      value={w.category}
-      onClear={() =>
-        change((w) => {
-          w.category = '';
-          w.categoryId = '';
-        })
-      }
-      onOpen={() =>
-        void showPickerDrawer(
-          (closeDrawer) => (
-            <SelectCategoryDialog
-              onSelectListener={(s) => {
-                change((w) => {
-                  w.category = s.selectCategory ?? '';
-                  w.categoryId = s.selectCategoryId ?? '';
-                });
-                closeDrawer();
-              }}
-            />
-          ),
-          context,
-        )
-      }
-    />
-  );
-
-  const brandWidget = () => (
-    <FilterRow
-      label="品牌"
-      value={w.brandName}
-      onClear={() =>
-        change((w) => {
-          w.brandName = '';
-          w.brandId = '';
-        })
-      }
-      onOpen={() =>
-        void showPickerDrawer(
-          (closeDrawer) => (
-            <BrandSelectRoute
-              onSelectListener={(b) => {
-                change((w) => {
-                  w.brandName = b.chineseName ?? b.englishName ?? '';
-                  w.brandId = b.id ?? '';
-                });
-                closeDrawer();
-              }}
-            />
-          ),
-          context,
-        )
-      }
-    />
-  );
-
-  const customerWidget = () => (
-    <FilterRow
-      label="客户"
-      value={w.customer}
-      onClear={() =>
-        change((w) => {
-          w.customer = '';
-          w.customerId = '';
-        })
-      }
+      label={label}
+      value={value}
+      onClear={() => change(clear)}
       onOpen={() => {
         hideKeyboard();
         void showPickerDrawer(
-          (closeDrawer) => (
-            <CustomerSelectRoute
-              onSelectListener={(c) => {
-                change((w) => {
-                  w.customer = c.customerName ?? '';
-                  w.customerId = c.id ?? '';
-                });
-                closeDrawer();
-              }}
-            />
-          ),
+          (closeDrawer) =>
+            picker((choice) => {
+              change((w) => write(w, choice));
+              closeDrawer();
+            }),
           context,
         );
       }}
     />
   );
+
+  const categoryWidget = () =>
+    pickerRow<Categorydtoselect>(
+      '种类',
+      w.category,
+      (w) => {
+        w.category = '';
+        w.categoryId = '';
+      },
+      (onPick) => <SelectCategoryDialog onSelectListener={onPick} />,
+      (w, s) => {
+        w.category = s.selectCategory ?? '';
+        w.categoryId = s.selectCategoryId ?? '';
+      },
+    );
+
+  const brandWidget = () =>
+    pickerRow<BrandDto>(
+      '品牌',
+      w.brandName,
+      (w) => {
+        w.brandName = '';
+        w.brandId = '';
+      },
+      (onPick) => <BrandSelectRoute onSelectListener={onPick} />,
+      (w, b) => {
+        w.brandName = b.chineseName ?? b.englishName ?? '';
+        w.brandId = b.id ?? '';
+      },
+    );
+
+  const customerWidget = () =>
+    pickerRow<CustomerDto>(
+      '客户',
+      w.customer,
+      (w) => {
+        w.customer = '';
+        w.customerId = '';
+      },
+      (onPick) => <CustomerSelectRoute onSelectListener={onPick} />,
+      (w, c) => {
+        w.customer = c.customerName ?? '';
+        w.customerId = c.id ?? '';
+      },
+    );
 
   const dictionaryRow = (
     label: string,
