@@ -75,56 +75,48 @@ export function showDrawer<T = unknown>(
   ).closed;
 }
 
-function DialogPanel({ children }: { children: ReactNode }) {
+/** A dialog or sheet panel: starts hidden and transitions in, and out again while closing. */
+function PopupPanel({ className, children }: { className: string; children: ReactNode }) {
   const popup = usePopup();
   const entered = useEntered();
   return (
     <div
-      className="tessaly-dialog"
+      className={className}
       data-shown={entered && popup.state === 'open'}
       style={{ transitionDuration: `${popup.transitionMs}ms` }}
     >
       {children}
     </div>
   );
+}
+
+interface PanelOptions {
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+function openPanel<T>(className: string, content: ReactNode, options: PanelOptions, transitionMs: number) {
+  return Navigation.openPopup<T>(<PopupPanel className={className}>{content}</PopupPanel>, {
+    barrierDismissible: options.barrierDismissible ?? true,
+    barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+    transitionMs,
+  });
 }
 
 /** Opens `content` as a centred dialog route; resolves with the value it is closed with. */
 export function showDialog<T = unknown>(
   content: ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: PanelOptions = {},
 ): { id: number; closed: Promise<T | undefined> } {
-  return Navigation.openPopup<T>(<DialogPanel>{content}</DialogPanel>, {
-    barrierDismissible: options.barrierDismissible ?? true,
-    barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
-    transitionMs: 150,
-  });
-}
-
-function SheetPanel({ children }: { children: ReactNode }) {
-  const popup = usePopup();
-  const entered = useEntered();
-  return (
-    <div
-      className="tessaly-sheet"
-      data-shown={entered && popup.state === 'open'}
-      style={{ transitionDuration: `${popup.transitionMs}ms` }}
-    >
-      {children}
-    </div>
-  );
+  return openPanel<T>('tessaly-dialog', content, options, 150);
 }
 
 /** Opens `content` at the bottom of the screen, sliding up; a tap above it closes it. */
 export function showModalBottomSheet<T = unknown>(
   content: ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: PanelOptions = {},
 ): { id: number; closed: Promise<T | undefined> } {
-  return Navigation.openPopup<T>(<SheetPanel>{content}</SheetPanel>, {
-    barrierDismissible: options.barrierDismissible ?? true,
-    barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
-    transitionMs: 250,
-  });
+  return openPanel<T>('tessaly-sheet', content, options, 250);
 }
 
 /** Closes the popup the calling component is drawn in ("pop its own context"). */
