@@ -1,43 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonContent } from '@ionic/react';
-import { mountInPage } from '../../tests/harness';
-import { API_PREFIX, RootLayers, loadingShown, signedInSession } from '../../tests/applianceSession';
+import { closeMediaPage, openMediaPage } from '../../tests/mediaSession';
+import { API_PREFIX, loadingShown } from '../../tests/applianceSession';
 import { pixelsOf } from '../../tests/barcodes';
 import { appFiles } from '../platform/appFiles';
-import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
-import { SimulatedRuntimePermissions, type RuntimePermissions } from '../platform/runtimePermissions';
+import { SimulatedGallerySaver } from '../platform/gallerySaver';
+import { SimulatedRuntimePermissions } from '../platform/runtimePermissions';
 import { Permission } from '../shell/Permission';
-import { PictureCache } from '../device/pictureCache';
 import { SHARE_PICTURE_FOLDER } from '../device/sharePictures';
 import { openMyImgLongDialog, stripLayout } from './MyImgLongDialog';
 
 const urls = (n: number) =>
   Array.from({ length: n }, (_, i) => `${API_PREFIX}File/GetImage?fileId=p1-img${(i % 3) + 1}`);
 let saver: SimulatedGallerySaver;
-let platformBefore: RuntimePermissions;
 
 beforeEach(async () => {
-  await signedInSession();
-  await PictureCache.restartForTests();
-  saver = new SimulatedGallerySaver();
-  setGallerySaver(saver);
-  platformBefore = Permission.platform;
-  Permission.platform = new SimulatedRuntimePermissions('android', { galleryWrite: true });
-  await mountInPage(
-    <>
-      <IonContent>form</IonContent>
-      <RootLayers />
-    </>,
-  );
+  saver = await openMediaPage(new SimulatedRuntimePermissions('android', { galleryWrite: true }));
 });
 
-afterEach(async () => {
-  await cleanup();
-  setGallerySaver(undefined);
-  Permission.platform = platformBefore;
-});
+afterEach(closeMediaPage);
 
 describe('MyImgLongDialog', () => {
   it('of 12 addresses shows 9 rows; "分享" writes one PNG of those rows, saves it and calls back with its path', async () => {

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonContent } from '@ionic/react';
-import { mountInPage } from '../../tests/harness';
-import { API_PREFIX, RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
-import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
-import { SimulatedRuntimePermissions, type RuntimePermissions } from '../platform/runtimePermissions';
+import { closeMediaPage, openMediaPage } from '../../tests/mediaSession';
+import { API_PREFIX, control, toastText } from '../../tests/applianceSession';
+import { SimulatedGallerySaver } from '../platform/gallerySaver';
+import { SimulatedRuntimePermissions } from '../platform/runtimePermissions';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Permission } from '../shell/Permission';
-import { PictureCache } from '../device/pictureCache';
 import { FadeRoute } from './FadeRoute';
 import { PhotoViewGalleryScreen } from './PhotoViewGalleryScreen';
 
 const images = ['p1-img1', 'p1-img2', 'p1-img3'].map((id) => `${API_PREFIX}File/GetImage?fileId=${id}`);
 let saver: SimulatedGallerySaver;
-let platformBefore: RuntimePermissions;
 
 const counter = () => page.getByTestId('gallery-counter');
 
@@ -60,24 +56,10 @@ async function open(list = images, index = 1) {
 }
 
 beforeEach(async () => {
-  await signedInSession();
-  await PictureCache.restartForTests();
-  saver = new SimulatedGallerySaver();
-  setGallerySaver(saver);
-  platformBefore = Permission.platform;
-  await mountInPage(
-    <>
-      <IonContent>form</IonContent>
-      <RootLayers />
-    </>,
-  );
+  saver = await openMediaPage();
 });
 
-afterEach(async () => {
-  await cleanup();
-  setGallerySaver(undefined);
-  Permission.platform = platformBefore;
-});
+afterEach(closeMediaPage);
 
 describe('PhotoViewGalleryScreen', () => {
   it('opened at index 1 of 3 shows "2/3", swipes to "3/3" and closes with the fade', async () => {
