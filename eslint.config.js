@@ -14,7 +14,10 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       'no-empty-pattern': 'off',
@@ -24,6 +27,63 @@ export default tseslint.config(
     files: ['src/**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // rooms: the test equipment never ships; lower rooms never reach up
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/controls/**/*.ts', 'src/controls/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
+            { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/records/**/*.ts', 'src/platform/**/*.ts', 'src/records/**/*.tsx', 'src/platform/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
+            {
+              group: [
+                '**/shell/**',
+                '**/controls/**',
+                '**/device/**',
+                '**/stock/**',
+                '**/catalogue/**',
+                '**/sales/**',
+                '**/stocktaking/**',
+                '**/consignment/**',
+                '**/management/**',
+                '**/maintenance/**',
+              ],
+              message: 'records and platform know no screen.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

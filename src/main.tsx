@@ -6,8 +6,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 import { App } from './shell/App';
-import { main } from './shell/startup';
-import { exposeSimulatedScanner } from './platform/simulatedScanner';
+import { main } from './shell/session/startup';
+import { exposeSimulatedScanner } from './platform/scanner/simulatedScanner';
 
 setupIonicReact();
 

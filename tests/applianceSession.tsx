@@ -4,9 +4,9 @@ import { MemoryKeyValueStore } from '../src/platform/keyValueStore';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
 import { SecureStore } from '../src/records/SecureStore';
 import { SpUtil } from '../src/records/SpUtil';
-import { HttpUtils } from '../src/shell/HttpUtils';
-import { LoadingDialog, LoadingHost } from '../src/shell/LoadingDialog';
-import { Toast, ToastHost } from '../src/shell/Toast';
+import { HttpUtils } from '../src/shell/http/HttpUtils';
+import { LoadingDialog, LoadingHost } from '../src/shell/overlays/LoadingDialog';
+import { Toast, ToastHost } from '../src/shell/overlays/Toast';
 
 /** The component tests' fake appliance and its control API. */
 export const applianceHost = inject('applianceHost');

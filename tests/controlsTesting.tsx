@@ -5,9 +5,9 @@ import { render } from 'vitest-browser-react';
 import { ApplianceControl } from '../appliance/control.ts';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
 import { SecureStore } from '../src/records/SecureStore';
-import { HttpUtils } from '../src/shell/HttpUtils';
-import { LoadingDialog } from '../src/shell/LoadingDialog';
-import { Toast, ToastHost } from '../src/shell/Toast';
+import { HttpUtils } from '../src/shell/http/HttpUtils';
+import { LoadingDialog } from '../src/shell/overlays/LoadingDialog';
+import { Toast, ToastHost } from '../src/shell/overlays/Toast';
 import { mountInPage } from './harness';
 
 /** The component tests' fake appliance. */

@@ -2,9 +2,9 @@ import { MemoryKeyValueStore } from '../src/platform/keyValueStore';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
 import { SecureStore } from '../src/records/SecureStore';
 import { SpUtil } from '../src/records/SpUtil';
-import { HttpUtils } from '../src/shell/HttpUtils';
-import { PermissionSetting } from '../src/shell/PermissionSetting';
-import { Toast } from '../src/shell/Toast';
+import { HttpUtils } from '../src/shell/http/HttpUtils';
+import { PermissionSetting } from '../src/shell/http/PermissionSetting';
+import { Toast } from '../src/shell/overlays/Toast';
 
 /** A new run of the app: stores loaded with these values, no process-wide values left over. */
 export async function freshApp(prefs: Record<string, string> = {}, secrets: Record<string, string> = {}) {

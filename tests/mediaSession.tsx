@@ -2,10 +2,10 @@ import { cleanup } from 'vitest-browser-react';
 import { IonContent } from '@ionic/react';
 import { mountInPage } from './harness';
 import { RootLayers, signedInSession } from './applianceSession';
-import { PictureCache } from '../src/device/pictureCache';
+import { PictureCache } from '../src/controls/pictures/pictureCache';
 import { SimulatedGallerySaver, setGallerySaver } from '../src/platform/gallerySaver';
 import type { RuntimePermissions } from '../src/platform/runtimePermissions';
-import { Permission } from '../src/shell/Permission';
+import { Permission } from '../src/shell/http/Permission';
 
 let platformBefore: RuntimePermissions | undefined;
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { capturePointer } from './pointerCapture';
-import './pickers.css';
+import './pickers/pickers.css';
 
 export interface SlideActionRowProps {
   /** the action is uncovered */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
-import { ResultType, ScanResultSchema } from './gen/scanner_pb';
+import { ResultType, ScanResultSchema } from '../platform/scanner/gen/scanner_pb';
 import {
   BarcodeFormat,
   BarcodeScanner,
@@ -12,7 +12,7 @@ import {
   PlatformException,
   ScanOptions,
 } from './BarcodeScanner';
-import type { ScannerChannel } from '../platform/scannerChannel';
+import type { ScannerChannel } from '../platform/scanner/scannerChannel';
 
 /** Every top-level field of a message as [number, wire type, raw value bytes]. */
 function fields(bytes: Uint8Array): [number, WireType, Uint8Array][] {

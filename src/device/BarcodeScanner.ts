@@ -7,19 +7,19 @@ import {
   ScanResultSchema,
   type Configuration,
   type ScanResult as ScanResultMessage,
-} from './gen/scanner_pb';
-import { MlkitScannerChannel } from '../platform/mlkitScannerChannel';
+} from '../platform/scanner/gen/scanner_pb';
+import { MlkitScannerChannel } from '../platform/scanner/mlkitScannerChannel';
 import {
   PERMISSION_GRANTED,
   PERMISSION_NOT_GRANTED,
   PlatformException,
   type ScannerChannel,
-} from '../platform/scannerChannel';
-import { simulatedScanner } from '../platform/simulatedScanner';
-import { SimulatedScannerChannel } from '../platform/simulatedScannerChannel';
+} from '../platform/scanner/scannerChannel';
+import { simulatedScanner } from '../platform/scanner/simulatedScanner';
+import { SimulatedScannerChannel } from '../platform/scanner/simulatedScannerChannel';
 
-export { BarcodeFormat, ResultType } from './gen/scanner_pb';
-export { PERMISSION_GRANTED, PERMISSION_NOT_GRANTED, PlatformException } from '../platform/scannerChannel';
+export { BarcodeFormat, ResultType } from '../platform/scanner/gen/scanner_pb';
+export { PERMISSION_GRANTED, PERMISSION_NOT_GRANTED, PlatformException } from '../platform/scanner/scannerChannel';
 
 /** Settings read only by the Android scanner. */
 export class AndroidOptions {

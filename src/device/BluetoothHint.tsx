@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
 import { usePopup } from '../shell/navigation/NavHost';
-import { showDialog } from '../shell/popups';
-import './Bluetoothdialog.css';
+import { showDialog } from '../shell/overlays/popups';
+import './BluetoothDialog.css';
 
 function BluetoothHint() {
   const popup = usePopup();

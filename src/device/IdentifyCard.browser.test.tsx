@@ -12,7 +12,7 @@ import { Navigation } from '../shell/navigation/Navigation';
 import { IdentifyCard } from './IdentifyCard';
 import { ImagePickerState } from './ImagePickerState';
 import { MyImgUpload, type UploadFile } from './MyImgUpload';
-import { PictureCache } from './pictureCache';
+import { PictureCache } from '../controls/pictures/pictureCache';
 
 const shutter = () => page.getByRole('button', { name: '拍照' });
 

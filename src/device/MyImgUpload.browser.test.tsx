@@ -14,9 +14,9 @@ import {
   toastText,
 } from '../../tests/applianceSession';
 import { BlobPicture, SimulatedImagePicker, setImagePicker } from '../platform/imagePicker';
-import { Toast } from '../shell/Toast';
+import { Toast } from '../shell/overlays/Toast';
 import { MyImgUpload, UploadFile, uploadSize } from './MyImgUpload';
-import { PictureCache } from './pictureCache';
+import { PictureCache } from '../controls/pictures/pictureCache';
 
 type StoredFileMeta = Omit<StoredFile, 'data'>;
 

@@ -6,25 +6,25 @@ import { encodeJpeg, imagePicker, readPicturePath } from '../platform/imagePicke
 import { log } from '../platform/logger';
 import { DtoFileSort } from '../records/goodsQuery';
 import { encodeJson } from '../records/json';
-import { FadeRoute } from '../controls/FadeRoute';
-import { HttpUtils } from '../shell/HttpUtils';
-import { LoadingDialog } from '../shell/LoadingDialog';
+import { FadeRoute } from '../shell/navigation/FadeRoute';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { LoadingDialog } from '../shell/overlays/LoadingDialog';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { showModalBottomSheet } from '../shell/popups';
-import { encodeQueryValue } from '../shell/queryString';
-import { Toast } from '../shell/Toast';
+import { showModalBottomSheet } from '../shell/overlays/popups';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { Toast } from '../shell/overlays/Toast';
 import { ImagePickerState } from './ImagePickerState';
-import { NetworkImage } from './NetworkImage';
-import { pictureAddress, thumbnailAddress } from './pictureAddress';
+import { NetworkImage } from '../controls/pictures/NetworkImage';
+import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
 
 export { UploadFile, uploadSize } from './UploadFile';
 
 const IdentifyCard = lazy(() => import('./IdentifyCard'));
-const PhotoViewGalleryScreen = lazy(() => import('../controls/PhotoViewGalleryScreen'));
+const PhotoViewGalleryScreen = lazy(() => import('../controls/pictures/PhotoViewGalleryScreen'));
 
 const READ_ONLY = '只读权限不可操作 请联系管理员';
 const ALBUM_LIMIT = 12;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { Configuration } from './gen/scanner_pb';
-import type { SimulatedScanAnswer } from '../platform/simulatedScanner';
-import { showDialog } from '../shell/popups';
+import type { Configuration } from '../platform/scanner/gen/scanner_pb';
+import type { SimulatedScanAnswer } from '../platform/scanner/simulatedScanner';
+import { showDialog } from '../shell/overlays/popups';
 import { usePopup } from '../shell/navigation/NavHost';
 import './ScanPrompt.css';
 

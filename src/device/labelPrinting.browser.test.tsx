@@ -9,7 +9,7 @@ import { ProductDto } from '../records/goods';
 import { decodeJson } from '../records/json';
 import { PrintTemplatedto } from '../records/system';
 import { SpUtil } from '../records/SpUtil';
-import { BluetoothdialogState } from './BluetoothdialogState';
+import { BluetoothDialogState } from './BluetoothDialogState';
 import { boundText, code128Modules, LabelTemplateError, printerConfig, renderLabel } from './labelRendering';
 import { printerState } from './printerState';
 
@@ -66,7 +66,7 @@ afterEach(cleanup);
 
 describe('printing', () => {
   it('two goods give two jobs in order with the configuration and a 590×354 label carrying each barcode', async () => {
-    const done = await new BluetoothdialogState(ctx).printbluetootdata([goods(1), goods(2)]);
+    const done = await new BluetoothDialogState(ctx).printbluetootdata([goods(1), goods(2)]);
     expect(done).toBe(true);
     expect(printer.jobs).toHaveLength(2);
     for (const [i, job] of printer.jobs.entries()) {
@@ -96,11 +96,11 @@ describe('printing', () => {
 
   it('the preview hands back the same labels as PNG without printing', async () => {
     new SpUtil().savePreferencesString('dpi', '203');
-    const pictures = await new BluetoothdialogState(ctx).printbluetootdataImg([goods(3)]);
+    const pictures = await new BluetoothDialogState(ctx).printbluetootdataImg([goods(3)]);
     expect(pictures).toHaveLength(1);
     expect(await decodeCode(pictures![0], 'code128')).toBe('690000000003');
     expect(printer.jobs).toEqual([]);
-    expect(await new BluetoothdialogState(ctx).printbluetootdataImg([])).toEqual([]);
+    expect(await new BluetoothDialogState(ctx).printbluetootdataImg([])).toEqual([]);
   });
 
   it('an empty picture address toasts and prints nothing, not even the labels drawn before', async () => {
@@ -108,7 +108,7 @@ describe('printing', () => {
       { type: 'text', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1, width: 100, fontSize: 20, text: 'x' },
       pictureElement(''),
     ]);
-    const state = new BluetoothdialogState(ctx);
+    const state = new BluetoothDialogState(ctx);
     expect(await state.printbluetootdata([goods(1), goods(2)])).toBe(false);
     expect(toastText()).toBe('图片路径为空!');
     expect(printer.jobs).toEqual([]);
@@ -117,7 +117,7 @@ describe('printing', () => {
 
   it('a picture that cannot be fetched toasts and ends the run without printing', async () => {
     await scriptTemplate([pictureElement(`${API_PREFIX}File/GetImage?fileId=missing`)]);
-    expect(await new BluetoothdialogState(ctx).printbluetootdata([goods(1)])).toBe(false);
+    expect(await new BluetoothDialogState(ctx).printbluetootdata([goods(1)])).toBe(false);
     expect(toastText()).toBe('未获取到远程模板图片!');
     expect(printer.jobs).toEqual([]);
   });
@@ -126,7 +126,7 @@ describe('printing', () => {
     const own = `${API_PREFIX}File/GetImage?fileId=shop-logo`;
     const other = 'http://pictures.tessaly.test:7001/api/File/GetImage?fileId=shop-logo';
     await scriptTemplate([pictureElement(own), pictureElement(other)]);
-    expect(await new BluetoothdialogState(ctx).printbluetootdata([goods(1)])).toBe(true);
+    expect(await new BluetoothDialogState(ctx).printbluetootdata([goods(1)])).toBe(true);
     const fetched = await control.requests('File/GetImage');
     expect(fetched.map((e) => [e.host, 'authorization' in e.headers])).toEqual([
       [own.split('/')[2].split(':')[0], true],
@@ -136,7 +136,7 @@ describe('printing', () => {
   });
 
   it('a failed template fetch goes on with the template loaded before', async () => {
-    const state = new BluetoothdialogState(ctx);
+    const state = new BluetoothDialogState(ctx);
     await state.printbluetootdata([goods(1)]);
     await control.script({ path: 'PrintTemplate/GetPrintTemplateWhereId', status: 500, json: { errMsg: '坏了' } });
     expect(await state.printbluetootdata([goods(2)])).toBe(true);
@@ -156,13 +156,13 @@ describe('printing', () => {
   ])('%s fails the run and prints nothing', async (_name, elements, message) => {
     if (elements === null) await control.script({ path: 'PrintTemplate/GetPrintTemplateWhereId', json: null });
     else await scriptTemplate(elements as unknown[]);
-    await expect(new BluetoothdialogState(ctx).printbluetootdata([goods(1)])).rejects.toThrow(message);
+    await expect(new BluetoothDialogState(ctx).printbluetootdata([goods(1)])).rejects.toThrow(message);
     expect(printer.jobs).toEqual([]);
   });
 
   it('a barcode outside ASCII or a product without barcode fails before anything is sent', async () => {
     await scriptTemplate([{ type: 'barcode', x: 0, y: 0, angle: 0, scaleX: 1, scaleY: 1 }]);
-    const state = new BluetoothdialogState(ctx);
+    const state = new BluetoothDialogState(ctx);
     await expect(state.printbluetootdata([goods(1), goods(2, { barCode: '条码' })])).rejects.toThrow(
       LabelTemplateError,
     );
@@ -171,7 +171,7 @@ describe('printing', () => {
   });
 
   it('a printer error ends the run; the labels sent before stay printed', async () => {
-    const state = new BluetoothdialogState(ctx);
+    const state = new BluetoothDialogState(ctx);
     const realPrint = printer.printLabelMap.bind(printer);
     let calls = 0;
     printer.printLabelMap = async (config, lines) => {

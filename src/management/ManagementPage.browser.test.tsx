@@ -4,9 +4,9 @@ import { page } from 'vitest/browser';
 import { ApplianceControl } from '../../appliance/control.ts';
 import { freshApp } from '../../tests/freshApp';
 import { mountInPage } from '../../tests/harness';
-import { HttpUtils } from '../shell/HttpUtils';
-import { HomeUnit } from '../shell/homeUnit';
-import { PermissionSetting } from '../shell/PermissionSetting';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { HomeUnit } from '../shell/session/homeUnit';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { ManagementPage } from './ManagementPage';
 
 const host = inject('applianceHost');

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { HttpUtils } from '../shell/HttpUtils';
-import { HomeUnit } from '../shell/homeUnit';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { HomeUnit } from '../shell/session/homeUnit';
 import { MyAppBar } from '../shell/MyAppBar';
-import { PermissionSetting } from '../shell/PermissionSetting';
-import { replyText } from '../shell/replyText';
-import { signOut } from '../shell/session';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { replyText } from '../shell/http/replyText';
+import { signOut } from '../shell/session/session';
 import './ManagementPage.css';
 
 const POLL_MS = 20_000;

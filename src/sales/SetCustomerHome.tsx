@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { v1 as uuidv1 } from 'uuid';
 import { CustomerDto } from '../records/customers';
-import { HttpUtils } from '../shell/HttpUtils';
+import { HttpUtils } from '../shell/http/HttpUtils';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../shell/queryString';
-import { Toast } from '../shell/Toast';
-import { BlankToolBarModel } from '../controls/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/BlankToolBarTool';
-import { MyComboboxField } from '../controls/MyComboboxField';
-import { MyTextField } from '../controls/MyTextField';
-import { TextEditingController } from '../controls/TextEditingController';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { Toast } from '../shell/overlays/Toast';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { MyComboboxField } from '../controls/rows/MyComboboxField';
+import { MyTextField } from '../controls/rows/MyTextField';
+import { TextEditingController } from '../controls/rows/TextEditingController';
 import './SetCustomerHome.css';
 
 export interface SetCustomerHomeProps {

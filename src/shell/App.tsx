@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
-import { LoadingHost } from './LoadingDialog';
+import { LoadingHost } from './overlays/LoadingDialog';
 import { Minload } from './Minload';
 import { MyApp } from './MyApp';
-import { ToastHost } from './Toast';
+import { ToastHost } from './overlays/Toast';
 
 /**
  * The whole application: the splash, then the root application. The root application (whose

@@ -1,11 +1,11 @@
 import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cartOutline, logoEuro, options, trendingUp } from 'ionicons/icons';
-import { HttpUtils } from './HttpUtils';
-import { HomeUnit } from './homeUnit';
+import { HttpUtils } from './http/HttpUtils';
+import { HomeUnit } from './session/homeUnit';
 import { ManagementPage, ReferencePage, SetProductHome, StatisticsPage, WordsPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
-import { StatisticsUnit } from './statisticsUnit';
+import { StatisticsUnit } from './session/statisticsUnit';
 import './Home.css';
 
 const LABELS = ['交易', '查价', '新增', '统计', '管理'] as const;

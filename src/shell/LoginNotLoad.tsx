@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils } from './http/HttpUtils';
 import { Home, VersionNotPage } from './lazyScreens';
-import { ProgressHUD } from './LoadingDialog';
-import { PermissionSetting } from './PermissionSetting';
-import { leaveStartPage, signOut } from './session';
-import { usePageTimers } from './usePageTimers';
-import { readVersion, requestVersion, testVersion } from './versionGate';
+import { ProgressHUD } from './overlays/LoadingDialog';
+import { PermissionSetting } from './http/PermissionSetting';
+import { leaveStartPage, signOut } from './session/session';
+import { usePageTimers } from './navigation/usePageTimers';
+import { readVersion, requestVersion, testVersion } from './session/versionGate';
 
 function shopName(): string {
   const name = HttpUtils.sp.getPreferencesString('shopName');

@@ -4,9 +4,9 @@ import { SecureStore } from '../records/SecureStore';
 import { LoginNotLoad } from './LoginNotLoad';
 import { LoginsPages } from './LoginsPages';
 import { useScreenContext } from './navigation/ScreenContext';
-import { signOut, userupdate } from './session';
-import { Settings } from './settings';
-import { TelAndSmsService } from './TelAndSmsService';
+import { signOut, userupdate } from './session/session';
+import { Settings } from './http/settings';
+import { TelAndSmsService } from './session/TelAndSmsService';
 
 function StartBar({ children }: { children: ReactNode }) {
   return (

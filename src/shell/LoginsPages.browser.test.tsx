@@ -5,11 +5,11 @@ import { ApplianceControl } from '../../appliance/control.ts';
 import { freshApp } from '../../tests/freshApp';
 import { mountInPage } from '../../tests/harness';
 import { SecureStore } from '../records/SecureStore';
-import { simulatedScanner } from '../platform/simulatedScanner';
+import { simulatedScanner } from '../platform/scanner/simulatedScanner';
 import { LoginsPages } from './LoginsPages';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils } from './http/HttpUtils';
 import { Navigation } from './navigation/Navigation';
-import { Toast } from './Toast';
+import { Toast } from './overlays/Toast';
 
 const control = new ApplianceControl(`http://${inject('applianceHost')}:7001`);
 
@@ -87,7 +87,7 @@ describe('login form', () => {
     await freshApp();
     await mountInPage(<LoginsPages />, '/login');
     const { BarcodeScanner } = await import('../device/BarcodeScanner');
-    const { SimulatedScannerChannel } = await import('../platform/simulatedScannerChannel');
+    const { SimulatedScannerChannel } = await import('../platform/scanner/simulatedScannerChannel');
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     simulatedScanner.scan('first.tessaly.test');

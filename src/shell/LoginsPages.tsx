@@ -2,19 +2,19 @@ import { useRef, useState, type ClipboardEvent, type ReactNode, type Ref } from 
 import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, scanOutline, trashOutline } from 'ionicons/icons';
 import { SecureStore } from '../records/SecureStore';
-import { HttpUtils } from './HttpUtils';
-import { hideKeyboard } from './keyboard';
+import { HttpUtils } from './http/HttpUtils';
+import { hideKeyboard } from './overlays/keyboard';
 import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';
-import { PermissionSetting } from './PermissionSetting';
-import { replyText } from './replyText';
-import { leaveStartPage, userupdate } from './session';
-import { Toast } from './Toast';
-import { usePageTimers } from './usePageTimers';
-import { readAddressHistory, withoutEntry, withSignedInAddress, writeAddressHistory } from './addressHistory';
-import { readVersion, requestVersion, testVersion } from './versionGate';
+import { PermissionSetting } from './http/PermissionSetting';
+import { replyText } from './http/replyText';
+import { leaveStartPage, userupdate } from './session/session';
+import { Toast } from './overlays/Toast';
+import { usePageTimers } from './navigation/usePageTimers';
+import { readAddressHistory, withoutEntry, withSignedInAddress, writeAddressHistory } from './session/addressHistory';
+import { readVersion, requestVersion, testVersion } from './session/versionGate';
 import logo from './assets/logo2.svg';
 import './LoginsPages.css';
 

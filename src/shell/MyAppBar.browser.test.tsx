@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { freshApp } from '../../tests/freshApp';
 import { mountInPage } from '../../tests/harness';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils } from './http/HttpUtils';
 import { MyAppBar } from './MyAppBar';
 import { Navigation } from './navigation/Navigation';
 

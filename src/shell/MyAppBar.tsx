@@ -3,9 +3,9 @@ import { IonHeader, IonIcon } from '@ionic/react';
 import { businessOutline, chevronBack, globeOutline } from 'ionicons/icons';
 import { Navigation } from './navigation/Navigation';
 import { useOptionalPageRoute } from './navigation/NavHost';
-import { hideKeyboard } from './keyboard';
-import { isExternalMode, switchNetworkMode } from './networkSwitch';
-import { showPopupMenu, type MenuEntry } from './PopupMenu';
+import { hideKeyboard } from './overlays/keyboard';
+import { isExternalMode, switchNetworkMode } from './session/networkSwitch';
+import { showPopupMenu, type MenuEntry } from './overlays/PopupMenu';
 import './MyAppBar.css';
 
 interface Props {

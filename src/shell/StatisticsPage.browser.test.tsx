@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { freshApp } from '../../tests/freshApp';
 import { mountInPage } from '../../tests/harness';
 import { StatisticsPage } from './StatisticsPage';
-import { StatisticsUnit } from './statisticsUnit';
+import { StatisticsUnit } from './session/statisticsUnit';
 
 afterEach(cleanup);
 

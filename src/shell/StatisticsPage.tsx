@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { SecureStore } from '../records/SecureStore';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils } from './http/HttpUtils';
 import { MyAppBar } from './MyAppBar';
-import { encodeQueryValue } from './queryString';
-import { StatisticsUnit } from './statisticsUnit';
+import { encodeQueryValue } from './http/queryString';
+import { StatisticsUnit } from './session/statisticsUnit';
 import './webPages.css';
 
 /** Reloads after load errors before the page offers a retry. */

@@ -10,7 +10,7 @@ declare global {
 export function installTestHooks(): void {
   window.__tessalyTest = {
     async openPopupShowcase() {
-      const { PopupShowcase } = await import('./PopupShowcase');
+      const { PopupShowcase } = await import('./overlays/PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });
     },
   };

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { BrandDto } from '../../records/goodsQuery';
+import { HttpUtils } from '../../shell/http/HttpUtils';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { encodeQueryValue } from '../../shell/http/queryString';
+import { Toast } from '../../shell/overlays/Toast';
+import { AzIndexedList } from './AzIndexedList';
+import { loadPinyin, tagBrands } from './indexTags';
+import { PickerSearchBar } from './PickerSearchBar';
+import { readReplyList } from './readReplyList';
+import { SlideActionRow } from '../SlideActionRow';
+import './pickers.css';
+
+export interface BrandSelectRouteProps {
+  /** the tapped brand (a common brand's letter copy has `isCommon` false); the caller closes the drawer */
+  onSelectListener?: (brand: BrandDto) => void;
+}
+
+/** The letter copy of a common brand, listed under its letter. */
+function letterCopy(b: BrandDto): BrandDto {
+  return new BrandDto({
+    id: b.id,
+    chineseName: b.chineseName,
+    englishName: b.englishName,
+    isCommon: false,
+    tagIndex: '',
+  });
+}
+
+const SHORT = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
+
+/**
+ * The brand picker for the side drawer: "常用品牌" first, then the brands by the pinyin initial
+ * of their Chinese name; sliding a row marks a brand common or takes the mark away.
+ */
+export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
+  const context = useScreenContext();
+  const [brands, setBrands] = useState<BrandDto[]>([]);
+  const [currentTag, setCurrentTag] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [openRow, setOpenRow] = useState<BrandDto | undefined>(undefined);
+  // the common entries of the last load, changed by the marks
+  const common = useRef<BrandDto[]>([]);
+  const search = useRef(searchText);
+
+  async function loadData(searchKey: string): Promise<void> {
+    const converter = loadPinyin();
+    const reply = await HttpUtils.request(`Brand/GetBrandList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
+      context,
+    });
+    const read = readReplyList(reply, (e) => BrandDto.fromJson(e), context);
+    if (!read) return;
+    const list: BrandDto[] = [];
+    for (const b of read) {
+      list.push(b);
+      if (b.isCommon === true) list.push(letterCopy(b));
+    }
+    const py = await converter;
+    if (!context.mounted) return;
+    common.current = list.filter((b) => b.isCommon === true);
+    tagBrands(py, list);
+    setBrands(list);
+    setOpenRow(undefined);
+    if (list.length > 0) setCurrentTag(list[0].tagIndex ?? '');
+  }
+
+  useEffect(() => {
+    const t = setTimeout(() => void loadData(''), 0);
+    return () => clearTimeout(t);
+    // the picker loads once when it is shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function setBrandIsCommon(brand: BrandDto): Promise<boolean> {
+    const reply = await HttpUtils.request('Brand/SetBrandIsCommon', 'post', { data: brand, context });
+    return reply === true;
+  }
+
+  async function mark(brand: BrandDto): Promise<void> {
+    setOpenRow(undefined);
+    const makeCommon = brand.isCommon !== true;
+    let removed: { entry: BrandDto; at: number } | undefined;
+    if (makeCommon) {
+      if (common.current.some((c) => c.id === brand.id)) {
+        Toast.show('已是常用品牌 请勿重复设置', context, SHORT);
+        return;
+      }
+      brand.isCommon = true;
+    } else {
+      const at = common.current.findIndex((c) => c.id === brand.id);
+      if (at !== -1) removed = { entry: common.current.splice(at, 1)[0], at };
+      brand.isCommon = false;
+    }
+    if (await setBrandIsCommon(brand)) {
+      if (brand.isCommon) common.current.push(brand);
+      await loadData(search.current);
+      return;
+    }
+    // refused: the row and the common list show what the appliance still holds
+    brand.isCommon = !makeCommon;
+    if (removed) common.current.splice(removed.at, 0, removed.entry);
+    if (!context.mounted) return;
+    setBrands((b) => [...b]);
+    Toast.show('操作失败', context, SHORT);
+  }
+
+  return (
+    <div className="picker" data-testid="brand-picker">
+      <PickerSearchBar
+        placeholder="请输入品牌关键词"
+        value={searchText}
+        onChange={(t) => {
+          search.current = t;
+          setSearchText(t);
+        }}
+        onSearch={(t) => void loadData(t)}
+      />
+      <AzIndexedList
+        data={brands}
+        currentTag={currentTag}
+        onSusTagChanged={setCurrentTag}
+        renderHeader={(tag) => (
+          <div className="picker-tag-header" style={{ color: '#ff6600' }}>
+            {tag === '@' ? '常用品牌' : tag}
+          </div>
+        )}
+        renderItem={(brand) => (
+          <SlideActionRow
+            open={openRow === brand}
+            onOpenChange={(open) => setOpenRow(open ? brand : undefined)}
+            actionLabel={brand.isCommon === true ? '移除' : '常用'}
+            actionClass={brand.isCommon === true ? 'remove' : 'common'}
+            onAction={() => void mark(brand)}
+            onTap={() => onSelectListener?.(brand)}
+          >
+            <div className="picker-row">{brand.chineseName ?? ''}</div>
+          </SlideActionRow>
+        )}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { copyOutline, eyeOffOutline, eyeOutline, imagesOutline, shareSocialOutline } from 'ionicons/icons';
+import { PermissionSetting } from '../../shell/http/PermissionSetting';
+import { usePopup } from '../../shell/navigation/NavHost';
+import { showModalBottomSheet } from '../../shell/overlays/popups';
+import './ShareSheetDialog.css';
+
+/** One button of the sheet. */
+export class ImgTextDto {
+  constructor(
+    readonly iconPath: string,
+    readonly caption: string,
+    readonly iconHeight: number,
+    readonly iconWidth: number,
+  ) {}
+}
+
+/** The app's icons by their asset names. */
+const ICONS: Record<string, string> = {
+  'lib/orlaimg/jietu.png': imagesOutline,
+  'lib/orlaimg/xitongfenxiang.png': shareSocialOutline,
+  'lib/orlaimg/copy.png': copyOutline,
+  'lib/orlaimg/show.png': eyeOutline,
+  'lib/orlaimg/noshow.png': eyeOffOutline,
+};
+
+export type ShareAction = '长图分享' | '一键分享' | '复制-新增' | '移除' | '恢复';
+
+function buttonsFor(hidden: boolean): ImgTextDto[] {
+  const list = [
+    new ImgTextDto('lib/orlaimg/jietu.png', '长图分享', 40, 40),
+    new ImgTextDto('lib/orlaimg/xitongfenxiang.png', '一键分享', 40, 40),
+  ];
+  // only the presence of the code counts
+  if (Object.hasOwn(PermissionSetting.listSetting, 'ProductDisplay')) {
+    list.push(new ImgTextDto('lib/orlaimg/copy.png', '复制-新增', 35, 35));
+    list.push(
+      hidden
+        ? new ImgTextDto('lib/orlaimg/show.png', '恢复', 40, 40)
+        : new ImgTextDto('lib/orlaimg/noshow.png', '移除', 40, 40),
+    );
+  }
+  return list;
+}
+
+const SLIDE_MS = 300;
+
+/**
+ * The share and handle sheet of one item of goods. It only reports the tapped button's label;
+ * the caller acts and closes the sheet. A tap beside the buttons slides it away.
+ */
+export function ShareSheetDialog({
+  onActionListener,
+  hidden,
+}: {
+  onActionListener?: (action: ShareAction) => void;
+  hidden: boolean;
+}) {
+  const popup = usePopup();
+  const [buttons] = useState(() => buttonsFor(hidden));
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div
+      className="share-sheet"
+      data-shown={shown}
+      style={{ transitionDuration: `${SLIDE_MS}ms` }}
+      onClick={(e) => {
+        if ((e.target as HTMLElement).closest('.share-sheet-button')) return;
+        setShown(false);
+        setTimeout(() => popup.close(), SLIDE_MS);
+      }}
+    >
+      <div className="share-sheet-grid">
+        {buttons.map((b) => (
+          <button
+            key={b.caption}
+            className="share-sheet-button"
+            onClick={() => onActionListener?.(b.caption as ShareAction)}
+          >
+            <span className="share-sheet-icon" style={{ width: b.iconWidth, height: b.iconHeight }}>
+              <IonIcon icon={ICONS[b.iconPath]} />
+            </span>
+            <span className="share-sheet-caption" style={{ marginTop: 45 - b.iconHeight }}>
+              {b.caption}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the sheet as a modal bottom sheet; resolves when it closes. */
+export function openShareSheet(onActionListener: (action: ShareAction) => void, hidden: boolean) {
+  return showModalBottomSheet(<ShareSheetDialog onActionListener={onActionListener} hidden={hidden} />);
+}

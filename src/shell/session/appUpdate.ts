@@ -1,0 +1,89 @@
+import { Capacitor } from '@capacitor/core';
+import type { JsonValue } from '../../records/json';
+import { DtoGetAppReturn } from '../../records/system';
+import { log } from '../../platform/logger';
+import { platformUrlLauncher } from '../../platform/urlLauncher';
+import { HttpUtils, SystemConst } from '../http/HttpUtils';
+import { MyIosDialog } from '../overlays/MyIosDialog';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import { Settings } from '../http/settings';
+import { Toast } from '../overlays/Toast';
+
+/** The system the version service is asked about: "android" on Android, "ios" everywhere else. */
+export function appOs(): 'android' | 'ios' {
+  return Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
+}
+
+/**
+ * The newest release of the app from the maker's version service (without token). With a
+ * context the client shows its loading dialog (unless `isloading` is false) and its error toast.
+ */
+export function requestLatestApp(context?: ScreenContext, isloading = true): Promise<JsonValue | undefined> {
+  return HttpUtils.request(`Equipment/GetApp?os=${appOs()}`, 'get', {
+    context,
+    isloading,
+    apiprefix: Settings.versionBaseUrl,
+    isToken: false,
+  });
+}
+
+/** True when the release is newer than this app; fails on a release without a version. */
+export function isNewerRelease(release: DtoGetAppReturn): boolean {
+  if (release.version === undefined) throw new Error('release without version');
+  return release.version > SystemConst.versions;
+}
+
+const CANNOT_OPEN = '无法打开更新地址';
+
+/** Opens a release's address outside the app: http(s) only; any other outcome is told with a toast. */
+export async function openReleaseLink(url: string | undefined, context?: ScreenContext): Promise<boolean> {
+  const toast = () => Toast.show(CANNOT_OPEN, context, { duration: 3, gravity: Toast.CENTER });
+  let parsed: URL;
+  try {
+    parsed = new URL(url ?? '');
+  } catch {
+    toast();
+    return false;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    toast();
+    return false;
+  }
+  const launcher = platformUrlLauncher.current;
+  try {
+    if ((await launcher.canLaunch(parsed.href)) && (await launcher.launch(parsed.href))) return true;
+  } catch {
+    // told below like a refusal
+  }
+  log(`Could not launch ${parsed.href}`);
+  toast();
+  return false;
+}
+
+const toast3 = (msg: string, context?: ScreenContext) =>
+  Toast.show(msg, context, { duration: 3, gravity: Toast.CENTER });
+
+/** The version page's app-update check: a newer release is offered in a dialog, then opened. */
+export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
+  const reply = await requestLatestApp(context);
+  if (reply === undefined) {
+    toast3('无最新App版本!  请联系客服人员', context);
+    return;
+  }
+  let release: DtoGetAppReturn;
+  let newer: boolean;
+  try {
+    release = DtoGetAppReturn.fromJson(reply);
+    newer = isNewerRelease(release);
+  } catch {
+    toast3('检查更新异常,请联系客服人员', context);
+    return;
+  }
+  if (!newer) {
+    toast3('已是最新版本', context);
+    return;
+  }
+  if (await MyIosDialog.ask('更新App', release.description || '你确定要更新吗？')) {
+    await openReleaseLink(release.appUrl, context);
+  }
+}
