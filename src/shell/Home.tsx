@@ -5,6 +5,7 @@ import { HttpUtils } from './http/HttpUtils';
 import { HomeUnit } from './session/homeUnit';
 import { ManagementPage, ReferencePage, SetProductHome, StatisticsPage, WordsPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
+import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { StatisticsUnit } from './session/statisticsUnit';
 import './Home.css';
 
@@ -55,7 +56,9 @@ export function Home(_props: { index?: number }) {
             data-tab={LABELS[i]}
             aria-hidden={i !== current}
           >
-            <Suspense fallback={null}>{pageElement}</Suspense>
+            <ScreenErrorBoundary>
+              <Suspense fallback={null}>{pageElement}</Suspense>
+            </ScreenErrorBoundary>
           </div>
         ))}
       </div>

@@ -1,14 +1,37 @@
+import { IonContent } from '@ionic/react';
+import { MyAppBar } from './MyAppBar';
 import { Navigation } from './navigation/Navigation';
 
 declare global {
   interface Window {
     /** builds other than production: what the journeys open that no screen opens yet */
-    __tessalyTest?: { openPopupShowcase(): Promise<void> };
+    __tessalyTest?: {
+      openPopupShowcase(): Promise<void>;
+      /** a page that throws while drawing for as long as `broken.value` is true */
+      openBrokenScreen(): void;
+      broken: { value: boolean };
+    };
   }
+}
+
+const broken = { value: true };
+
+function BrokenScreen() {
+  if (broken.value) throw new Error('drawn while broken');
+  return (
+    <>
+      <MyAppBar title="已恢复" />
+      <IonContent>已恢复</IonContent>
+    </>
+  );
 }
 
 export function installTestHooks(): void {
   window.__tessalyTest = {
+    broken,
+    openBrokenScreen() {
+      void Navigation.push(<BrokenScreen />, { name: '/broken' });
+    },
     async openPopupShowcase() {
       const { PopupShowcase } = await import('./overlays/PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });

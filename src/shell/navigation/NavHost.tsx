@@ -9,11 +9,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { IonNav, createAnimation, isPlatform, type Animation } from '@ionic/react';
+import { IonIcon, IonNav, createAnimation, isPlatform, type Animation } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Navigation, type PageRoute, type RouteAware, type RouteEntry } from './Navigation';
 import { PageIdContext } from './ScreenContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import './navigation.css';
 
 /** Back button priorities: pages and popups here, overlays of their own above. */
@@ -151,10 +153,26 @@ function PageFrame({ entry }: { entry: RouteEntry }) {
   return (
     <PageRouteContext.Provider value={handle}>
       <PageIdContext.Provider value={entry.id}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
+        <ScreenErrorBoundary header={<ErrorPageBar entry={entry} />}>
+          <Suspense fallback={null}>{entry.element}</Suspense>
+        </ScreenErrorBoundary>
         <PopupLayer pageId={entry.id} />
       </PageIdContext.Provider>
     </PageRouteContext.Provider>
+  );
+}
+
+/** What a failed page keeps of its app bar: the way back. */
+function ErrorPageBar({ entry }: { entry: RouteEntry }) {
+  const canLeave = Navigation.pages().findIndex((p) => p.id === entry.id) > 0;
+  return (
+    <div className="screen-error-bar">
+      {canLeave ? (
+        <button className="screen-error-back" aria-label="返回" onClick={() => void Navigation.close(entry.id)}>
+          <IonIcon icon={chevronBack} />
+        </button>
+      ) : null}
+    </div>
   );
 }
 

@@ -21,8 +21,12 @@ function Screen({ title }: { title: string }) {
   );
 }
 
+let guardAsked = 0;
 function Guarded() {
-  usePopGuard(() => false);
+  usePopGuard(() => {
+    guardAsked++;
+    return false;
+  });
   return <IonContent>guarded</IonContent>;
 }
 
@@ -71,8 +75,9 @@ describe('Navigation', () => {
     expect(await pageResult).toBeUndefined();
     void Navigation.push(<Guarded />);
     await expect.element(page.getByText('guarded')).toBeVisible();
+    guardAsked = 0;
     back();
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => guardAsked).toBeGreaterThan(0);
     expect(Navigation.pages()).toHaveLength(2);
   });
 
@@ -86,6 +91,10 @@ describe('Navigation', () => {
     expect(await form).toBe('form-result');
     await page.getByRole('button', { name: 'pick filter' }).click();
     expect(await drawer.closed).toBe('filter-picked');
+    // the form lay above the drawer, not directly above the root: only the next page counts
+    void Navigation.push(<Screen title="next" />);
+    await page.getByRole('button', { name: 'close next' }).click();
+    await expect.element(page.getByTestId('pops-root')).toHaveTextContent('1');
   });
 
   it('a tap on the barrier closes a dismissible popup without a value', async () => {

@@ -202,12 +202,13 @@ class NavigationStack {
 
   /** Pushes a page; resolves with the result it closes with (undefined after back). */
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
-    const below = this.topPage();
+    // a page pushed from a drawer lies above the drawer, not directly above the page below it
+    const below = this.top();
     const entry = this.makeEntry('page', element, options, {});
     this.routes.push(entry);
     this.changed();
     void this.hostOp((h) => h.push(entry));
-    if (below) this.routeObserver.notifyPushNext(below.id);
+    if (below?.kind === 'page') this.routeObserver.notifyPushNext(below.id);
     return entry.closed as Promise<T | undefined>;
   }
 
@@ -327,6 +328,7 @@ class NavigationStack {
     );
     for (const p of closingPopups) p.state = 'closing';
     const instant = popups.filter((p) => !closingPopups.includes(p));
+    const before = [...this.routes];
     const drop = (items: RouteEntry[]) => {
       this.routes = this.routes.filter((r) => !items.includes(r));
     };
@@ -348,7 +350,10 @@ class NavigationStack {
         ),
       );
       const nowTop = this.topPage();
-      if (notify && nowTop && topBefore && pages.includes(topBefore)) this.routeObserver.notifyPopNext(nowTop.id);
+      // only when what closed lay directly above it: a page opened from a drawer over it does not count
+      const next = nowTop ? before[before.indexOf(nowTop) + 1] : undefined;
+      if (notify && nowTop && topBefore && pages.includes(topBefore) && next && targets.includes(next))
+        this.routeObserver.notifyPopNext(nowTop.id);
     }
   }
 
