@@ -1,11 +1,11 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** Press-and-hold this long to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
 /**
  * Handlers for a long press on an element: holding still for `LONG_PRESS_MS` runs `onLongPress`
- * and swallows the click that follows. Moving more than a few pixels cancels.
+ * and swallows the click that follows. Moving more than a few pixels, or the element going, cancels.
  */
 export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -16,6 +16,8 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     timer.current = undefined;
     start.current = undefined;
   };
+  // a long press never fires after its element has gone
+  useEffect(() => () => clearTimeout(timer.current), []);
   if (!onLongPress) return {};
   return {
     onPointerDown: (e: PointerEvent) => {

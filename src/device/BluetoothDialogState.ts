@@ -67,7 +67,30 @@ export class BluetoothDialogState {
       this.redraw();
     });
     void this.getprintdata();
-    return off;
+    return () => {
+      off();
+      this.dispose();
+    };
+  }
+
+  // settle timers and their loading dialogs, ended at once when the dialog goes
+  private readonly settling = new Map<ReturnType<typeof setTimeout>, LoadingDialog>();
+
+  private settle(dialog: LoadingDialog, then?: () => void): void {
+    const timer = setTimeout(() => {
+      this.settling.delete(timer);
+      dialog.hide();
+      then?.();
+    }, SETTLE_MS);
+    this.settling.set(timer, dialog);
+  }
+
+  private dispose(): void {
+    for (const [timer, dialog] of this.settling) {
+      clearTimeout(timer);
+      dialog.hide();
+    }
+    this.settling.clear();
   }
 
   /** False (with the hint dialog up) only when the bridge says Bluetooth is off. */
@@ -150,10 +173,7 @@ export class BluetoothDialogState {
       // whether it worked is told by the connection-state events, not by this call
       if (device.address) await printerState.bluetoothPrint.connect(device);
       else printerState.setTips('请选择设备');
-      setTimeout(() => {
-        dialog.hide();
-        this.redraw();
-      }, SETTLE_MS);
+      this.settle(dialog, () => this.redraw());
     } catch (e) {
       log(`连接失败：${e instanceof Error ? e.message : String(e)}`);
       dialog.hide();
@@ -171,7 +191,7 @@ export class BluetoothDialogState {
       this.shownDevice = undefined;
       printerState.markDisconnected();
       this.redraw();
-      setTimeout(() => dialog.hide(), SETTLE_MS);
+      this.settle(dialog);
     } catch (e) {
       log(`断开失败：${e instanceof Error ? e.message : String(e)}`);
       dialog.hide();

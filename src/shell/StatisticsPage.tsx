@@ -109,6 +109,9 @@ function MyStatisticsPage() {
           title="统计"
           src={address}
           data-testid="statistics-frame"
+          // the appliance's page runs its own scripts against its own origin, nothing more
+          sandbox="allow-scripts allow-same-origin allow-forms"
+          referrerPolicy="no-referrer"
           onLoad={() => later(SPINNER_AFTER_FINISH_MS, () => setBusy(false))}
         />
         {loading && !failed ? (

@@ -20,7 +20,13 @@ export function UserAgreementPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="web-page" scrollY={false}>
-        <iframe className="web-page-frame" title="用户协议/隐私政策" src={Settings.agreementUrl} />
+        <iframe
+          className="web-page-frame"
+          title="用户协议/隐私政策"
+          src={Settings.agreementUrl}
+          sandbox="allow-scripts allow-same-origin"
+          referrerPolicy="no-referrer"
+        />
       </IonContent>
     </>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { copyOutline, eyeOffOutline, eyeOutline, imagesOutline, shareSocialOutline } from 'ionicons/icons';
 import { PermissionSetting } from '../../shell/http/PermissionSetting';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { showModalBottomSheet } from '../../shell/overlays/popups';
+import { useSlideIn } from '../../shell/overlays/useSlideIn';
 import './ShareSheetDialog.css';
 
 /** One button of the sheet. */
@@ -59,11 +60,7 @@ export function ShareSheetDialog({
 }) {
   const popup = usePopup();
   const [buttons] = useState(() => buttonsFor(hidden));
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(t);
-  }, []);
+  const { shown, leave } = useSlideIn(SLIDE_MS);
   return (
     <div
       className="share-sheet"
@@ -71,8 +68,7 @@ export function ShareSheetDialog({
       style={{ transitionDuration: `${SLIDE_MS}ms` }}
       onClick={(e) => {
         if ((e.target as HTMLElement).closest('.share-sheet-button')) return;
-        setShown(false);
-        setTimeout(() => popup.close(), SLIDE_MS);
+        leave(() => popup.close());
       }}
     >
       <div className="share-sheet-grid">

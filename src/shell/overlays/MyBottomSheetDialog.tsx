@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { usePopup } from '../navigation/NavHost';
+import { useSlideIn } from './useSlideIn';
 import './MyBottomSheetDialog.css';
 
 interface Props {
@@ -25,12 +26,7 @@ export function MyBottomSheetDialog({ dataName, liststr, selectValue, onItemClic
     return selectValue;
   });
   const [rows] = useState(() => [...liststr]);
-  const [shown, setShown] = useState(false);
-  const [leaving, setLeaving] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(t);
-  }, []);
+  const { shown, leave } = useSlideIn(300);
 
   // "重置" does not redraw the rows: only the value handed over changes
   const current = useRef(selected);
@@ -40,11 +36,10 @@ export function MyBottomSheetDialog({ dataName, liststr, selectValue, onItemClic
       className="my-bottom-sheet"
       onClick={(e) => {
         if (e.target !== e.currentTarget) return;
-        setLeaving(true);
-        setTimeout(() => popup.close(), 300);
+        leave(() => popup.close());
       }}
     >
-      <div className="my-bottom-sheet-panel" data-shown={shown && !leaving}>
+      <div className="my-bottom-sheet-panel" data-shown={shown}>
         <div className="my-bottom-sheet-bar">
           <span>{dataName}</span>
         </div>
