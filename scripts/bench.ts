@@ -26,7 +26,7 @@ const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite
 const lighthouseVersion = (
   JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }
 ).version;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

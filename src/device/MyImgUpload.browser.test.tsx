@@ -188,6 +188,18 @@ describe('MyImgUpload', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('a chosen picture that cannot be read keeps the ones before it and toasts "图片上传失败!"', async () => {
+    await mount();
+    const first = await albumPicture('a.jpg', 400, 300);
+    const unreadable = { name: 'b.jpg', decode: () => Promise.reject(new Error('not readable')) };
+    picker.nextChoice = [first, unreadable, await albumPicture('c.jpg', 400, 300)];
+    await chooseFromAlbum();
+    await expect.poll(toastText, { timeout: 10000 }).toBe('图片上传失败!');
+    expect(await control.requests('File/UploadFile')).toHaveLength(1);
+    expect(tiles()).toEqual([reports[0][0].id]);
+    expect(loadingShown()).toBe(false);
+  });
+
   it('a cancelled album or a choice of nothing changes nothing on the appliance', async () => {
     await mount();
     picker.nextChoice = undefined;
@@ -248,7 +260,10 @@ describe('MyImgUpload', () => {
     pointer('pointermove', tile, 10);
     pointer('pointermove', document.querySelector('[data-upload-id="p1-img3"]')!);
     await expect.poll(tiles).toEqual(['p1-img2', 'p1-img3', 'p1-img1']);
-    tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7, clientX: 5, clientY: 800 }));
+    // released over no tile: the event goes to whatever lies there, not to the moved tile
+    const outside = document.elementFromPoint(5, 800) ?? document.body;
+    expect(outside.closest('[data-upload-id]')).toBeNull();
+    outside.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7, clientX: 5, clientY: 800 }));
     await expect.poll(tiles).toEqual(['p1-img1', 'p1-img2', 'p1-img3']);
     expect(reports).toEqual([]);
     expect(await control.requests('File/SetFileSort')).toEqual([]);

@@ -1,4 +1,12 @@
-import { lazy, useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  lazy,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
@@ -134,6 +142,8 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const [movingItem, setMovingItem] = useState<UploadFile | undefined>();
   const [ghost, setGhost] = useState<{ x: number; y: number; url: string } | undefined>();
   const drag = useRef<Drag | undefined>(undefined);
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopFollowing.current?.(), []);
   // the latest props, for flows that outlive a redraw of the owner
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -196,14 +206,15 @@ export function MyImgUpload(props: MyImgUploadProps) {
     const dialog = new LoadingDialog(context, { barrierDismissible: false });
     try {
       await dialog.show();
-      for (const picture of chosen) {
+      for (const chosenPicture of chosen) {
+        const picture = await chosenPicture.decode();
         const size = uploadSize(picture.width, picture.height);
         const bytes = await picture.jpeg(size.width, size.height, 90);
         const reply = await HttpUtils.request(uploadPath(table, did, sign), 'POST', {
-          data: fileForm(bytes, picture.name, 'image/jpg'),
+          data: fileForm(bytes, chosenPicture.name, 'image/jpg'),
           isloading: false,
         });
-        if (typeof reply !== 'string' || reply === '') throw new Error(`upload of ${picture.name} failed`);
+        if (typeof reply !== 'string' || reply === '') throw new Error(`upload of ${chosenPicture.name} failed`);
         append(context, reply);
       }
       dialog.hide();
@@ -282,15 +293,24 @@ export function MyImgUpload(props: MyImgUploadProps) {
       before: [...imgs],
       overId: item.id,
     };
-    try {
-      // the finger may leave the tile; its moves still come here
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // a pointer the browser no longer knows: the moves come through the tiles themselves
-    }
+    // the moves and the release are followed on the window: the tile under the finger moves
+    // while the row reorders, which ends any pointer capture it had
+    stopFollowing.current?.();
+    const move = (ev: PointerEvent) => onPointerMove(ev);
+    const up = (ev: PointerEvent) => endDrag(ev, false);
+    const cancel = (ev: PointerEvent) => endDrag(ev, true);
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
+    stopFollowing.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
+      stopFollowing.current = undefined;
+    };
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
+  const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     if (!d.started) {
@@ -311,10 +331,11 @@ export function MyImgUpload(props: MyImgUploadProps) {
     }
   };
 
-  const endDrag = (e: ReactPointerEvent<HTMLElement>, cancelled: boolean) => {
+  const endDrag = (e: PointerEvent, cancelled: boolean) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = undefined;
+    stopFollowing.current?.();
     setGhost(undefined);
     if (!d.started) {
       if (!cancelled) openGallery(d.item);
@@ -353,9 +374,6 @@ export function MyImgUpload(props: MyImgUploadProps) {
               data-upload-id={f.id}
               data-moving={movingItem === f}
               onPointerDown={(e) => onPointerDown(f, e)}
-              onPointerMove={onPointerMove}
-              onPointerUp={(e) => endDrag(e, false)}
-              onPointerCancel={(e) => endDrag(e, true)}
             >
               <NetworkImage src={thumbnailAddress(f.url)} alt={label} />
               {movingItem === f ? null : (

@@ -8,7 +8,12 @@ import { appFiles } from './appFiles';
 export interface PickedPicture {
   /** the picture's name in the picker */
   readonly name: string;
-  /** full size as the picker reports it */
+  /** reads and decodes the picture; rejects when it cannot be read */
+  decode(): Promise<DecodedPicture>;
+}
+
+export interface DecodedPicture {
+  /** full size */
   readonly width: number;
   readonly height: number;
   /** the picture as JPEG at this size and quality (0 to 100) */
@@ -55,7 +60,7 @@ export async function readPicturePath(path: string): Promise<Uint8Array> {
 }
 
 /** A picture known by its bytes, decoded on demand. */
-export class BlobPicture implements PickedPicture {
+export class BlobPicture implements PickedPicture, DecodedPicture {
   constructor(
     readonly name: string,
     readonly width: number,
@@ -68,6 +73,10 @@ export class BlobPicture implements PickedPicture {
     const picture = new BlobPicture(name, bitmap.width, bitmap.height, blob);
     bitmap.close();
     return picture;
+  }
+
+  async decode(): Promise<DecodedPicture> {
+    return this;
   }
 
   async jpeg(width: number, height: number, quality: number): Promise<Uint8Array> {
@@ -118,12 +127,16 @@ export class CapacitorImagePicker implements ImagePicker {
       if (isCancel(e)) return undefined;
       throw e;
     }
+    // read one by one as they are uploaded, so a picture that cannot be read stops only itself
     const pictures: PickedPicture[] = [];
     for (const r of results.slice(0, limit)) {
       const where = r.webPath ?? r.uri;
       if (!where) continue;
-      const blob = new Blob([(await readPicturePath(where)) as BlobPart]);
-      pictures.push(await BlobPicture.from(nameOf(r.uri ?? where), blob));
+      const name = nameOf(r.uri ?? where);
+      pictures.push({
+        name,
+        decode: async () => BlobPicture.from(name, new Blob([(await readPicturePath(where)) as BlobPart])),
+      });
     }
     return pictures;
   }
