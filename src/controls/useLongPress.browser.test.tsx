@@ -25,7 +25,7 @@ describe('useLongPress', () => {
     vi.useFakeTimers();
     const el = screen.container.querySelector('[data-testid="pressable"]')!;
     el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));
-    if (unmount) screen.unmount();
+    if (unmount) await screen.unmount();
     vi.advanceTimersByTime(LONG_PRESS_MS + 10);
     expect(onLongPress).toHaveBeenCalledTimes(fires);
   });
