@@ -9,6 +9,7 @@ import { HttpUtils } from '../src/shell/http/HttpUtils';
 import { LoadingDialog } from '../src/shell/overlays/LoadingDialog';
 import { Toast, ToastHost } from '../src/shell/overlays/Toast';
 import { mountInPage } from './harness';
+import { afterFrames } from './frames';
 
 /** The component tests' fake appliance. */
 export const control = new ApplianceControl(`http://${inject('applianceHost')}:7001`);
@@ -57,7 +58,8 @@ export async function swipe(el: Element, dx: number): Promise<void> {
   fire('pointerdown', x0);
   for (let i = 1; i <= 5; i++) fire('pointermove', x0 + (dx * i) / 5);
   fire('pointerup', x0 + dx);
-  await new Promise((r) => setTimeout(r, 50));
+  await afterFrames();
+  await settled();
 }
 
 /** Holds a finger on `el` for `ms`. */

@@ -17,6 +17,7 @@ import { BlobPicture, SimulatedImagePicker, setImagePicker } from '../platform/i
 import { Toast } from '../shell/overlays/Toast';
 import { MyImgUpload, UploadFile, uploadSize } from './MyImgUpload';
 import { PictureCache } from '../controls/pictures/pictureCache';
+import { afterFrames } from '../../tests/frames';
 
 type StoredFileMeta = Omit<StoredFile, 'data'>;
 
@@ -100,7 +101,8 @@ function pointer(type: string, el: Element, dx = 0) {
   pointerAt(type, centre(el, dx));
 }
 
-const pause = () => new Promise((r) => setTimeout(r, 50));
+// the row redraws after each step of the finger
+const pause = () => afterFrames();
 
 /** Presses tile `from`, moves the finger over tile `to` and lifts it where it is. */
 async function drag(from: string, to: string) {

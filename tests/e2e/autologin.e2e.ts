@@ -35,6 +35,8 @@ test('"重新登陆" during a slow version reply lands on the form, and no late 
   control,
 }) => {
   await openHome(page);
+  // the page's own clock (it flows as usual until the test moves it on)
+  await page.clock.install();
   await control.script({ path: 'Base/GetVersion', delayMs: 1500, times: 1 });
   await page.reload();
   const reply = page.waitForResponse((r) => r.url().includes('Base/GetVersion'));
@@ -42,7 +44,7 @@ test('"重新登陆" during a slow version reply lands on the form, and no late 
   await expect(form(page).submit).toBeVisible();
   await reply;
   // the move would have come 500 ms after the reply
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await expect(form(page).submit).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

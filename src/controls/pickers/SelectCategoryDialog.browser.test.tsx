@@ -7,6 +7,7 @@ import type { Categorydtoselect } from '../../records/goodsQuery';
 import { Toast } from '../../shell/overlays/Toast';
 import { SelectCategoryDialog } from './SelectCategoryDialog';
 import { showPickerDrawer } from './showPickerDrawer';
+import { afterFrames } from '../../../tests/frames';
 
 afterEach(async () => {
   await cleanup();
@@ -73,7 +74,11 @@ describe('SelectCategoryDialog', () => {
 
   it('a double tap chooses a first-level category, its parent fields naming its own parent', async () => {
     const { pick, seen } = await openPicker();
+    // the picker's own clock: a single tap would show only once the double-tap time is over
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await page.getByRole('button', { name: '首饰' }).dblClick();
+    vi.advanceTimersByTime(400);
+    vi.useRealTimers();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(seen[0]).toEqual({
       selectParentCategoryId: 'c-root',
@@ -82,7 +87,6 @@ describe('SelectCategoryDialog', () => {
       selectCategory: '首饰',
     });
     // no single tap followed
-    await new Promise((r) => setTimeout(r, 400));
     expect(highlighted()).toBe('包袋');
   });
 
@@ -117,7 +121,7 @@ describe('SelectCategoryDialog', () => {
     await control.script({ path: 'Category/GetCategoryList', json: [], times: 1 });
     void showPickerDrawer(() => <SelectCategoryDialog onSelectListener={() => undefined} />);
     await expect.poll(loads).toBe(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await afterFrames();
     expect(document.querySelector('.category-columns')).toBeNull();
     expect(document.querySelector('.category-titles')).not.toBeNull();
   });

@@ -8,6 +8,7 @@ import { Navigation } from '../../shell/navigation/Navigation';
 import { Permission } from '../../shell/http/Permission';
 import { FadeRoute } from '../../shell/navigation/FadeRoute';
 import { PhotoViewGalleryScreen } from './PhotoViewGalleryScreen';
+import { afterFrames } from '../../../tests/frames';
 
 const images = ['p1-img1', 'p1-img2', 'p1-img3'].map((id) => `${API_PREFIX}File/GetImage?fileId=${id}`);
 let saver: SimulatedGallerySaver;
@@ -36,7 +37,7 @@ async function swipeLeft() {
   at('pointerdown', right - 30);
   for (let x = right - 60; x > left + 30; x -= 30) {
     at('pointermove', x);
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await afterFrames(1);
   }
   at('pointerup', left + 30);
 }
@@ -52,7 +53,7 @@ async function open(list = images, index = 1) {
       return !!pageEl && getComputedStyle(pageEl).opacity === '1' && (swiper?.width ?? 0) > 0;
     })
     .toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await afterFrames();
 }
 
 beforeEach(async () => {

@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '../../../tests/renderInBrowser';
 import { LoadingDialog, LoadingHost, ProgressHUD, type ProgressHUDHandle } from './LoadingDialog';
+import { afterFrames } from '../../../tests/frames';
 
 const ctx = { mounted: true, pageId: 1 };
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[data-testid="loading-dialog"]')];
@@ -41,7 +42,7 @@ describe('loading dialog', () => {
     const shown = d.show();
     d.hide();
     await shown;
-    await new Promise((r) => setTimeout(r, 30));
+    await afterFrames();
     expect(dialogs()).toEqual([]);
   });
 
