@@ -51,6 +51,18 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
+            {
+              group: [
+                '**/stock/**',
+                '**/catalogue/**',
+                '**/sales/**',
+                '**/stocktaking/**',
+                '**/consignment/**',
+                '**/management/**',
+                '**/maintenance/**',
+              ],
+              message: 'shared controls open screens through shell/lazyScreens.',
+            },
           ],
         },
       ],

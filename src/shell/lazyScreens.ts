@@ -10,6 +10,7 @@ export const UserAgreementPage = lazyScreen(() => import('./UserAgreementPage').
 export const StatisticsPage = lazyScreen(() => import('./StatisticsPage').then((m) => m.StatisticsPage));
 export const WordsPage = lazyScreen(() => import('../stock/WordsPage').then((m) => m.WordsPage));
 export const SetProductHome = lazyScreen(() => import('../stock/SetProductHome').then((m) => m.SetProductHome));
+export const SetCustomerHome = lazyScreen(() => import('../sales/SetCustomerHome').then((m) => m.SetCustomerHome));
 export const ReferencePage = lazyScreen(() => import('../catalogue/ReferencePage').then((m) => m.ReferencePage));
 export const ManagementPage = lazyScreen(() => import('../management/ManagementPage').then((m) => m.ManagementPage));
 export const UpdateModuleHome = lazyScreen(() =>

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { CustomerDto } from '../../records/customers';
@@ -6,13 +6,12 @@ import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../../shell/http/queryString';
+import { SetCustomerHome } from '../../shell/lazyScreens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
 import { readReplyList } from './readReplyList';
 import './pickers.css';
-
-const SetCustomerHome = lazy(() => import('../../sales/SetCustomerHome').then((m) => ({ default: m.SetCustomerHome })));
 
 export interface CustomerSelectRouteProps {
   /** the tapped customer; the caller closes the drawer */
