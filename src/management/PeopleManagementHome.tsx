@@ -110,9 +110,9 @@ export function PeopleManagementHome() {
               data-testid="user-row"
               onClick={() => void open(u)}
             >
-              <div className="mg-row-title">
-                {u.nickName}
-                {u.phone ? ` ( ${u.phone} ) ` : ''}
+              <div className={`mg-row-title mg-user-title${(u.nickName ?? '').length >= 14 ? ' long' : ''}`}>
+                <span>{u.nickName}</span>
+                {u.phone ? <span>{` ( ${u.phone} ) `}</span> : null}
               </div>
               <div className="mg-row-line mg-accent">
                 <IonIcon icon={personOutline} aria-hidden="true" />
