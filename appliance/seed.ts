@@ -3,6 +3,8 @@
  * the appliance's own wire form. Every reset starts from a fresh copy.
  */
 
+import { managementRoles } from './seeds/management.ts';
+
 export const FUNCTION_CODES = [
   'AdvancedQuery',
   'CustomerDelete',
@@ -395,6 +397,7 @@ export function seed() {
       allCost: 0,
     },
   ];
+  roles.push(...managementRoles());
   return {
     shopName: '二手好物店',
     /** The appliance's server version as the version gate reads it. */

@@ -10,6 +10,10 @@ declare global {
       /** a page that throws while drawing for as long as `broken.value` is true */
       openBrokenScreen(): void;
       broken: { value: boolean };
+      openRoleList(): Promise<void>;
+      openPeopleList(): Promise<void>;
+      openShareFields(): Promise<void>;
+      openSources(): Promise<void>;
     };
   }
 }
@@ -35,6 +39,22 @@ export function installTestHooks(): void {
     async openPopupShowcase() {
       const { PopupShowcase } = await import('./overlays/PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });
+    },
+    async openRoleList() {
+      const { RolemangementHome } = await import('../management/RolemangementHome');
+      void Navigation.push(<RolemangementHome />);
+    },
+    async openPeopleList() {
+      const { PeopleManagementHome } = await import('../management/PeopleManagementHome');
+      void Navigation.push(<PeopleManagementHome />);
+    },
+    async openShareFields() {
+      const { SharTextField } = await import('../management/SharTextField');
+      void Navigation.push(<SharTextField />);
+    },
+    async openSources() {
+      const { SourceMangement } = await import('../management/SourceMangement');
+      void Navigation.push(<SourceMangement />);
     },
   };
 }

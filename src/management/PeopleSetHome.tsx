@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { RoleDto, UserDto } from '../records/accounts';
+import { DateTime } from '../records/DateTime';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { MyTextField } from '../controls/rows/MyTextField';
+import { TextEditingController } from '../controls/rows/TextEditingController';
+import { readReplyList } from '../controls/pickers/readReplyList';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { MyAppBar } from '../shell/MyAppBar';
+import { usePageRoute } from '../shell/navigation/NavHost';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { PickHelper } from '../shell/overlays/PickHelper';
+import { Toast } from '../shell/overlays/Toast';
+import { isChinaPhoneLegal } from './chinaPhone';
+import './management.css';
+
+const VALID = '有效';
+const INVALID = '无效';
+const centre1 = { duration: 1, gravity: Toast.CENTER };
+
+/** The role picker's entry of a role: an invalid role is marked and cannot be chosen. */
+export const roleEntry = (r: RoleDto) => (r.isInvalid === true ? `${r.name ?? ''} ${INVALID}` : (r.name ?? ''));
+
+/**
+ * The staff editor: a new account or a copy of an existing one (the staff list keeps its own
+ * record until it reloads). Closes with `true` once the appliance has accepted the account.
+ */
+export function PeopleSetHome({ user }: { user?: UserDto }) {
+  const context = useScreenContext();
+  const route = usePageRoute();
+  const [form] = useState(() => ({
+    model: new BlankToolBarModel(),
+    nickName: new TextEditingController(user?.nickName ?? ''),
+    name: new TextEditingController(user?.name ?? ''),
+    passWord: new TextEditingController(user?.passWord ?? ''),
+    phone: new TextEditingController(user?.phone ?? ''),
+    email: new TextEditingController(user?.email ?? ''),
+  }));
+  const [role, setRole] = useState({ name: user?.role ?? '', id: user?.roleId ?? '' });
+  const [validText, setValidText] = useState(user?.isInvalid === true ? INVALID : VALID);
+  const saving = useRef(false);
+
+  useEffect(
+    () => () => {
+      for (const c of [form.nickName, form.name, form.passWord, form.phone, form.email]) c.dispose();
+      form.model.removeFocusListeners();
+    },
+    [form],
+  );
+
+  const pickRole = async () => {
+    const reply = await HttpUtils.request('User/GetRoleList?', 'get', { context, isloading: false });
+    const roles = readReplyList(reply, (e) => RoleDto.fromJson(e), context);
+    if (!roles || !context.mounted) return;
+    PickHelper.openSimpleDataPicker(
+      context,
+      roles.map(roleEntry),
+      (_picker, [i]) => {
+        const chosen = roles[i];
+        if (!chosen) return;
+        if (chosen.isInvalid === true) {
+          Toast.show('选择了无效角色，请重新选择', context, centre1);
+          return;
+        }
+        setRole({ name: chosen.name ?? '', id: chosen.id ?? '' });
+      },
+      '角色',
+      user?.role ?? '',
+    );
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const failed = !form.passWord.text
+      ? '密码不能为空'
+      : !form.nickName.text
+        ? '用户昵称不能为空'
+        : !isChinaPhoneLegal(form.phone.text)
+          ? '电话验证失败'
+          : !role.id
+            ? '角色不能为空'
+            : undefined;
+    if (failed) {
+      Toast.show(failed, context, centre1);
+      return;
+    }
+    const next = user ? user.clone() : new UserDto({ id: '', createTime: DateTime.now() });
+    Object.assign(next, {
+      name: form.name.text,
+      passWord: form.passWord.text,
+      nickName: form.nickName.text,
+      phone: form.phone.text,
+      email: form.email.text,
+      role: role.name,
+      roleId: role.id,
+      isInvalid: validText === INVALID,
+    });
+    saving.current = true;
+    try {
+      if ((await HttpUtils.request('User/UserSet', 'post', { data: next, context })) === true) route.close(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const { model } = form;
+  return (
+    <>
+      <MyAppBar title="编辑人员信息" />
+      <IonContent className="mg-screen">
+        {BlankToolBarTool.blankToolBarWidget(
+          context,
+          <div>
+            <MyTextField
+              controller={form.nickName}
+              label="用户昵称"
+              placeholder="请输入用户昵称"
+              require
+              focusNode={model.getFocusNodeByController(form.nickName)}
+            />
+            <MyTextField
+              controller={form.phone}
+              label="手机号"
+              placeholder="请输入手机号"
+              require
+              keyboardType="phone"
+              focusNode={model.getFocusNodeByController(form.phone)}
+            />
+            <MyTextField
+              controller={form.passWord}
+              label="密码"
+              placeholder="请输入密码"
+              require
+              isInputPwd
+              focusNode={model.getFocusNodeByController(form.passWord)}
+            />
+            <MyTextField
+              controller={form.email}
+              label="邮箱"
+              placeholder="请输入邮箱"
+              focusNode={model.getFocusNodeByController(form.email)}
+            />
+            <button type="button" className="mg-form-row" onClick={() => void pickRole()}>
+              <span className="mg-form-row-label">
+                角色<span className="form-row-required">*</span>
+              </span>
+              <span className="mg-accent" data-testid="role-name">
+                {role.name}
+              </span>
+            </button>
+            <button
+              type="button"
+              className="mg-form-row"
+              onClick={() =>
+                PickHelper.openSimpleDataPicker(
+                  context,
+                  [VALID, INVALID],
+                  (_picker, [i]) => setValidText(i === 1 ? INVALID : VALID),
+                  '是否有效',
+                  validText,
+                )
+              }
+            >
+              <span className="mg-form-row-label">
+                是否有效<span className="form-row-required">*</span>
+              </span>
+              <span className="mg-accent" data-testid="valid-text">
+                {validText}
+              </span>
+            </button>
+          </div>,
+          model,
+        )}
+      </IonContent>
+      <IonFooter>
+        <button type="button" className="mg-bottom-button" onClick={() => void save()}>
+          保存
+        </button>
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,241 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import {
+  DtoFunctionAttributeKey,
+  DtoProductAttribute,
+  DtoRoleFunction,
+  RoleDto,
+  type DtoFunctionAttribute,
+} from '../records/accounts';
+import { log } from '../platform/logger';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { MyTextField } from '../controls/rows/MyTextField';
+import { TextEditingController } from '../controls/rows/TextEditingController';
+import { readReplyList } from '../controls/pickers/readReplyList';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { MyAppBar } from '../shell/MyAppBar';
+import { usePageRoute } from '../shell/navigation/NavHost';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { PickHelper } from '../shell/overlays/PickHelper';
+import { Toast } from '../shell/overlays/Toast';
+import { withPendingChange } from './pendingChanges';
+import { useLeaveQuestion } from './useLeaveQuestion';
+import { RoleFieldSections, RoleFunctionSections } from './RolePermissionSections';
+import { applyFieldSettings, fieldChange, functionChange, markGrants, sameField, sameFunction } from './roleRights';
+import './management.css';
+
+const VALID = '有效';
+const INVALID = '无效';
+
+/** Reloads the signed-in user's permission map; a reply it cannot read keeps the old map. */
+export async function loadPermissionSetting(): Promise<void> {
+  try {
+    await PermissionSetting.getPermissionSettingc();
+  } catch (e) {
+    log(`权限列表无法读取：${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/**
+ * Sends the pending permission changes, each request only after the one before it succeeded,
+ * and reloads the permission map once both are in. True when everything was accepted.
+ */
+export async function saveRights(
+  functions: readonly DtoRoleFunction[],
+  attributes: readonly DtoProductAttribute[],
+): Promise<boolean> {
+  if (functions.length > 0) {
+    const reply = await HttpUtils.request('System/SetTRoleFunctions', 'post', { data: functions, isloading: false });
+    if (reply !== true) return false;
+  }
+  if (attributes.length > 0) {
+    const reply = await HttpUtils.request('System/SetProductAttributes', 'post', {
+      data: attributes,
+      isloading: false,
+    });
+    if (reply !== true) return false;
+  }
+  await loadPermissionSetting();
+  return true;
+}
+
+async function loadFunctions(role: RoleDto, context: ScreenContext): Promise<DtoFunctionAttributeKey[] | undefined> {
+  const catalogue = await HttpUtils.request('System/GetFunctionList', 'get', { context, isloading: false });
+  const grants = await HttpUtils.request(`System/GetRoleFunctionList?roleId=${encodeQueryValue(role.id)}`, 'get', {
+    context,
+  });
+  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e), context);
+  if (!modules?.length) return undefined;
+  return markGrants(modules, readReplyList(grants, (e) => DtoRoleFunction.fromJson(e), context) ?? []);
+}
+
+async function loadFields(role: RoleDto): Promise<DtoFunctionAttributeKey[] | undefined> {
+  const catalogue = await HttpUtils.request('System/GetProductAttributeList', 'get', { isloading: false });
+  const settings = await HttpUtils.request(
+    `System/GetRoleProductAttributeList?roleId=${encodeQueryValue(role.id)}`,
+    'get',
+    { isloading: false },
+  );
+  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e));
+  if (!modules?.length) return undefined;
+  return applyFieldSettings(modules, readReplyList(settings, (e) => DtoProductAttribute.fromJson(e)) ?? []);
+}
+
+/**
+ * The role editor: name, remark and validity of a role and, for an existing role, its functions
+ * and product-field settings. It edits a copy of the role and closes with `true` only once the
+ * appliance has taken every change; leaving with unsaved changes asks first.
+ */
+export function RoleSetHome({ role }: { role?: RoleDto }) {
+  const context = useScreenContext();
+  const route = usePageRoute();
+  const [form] = useState(() => ({
+    model: new BlankToolBarModel(),
+    name: new TextEditingController(role?.name ?? ''),
+    remark: new TextEditingController(role?.remark ?? ''),
+    initialValid: role?.isInvalid === true ? INVALID : VALID,
+  }));
+  const [validText, setValidText] = useState(form.initialValid);
+  const [functionModules, setFunctionModules] = useState<DtoFunctionAttributeKey[]>([]);
+  const [attributeModules, setAttributeModules] = useState<DtoFunctionAttributeKey[]>([]);
+  const [pendingFunctions, setPendingFunctions] = useState<DtoRoleFunction[]>([]);
+  const [pendingAttributes, setPendingAttributes] = useState<DtoProductAttribute[]>([]);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    if (!role) return;
+    const t = setTimeout(() => {
+      void loadFunctions(role, context).then((m) => m && context.mounted && setFunctionModules(m));
+      void loadFields(role).then((m) => m && context.mounted && setAttributeModules(m));
+    }, 0);
+    return () => clearTimeout(t);
+  }, [role, context]);
+
+  useEffect(
+    () => () => {
+      form.name.dispose();
+      form.remark.dispose();
+      form.model.removeFocusListeners();
+    },
+    [form],
+  );
+
+  const unsaved = () =>
+    pendingFunctions.length > 0 ||
+    pendingAttributes.length > 0 ||
+    form.name.text !== (role?.name ?? '') ||
+    form.remark.text !== (role?.remark ?? '') ||
+    validText !== form.initialValid;
+
+  const apiSet = async () => {
+    if (saving.current) return;
+    if (form.name.text === '') {
+      Toast.show('角色名不能为空', context, { gravity: Toast.CENTER });
+      return;
+    }
+    saving.current = true;
+    try {
+      const next = role ? role.clone() : new RoleDto({ id: '' });
+      next.name = form.name.text;
+      next.remark = form.remark.text;
+      next.isInvalid = validText === INVALID;
+      if (pendingFunctions.length > 0 || pendingAttributes.length > 0) {
+        if (!(await saveRights(pendingFunctions, pendingAttributes))) {
+          Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+          return;
+        }
+      }
+      const reply = await HttpUtils.request('User/RoleSet', 'post', { data: next, context });
+      // without a reply the client has already said what went wrong
+      if (reply !== true) {
+        if (reply !== undefined) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+        return;
+      }
+      await loadPermissionSetting();
+      route.close(true);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const leave = useLeaveQuestion({ unsaved, save: apiSet, busy: () => saving.current });
+
+  const switchFunction = (item: DtoFunctionAttribute, on: boolean) => {
+    hideKeyboard();
+    setPendingFunctions((list) => withPendingChange(list, functionChange(role?.id, item.id, on), sameFunction));
+  };
+  const chooseField = (item: DtoFunctionAttribute, codeValue: string) => {
+    hideKeyboard();
+    setPendingAttributes((list) => withPendingChange(list, fieldChange(role?.id, item.id, codeValue), sameField));
+  };
+  // a switch or radio shows its latest change, else what the role holds
+  const isOn = (item: DtoFunctionAttribute) => {
+    const change = pendingFunctions.find((p) => p.functionId === item.id);
+    return change ? change.isSelect === false : item.isSelect === true;
+  };
+  const settingOf = (item: DtoFunctionAttribute) =>
+    pendingAttributes.find((p) => p.productAttributeId === item.id)?.codeValue ?? item.codeValue;
+
+  const { model } = form;
+  return (
+    <>
+      <MyAppBar title="编辑角色信息" navigatorPoPListener={() => void leave()} />
+      <IonContent className="mg-screen">
+        {BlankToolBarTool.blankToolBarWidget(
+          context,
+          <div>
+            <MyTextField
+              controller={form.name}
+              label="角色名称"
+              placeholder="请输入角色名称"
+              focusNode={model.getFocusNodeByController(form.name)}
+            />
+            <MyTextField
+              controller={form.remark}
+              label="备注"
+              placeholder="请输入备注"
+              focusNode={model.getFocusNodeByController(form.remark)}
+            />
+            <button
+              type="button"
+              className="mg-form-row"
+              onClick={() =>
+                PickHelper.openSimpleDataPicker(
+                  context,
+                  [VALID, INVALID],
+                  (_picker, [i]) => setValidText(i === 1 ? INVALID : VALID),
+                  '是否有效',
+                  validText,
+                )
+              }
+            >
+              <span className="mg-form-row-label">
+                是否有效<span className="form-row-required">*</span>
+              </span>
+              <span className="mg-accent" data-testid="valid-text">
+                {validText}
+              </span>
+            </button>
+            {role && (
+              <>
+                <div className="mg-heading">权限设置</div>
+                <RoleFunctionSections modules={functionModules} isOn={isOn} onSwitch={switchFunction} />
+                <RoleFieldSections modules={attributeModules} settingOf={settingOf} onChoose={chooseField} />
+              </>
+            )}
+          </div>,
+          model,
+        )}
+      </IonContent>
+      <IonFooter>
+        <button type="button" className="mg-bottom-button" onClick={() => void apiSet()}>
+          保存
+        </button>
+      </IonFooter>
+    </>
+  );
+}
