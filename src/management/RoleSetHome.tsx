@@ -150,9 +150,8 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
         }
       }
       const reply = await HttpUtils.request('User/RoleSet', 'post', { data: next, context });
-      // without a reply the client has already said what went wrong
       if (reply !== true) {
-        if (reply !== undefined) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+        Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
         return;
       }
       await loadPermissionSetting();
