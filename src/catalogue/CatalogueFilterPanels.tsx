@@ -41,7 +41,7 @@ function Cell({
       onClick={onTap}
     >
       {text}
-      {hot ? <img className="filter-hot" src={hotMark} alt="热门" width={12} height={12} /> : null}
+      {hot ? <img className="filter-hot" src={hotMark} alt="" width={12} height={12} /> : null}
     </button>
   );
 }

@@ -8,7 +8,13 @@ import './catalogue.css';
 /** One catalogue product in a grid: its picture, its name on one line and the counter price. */
 export function ProductCell({ row, onTap }: { row: ProductListDto; onTap: (row: ProductListDto) => void }) {
   return (
-    <button type="button" className="catalogue-cell" data-id={row.id} onClick={() => onTap(row)}>
+    <button
+      type="button"
+      className="catalogue-cell"
+      data-id={row.id}
+      data-love={String(row.isLove ?? false)}
+      onClick={() => onTap(row)}
+    >
       <span className="catalogue-cell-content">
         <NetworkImage className="catalogue-cell-picture" src={cellPicture(row.imgUrls)} fit="contain" />
         <span className="catalogue-cell-name">{oneLine(row.name)}</span>
