@@ -278,3 +278,78 @@ test('a failed first page shows the empty picture and no toast', async ({ page, 
   await expect(toast(page)).toHaveCount(0);
   await expect(currentTab(page).locator('.catalogue-cell')).toHaveCount(0);
 });
+
+const ALBUM_PICTURE = new URL('../fixtures/album-bag.png', import.meta.url).pathname;
+const SEARCH = 'Kavro/GetProductListByImg';
+
+/** "识别", "从相册选择" and the fixture picture from the file chooser. */
+async function searchByAlbumPhoto(page: Page) {
+  await currentTab(page).getByRole('button', { name: '识别' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(ALBUM_PICTURE);
+}
+
+const sheet = (page: Page) => currentTab(page).getByTestId('similar-sheet');
+const sheetCell = (page: Page, id: string) => sheet(page).locator(`.catalogue-cell[data-id="${id}"]`);
+const sheetScroll = (page: Page) => sheet(page).locator('.stagger-sheet-results');
+
+test('search by photo: one unsigned upload of the halved picture, the sheet of similar items, its close icon', async ({
+  page,
+  control,
+}) => {
+  const ids = Array.from({ length: 12 }, (_, i) => `k${i + 11}`);
+  await control.send('POST', 'centralSimilar', { ids });
+  await openCatalogue(page);
+  await searchByAlbumPhoto(page);
+  await expect(sheet(page).getByText('查到的相似物品')).toBeVisible();
+  await expect(sheet(page).getByTestId('searched-photo')).toHaveAttribute('src', /^blob:/);
+  await expect(sheetCell(page, 'k11')).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '从相册选择' })).toHaveCount(0);
+
+  const uploads = await control.requests(SEARCH);
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0].method).toBe('POST');
+  expect(uploads[0].headers.token).toBeUndefined();
+  expect(uploads[0].headers.time).toBeUndefined();
+  const state = (await control.state()) as { extra: { central: { imageSearches: { filename: string; size: number; userid: string }[] } } };
+  const [sent] = state.extra.central.imageSearches;
+  expect(sent.filename).toBe('album-bag.png');
+  expect(sent.userid).toBe('u-admin');
+  expect(sent.size).toBeGreaterThan(0);
+  expect(sent.size).toBeLessThan((await import('node:fs')).statSync(ALBUM_PICTURE).size);
+
+  // a cell of the sheet opens the detail
+  await sheetCell(page, 'k11').click();
+  await expect(visiblePage(page).getByTestId('detail-number')).toHaveText('货号：M411000');
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+
+  // nothing found: a toast, the old results stay
+  await control.script({ service: 'central', path: SEARCH, json: [], times: 1 });
+  await searchByAlbumPhoto(page);
+  await expect(toast(page)).toHaveText('暂未搜索到相似产品');
+  await expect(sheetCell(page, 'k11')).toBeVisible();
+
+  // a second hit replaces the results and starts them from the top
+  await sheetScroll(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => sheetScroll(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await control.send('POST', 'centralSimilar', { ids: ['k40', 'k41', 'k42'] });
+  await searchByAlbumPhoto(page);
+  await expect(sheetCell(page, 'k40')).toBeVisible();
+  await expect(sheetCell(page, 'k11')).toHaveCount(0);
+  await expect.poll(() => sheetScroll(page).evaluate((el) => el.scrollTop)).toBe(0);
+
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveAttribute('data-height', '0');
+  await cell(page, 'k1').click();
+  await expect(visiblePage(page).getByTestId('detail-number')).toHaveText('货号：M41000');
+});
+
+test('a photo search that gets no reply says so; the sheet stays closed', async ({ page, control }) => {
+  await control.script({ service: 'central', path: SEARCH, status: 500, json: {}, times: 1 });
+  await openCatalogue(page);
+  await searchByAlbumPhoto(page);
+  await expect(toast(page)).toHaveText('图片识别失败，请稍后重试');
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(sheet(page)).toHaveAttribute('data-height', '0');
+});
