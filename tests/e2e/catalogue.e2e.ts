@@ -312,7 +312,9 @@ test('search by photo: one unsigned upload of the halved picture, the sheet of s
   expect(uploads[0].method).toBe('POST');
   expect(uploads[0].headers.token).toBeUndefined();
   expect(uploads[0].headers.time).toBeUndefined();
-  const state = (await control.state()) as { extra: { central: { imageSearches: { filename: string; size: number; userid: string }[] } } };
+  const state = (await control.state()) as {
+    extra: { central: { imageSearches: { filename: string; size: number; userid: string }[] } };
+  };
   const [sent] = state.extra.central.imageSearches;
   expect(sent.filename).toBe('album-bag.png');
   expect(sent.userid).toBe('u-admin');
