@@ -147,6 +147,27 @@ test('the search text goes with every load, typed or submitted; an empty submit 
   expect(await listQueries(control)).toHaveLength(5);
 });
 
+test('overlapping searches: a late reply of an older search is not shown', async ({ page, control }) => {
+  await openCatalogue(page);
+  const field = currentTab(page).getByRole('searchbox', { name: '搜索' });
+  await control.script({ service: 'central', path: LIST, delayMs: 1500, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes('searchkey=Speedy'));
+  await field.fill('Speedy');
+  await field.press('Enter');
+  await field.fill('香奈儿');
+  await field.press('Enter');
+  await expect(cell(page, 'k3')).toBeVisible();
+  await late;
+  // a load-more after the late reply: its page lands on whatever rows that reply left
+  await scrollToEnd(page);
+  await expect.poll(async () => (await listQueries(control)).at(-1)).toBe(query({ pageNum: '2', searchkey: '香奈儿' }));
+  await scrollToEnd(page);
+  await expect.poll(() => lastCellId(page)).toBe('k313');
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(cell(page, 'k3')).toBeVisible();
+  await expect(cell(page, 'k2')).toHaveCount(0);
+});
+
 const header = (page: Page, title: string) => currentTab(page).getByRole('tab', { name: title });
 const option = (page: Page, text: string) => currentTab(page).getByRole('button', { name: text, exact: true });
 const highlighted = (page: Page, title: string) =>
