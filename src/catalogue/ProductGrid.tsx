@@ -46,9 +46,10 @@ export function ProductGrid({
     <div className={`catalogue-grid catalogue-grid-${variant}`} data-testid="product-grid">
       <Virtualizer scrollRef={scrollRef} data={pairs} bufferSize={400}>
         {(pair: ProductListDto[], index: number) => (
-          <div key={pair[0].id ?? index} className="catalogue-grid-row">
+          // by position: a reply may repeat an id
+          <div key={index} className="catalogue-grid-row">
             {pair.map((row, i) => (
-              <ProductCell key={row.id ?? `${index}-${i}`} row={row} onTap={onTap} />
+              <ProductCell key={i} row={row} onTap={onTap} />
             ))}
           </div>
         )}

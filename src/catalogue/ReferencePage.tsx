@@ -56,7 +56,7 @@ export function ReferencePage() {
     loadingDialog: undefined,
   }));
   const [searchText, setSearchText] = useState('');
-  const search$ = useRef('');
+  const latestSearch = useRef('');
   const stack = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [screenHeight] = useState(() => window.innerHeight);
@@ -70,7 +70,7 @@ export function ReferencePage() {
     const reply = await CJHttp.request(
       productListPath(ticket.page, {
         categoryId: filters.categoryId,
-        searchText: search$.current,
+        searchText: latestSearch.current,
         userId: user.id ?? '',
         priceOrder: filters.priceOrder,
         brandId: filters.brandId,
@@ -106,7 +106,7 @@ export function ReferencePage() {
   }, []);
 
   const changeSearch = (text: string) => {
-    search$.current = text;
+    latestSearch.current = text;
     setSearchText(text);
   };
 
