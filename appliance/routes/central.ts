@@ -1,6 +1,7 @@
 import { fail, reply, type ApiRequest } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
+import { catalogueSeed, type CatalogueProduct, type CatalogueSeed } from '../seeds/catalogue.ts';
 
 /**
  * The maker's central service on its own port: the reference catalogue (signed requests
@@ -13,54 +14,23 @@ export const PICTURE_PNG = Buffer.from(
   'base64',
 );
 
-function catalogue() {
-  const brands = [
-    { id: 'kb-lv', nickName: '路易威登', isHot: 1 },
-    { id: 'kb-chanel', nickName: '香奈儿', isHot: 1 },
-    { id: 'kb-hermes', nickName: '爱马仕', isHot: 0 },
-  ];
-  const categories = [
-    { id: 'kc-bag', name: '箱包', parentId: null, parentName: '' },
-    { id: 'kc-bag-tote', name: '托特包', parentId: 'kc-bag', parentName: '箱包' },
-    { id: 'kc-bag-chain', name: '链条包', parentId: 'kc-bag', parentName: '箱包' },
-    { id: 'kc-watch', name: '腕表', parentId: null, parentName: '' },
-  ];
-  const item = (n: number, name: string, brandId: string, categoryId: string, price: number) => ({
-    id: `k${n}`,
-    name,
-    number: `M4${n}000`,
-    imgUrls: [`/public/catalogue-${n}.png`],
-    price,
-    detail: `${name}，参考价。`,
-    overseasPrices: [
-      { regioncode: 1, localprice: Math.round(price / 7), localpriceunit: 'USD', chinaprice: price },
-      { regioncode: 2, localprice: Math.round(price / 0.05), localpriceunit: 'JPY', chinaprice: price - 100 },
-    ],
-    isLove: false,
-    brandId,
-    categoryId,
-  });
-  const products = [
-    item(1, '路易威登 Neverfull 中号', 'kb-lv', 'kc-bag-tote', 13800),
-    item(2, '路易威登 Speedy 25', 'kb-lv', 'kc-bag-tote', 11200),
-    item(3, '香奈儿 CF 小号', 'kb-chanel', 'kc-bag-chain', 68500),
-    item(4, '香奈儿 19 中号', 'kb-chanel', 'kc-bag-chain', 52600),
-    item(5, '爱马仕 Birkin 30', 'kb-hermes', 'kc-bag-tote', 128000),
-  ];
-  return { brands, categories, products };
+/** What the fake keeps beside the catalogue: the photo searches it was sent and what the next one finds. */
+interface Central extends CatalogueSeed {
+  imageSearches: { filename: string; size: number; contentType: string; userid: string | undefined }[];
+  /** ids the photo search answers with; the first six products when unset */
+  similarIds: string[] | undefined;
 }
-
-type Catalogue = ReturnType<typeof catalogue>;
 
 /** The catalogue lives beside the seed and starts afresh with every reset. */
-function data(state: ApplianceState): Catalogue {
-  state.extra.central ??= catalogue();
-  return state.extra.central as Catalogue;
+function data(state: ApplianceState): Central {
+  state.extra.central ??= { ...catalogueSeed(), imageSearches: [], similarIds: undefined } satisfies Central;
+  return state.extra.central as Central;
 }
 
-/** Wire form of a catalogue item (the filter keys stay on the fake's side). */
-function wire({ brandId: _b, categoryId: _c, ...item }: Catalogue['products'][number]) {
-  return item;
+/** Wire form of a catalogue item: full picture addresses; the filter keys stay on the fake's side. */
+function wire(req: ApiRequest, { brandId: _b, categoryId: _c, pictures, ...item }: CatalogueProduct) {
+  const base = `http://${req.headers.host ?? `${req.host}:7003`}/`;
+  return { ...item, imgUrls: pictures.map((p) => base + p) };
 }
 
 function productList(req: ApiRequest) {
@@ -71,14 +41,34 @@ function productList(req: ApiRequest) {
   const brandId = q.get('brandId') ?? '';
   const categoryId = q.get('categoryid') ?? '';
   const { categories, products } = data(req.state);
-  const inCategory = (id: string) => id === categoryId || categories.some((c) => c.id === id && c.parentId === categoryId);
+  const inCategory = (id: string) =>
+    id === categoryId || categories.some((c) => c.id === id && c.parentId === categoryId);
   let list = products.filter(
-    (p) => (!key || p.name.toLowerCase().includes(key) || p.number.toLowerCase().includes(key)) && (!brandId || p.brandId === brandId) && (!categoryId || inCategory(p.categoryId)),
+    (p) =>
+      (!key || p.name.toLowerCase().includes(key) || p.number.toLowerCase().includes(key)) &&
+      (!brandId || p.brandId === brandId) &&
+      (!categoryId || inCategory(p.categoryId)),
   );
   const order = q.get('priceorderby') ?? '';
   if (order === 'asc') list = [...list].sort((a, b) => a.price - b.price);
   if (order === 'desc') list = [...list].sort((a, b) => b.price - a.price);
-  return list.slice((page - 1) * size, page * size).map(wire);
+  return list.slice((page - 1) * size, page * size).map((p) => wire(req, p));
+}
+
+function imageSearch(req: ApiRequest) {
+  const file = req.files.find((f) => f.field === 'file' && f.data.length > 0);
+  if (!file) return fail(400, '缺少图片');
+  const central = data(req.state);
+  central.imageSearches.push({
+    filename: file.filename,
+    size: file.data.length,
+    contentType: file.contentType,
+    userid: req.fields.userid,
+  });
+  const found = central.similarIds
+    ? central.similarIds.map((id) => central.products.find((p) => p.id === id)).filter((p) => p !== undefined)
+    : central.products.slice(0, 6);
+  return found.map((p) => wire(req, p));
 }
 
 const central: ApplianceModule = {
@@ -88,19 +78,16 @@ const central: ApplianceModule = {
     r.add('central', 'GET', 'Kavro/GetProductList', productList);
     r.add('central', 'GET', 'Kavro/GetProductInfo', (req) => {
       const p = data(req.state).products.find((x) => x.id === req.query.get('id'));
-      return p ? wire(p) : fail(404, '商品不存在');
+      return p ? wire(req, p) : fail(404, '商品不存在');
     });
     // the photo search is the one central path sent without the signature
-    r.add(
-      'central',
-      'POST',
-      'Kavro/GetProductListByImg',
-      (req) => {
-        if (!req.files.some((f) => f.field === 'file' && f.data.length > 0)) return fail(400, '缺少图片');
-        return data(req.state).products.slice(0, 3).map(wire);
-      },
-      'open',
-    );
+    r.add('central', 'POST', 'Kavro/GetProductListByImg', imageSearch, 'open');
+  },
+  control(method, name, body, state) {
+    // what the next photo searches find: {"ids": [...]}, or {} for the default
+    if (method !== 'POST' || name !== 'centralSimilar') return undefined;
+    data(state).similarIds = (body as { ids?: string[] } | undefined)?.ids;
+    return { json: true };
   },
   pages(service, url) {
     if (service !== 'central' || !/^\/public\/[\w.-]+\.png$/.test(url.pathname)) return undefined;

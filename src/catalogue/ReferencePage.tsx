@@ -1,14 +1,271 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { camera, closeCircle, search } from 'ionicons/icons';
+import { log } from '../platform/logger';
+import { UserDto } from '../records/accounts';
+import type { ProductListDto } from '../records/catalogue';
+import { QelDropDownHeader } from '../controls/menus/QelDropDownHeader';
+import { QelDropDownHeaderItem } from '../controls/menus/QelDropDownHeaderItem';
+import { QelDropDownMenu } from '../controls/menus/QelDropDownMenu';
+import { QelDropdownMenuBuilder } from '../controls/menus/QelDropdownMenuBuilder';
+import { QelDropdownMenuController } from '../controls/menus/QelDropdownMenuController';
+import { CJHttp } from '../shell/http/CJHttp';
 import { MyAppBar } from '../shell/MyAppBar';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { TextStyleCss } from '../shell/TextStyleCss';
+import { AnimationController, scrollToTop } from './AnimationController';
+import { BrandPanel, CategoryPanel, PricePanel } from './CatalogueFilterPanels';
+import { CatalogueFilters } from './catalogueFilters';
+import { applyDetailResult, CataloguePaging, productListPath, readProducts } from './cataloguePaging';
+import { openPhotoSearch, type PhotoSearchState } from './photoSearch';
+import { openProductDetail } from './openProductDetail';
+import { ProductGrid } from './ProductGrid';
+import { childKey, StaggerAnimation } from './StaggerAnimation';
+import emptyPicture from './assets/datanull.svg';
+import './ReferencePage.css';
 
-/** The reference price catalogue tab; its own issue builds the catalogue. */
+const HEADER_STYLE = { color: '#333333', fontSize: 12 };
+
+/**
+ * The reference price catalogue, the second home tab: the maker's central catalogue in a
+ * two-column grid, 30 products a page, with a search field, brand, category and price-order
+ * filters, a search by photo and the sheet of similar items it opens.
+ */
 export function ReferencePage() {
+  const context = useScreenContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [user] = useState(() => UserDto.getUser());
+  const [paging] = useState(() => new CataloguePaging());
+  const [filters] = useState(() => new CatalogueFilters());
+  const [menu] = useState(() => new QelDropdownMenuController());
+  const [sheetController] = useState(() => new AnimationController(1000));
+  const [photo] = useState<PhotoSearchState>(() => ({
+    context,
+    userId: user.id ?? '',
+    controller: sheetController,
+    similarItems: undefined,
+    imgPath: '',
+    loadingDialog: undefined,
+  }));
+  const [searchText, setSearchText] = useState('');
+  const latestSearch = useRef('');
+  const stack = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [screenHeight] = useState(() => window.innerHeight);
+  const draw = () => {
+    if (context.mounted) redraw();
+  };
+
+  const getProdutcLists = async (mode: 1 | 2, done?: () => void) => {
+    log(`搜索${mode}`);
+    const ticket = paging.begin(mode);
+    const reply = await CJHttp.request(
+      productListPath(ticket.page, {
+        categoryId: filters.categoryId,
+        searchText: latestSearch.current,
+        userId: user.id ?? '',
+        priceOrder: filters.priceOrder,
+        brandId: filters.brandId,
+      }),
+      'get',
+    );
+    done?.();
+    if (paging.finish(ticket, readProducts(reply))) draw();
+  };
+
+  const getBrandList = async () => {
+    filters.setBrands(await CJHttp.request('Kavro/GetBrandList', 'get'));
+    draw();
+  };
+
+  const getCategoryList = async () => {
+    filters.setCategories(await CJHttp.request('Kavro/GetCategoryList', 'get'));
+    draw();
+  };
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void getProdutcLists(1);
+      void getBrandList();
+      void getCategoryList();
+    }, 0);
+    return () => {
+      clearTimeout(t);
+      sheetController.stop();
+    };
+    // the loads start once, when the tab is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeSearch = (text: string) => {
+    latestSearch.current = text;
+    setSearchText(text);
+  };
+
+  const toTopAndLoad = () => {
+    scrollToTop(scroller.current, 200);
+    void getProdutcLists(1);
+  };
+
+  const onCellTap = async (row: ProductListDto) => {
+    hideKeyboard();
+    const result = await openProductDetail(row.id ?? '');
+    if (applyDetailResult(paging.rows, result)) draw();
+  };
+
+  const items = [
+    new QelDropDownHeaderItem('品牌', { active: filters.brandFlag, style: TextStyleCss.dropHeaderSelect }),
+    new QelDropDownHeaderItem('类别', { active: filters.categoryFlag, style: TextStyleCss.dropHeaderSelect }),
+    new QelDropDownHeaderItem('价格', { active: filters.priceFlag, style: TextStyleCss.dropHeaderSelect }),
+  ];
+  const closeMenu = () => menu.hide();
+  const builders = [
+    new QelDropdownMenuBuilder(
+      <BrandPanel
+        filters={filters}
+        onClose={closeMenu}
+        onPick={(i) => {
+          closeMenu();
+          log('品牌');
+          filters.pickBrand(i);
+          draw();
+          toTopAndLoad();
+        }}
+      />,
+      screenHeight,
+    ),
+    new QelDropdownMenuBuilder(
+      <CategoryPanel
+        filters={filters}
+        onClose={closeMenu}
+        onBig={(i) => {
+          const keepOpen = filters.pickBig(i);
+          if (!keepOpen) {
+            closeMenu();
+            log('大类');
+          }
+          draw();
+          toTopAndLoad();
+        }}
+        onSub={(i) => {
+          closeMenu();
+          filters.pickSub(i);
+          log(`小类 ${filters.categoryId}`);
+          draw();
+          toTopAndLoad();
+        }}
+      />,
+      screenHeight,
+    ),
+    new QelDropdownMenuBuilder(
+      <PricePanel
+        filters={filters}
+        onPick={(i) => {
+          filters.pickPrice(i);
+          closeMenu();
+          draw();
+          void getProdutcLists(1);
+        }}
+      />,
+      screenHeight,
+    ),
+  ];
+
+  const rows = paging.rows;
   return (
     <>
-      <MyAppBar title="查价" />
-      <IonContent className="ion-padding">
-        <p className="interim-note">参考价目录即将上线</p>
-      </IonContent>
+      <MyAppBar title="查价" elevation={0} />
+      <div className="reference-body catalogue" ref={stack}>
+        <div className="reference-column">
+          <div className="reference-search">
+            <IonIcon icon={search} className="reference-search-icon" />
+            <input
+              className="reference-search-input"
+              type="search"
+              enterKeyHint="search"
+              aria-label="搜索"
+              placeholder="请输入商品搜索的关键词/货号"
+              value={searchText}
+              onChange={(e) => changeSearch(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                void getProdutcLists(1);
+              }}
+            />
+            {searchText !== '' ? (
+              <button
+                type="button"
+                className="reference-search-clear"
+                aria-label="清除"
+                onClick={() => {
+                  changeSearch('');
+                  void getProdutcLists(1);
+                }}
+              >
+                <IonIcon icon={closeCircle} />
+              </button>
+            ) : null}
+          </div>
+          <QelDropDownHeader
+            items={items}
+            controller={menu}
+            stackKey={stack}
+            style={HEADER_STYLE}
+            height={45}
+            iconSize={14}
+          />
+          <IonContent className="reference-grid" scrollY={false}>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => {
+                void getProdutcLists(1);
+                void e.detail.complete();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="ion-content-scroll-host reference-scroll" ref={scroller} data-testid="reference-scroll">
+              {rows && rows.length > 0 ? (
+                <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
+              ) : (
+                <img className="reference-empty" src={emptyPicture} alt="暂无数据" data-testid="empty-picture" />
+              )}
+              <IonInfiniteScroll
+                disabled={!rows || rows.length === 0}
+                onIonInfinite={(e) => {
+                  // the next load-more waits for this one's reply, so one pull asks for one page
+                  void getProdutcLists(2, () => void e.target.complete());
+                }}
+              >
+                <IonInfiniteScrollContent />
+              </IonInfiniteScroll>
+            </div>
+          </IonContent>
+        </div>
+        <QelDropDownMenu controller={menu} builders={builders} animationTime={200} />
+        <StaggerAnimation
+          ref={childKey}
+          controller={sheetController}
+          screenHeight={screenHeight}
+          productList={photo.similarItems}
+          imgPath={photo.imgPath}
+        />
+        <div className="reference-fab">
+          <button type="button" className="reference-fab-button" onClick={() => openPhotoSearch(photo)}>
+            <IonIcon icon={camera} style={{ width: 26, height: 26 }} />
+            <span>识别</span>
+          </button>
+        </div>
+      </div>
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { appFiles } from './appFiles';
 
 /**
@@ -97,9 +98,42 @@ function nameOf(path: string): string {
   return path.split(/[/\\]/).pop()?.split('?')[0] || `${Date.now()}.jpg`;
 }
 
+/** One file from the browser's file chooser; undefined when the user cancelled. */
+function chooseFile(source: 'camera' | 'gallery'): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    if (source === 'camera') input.capture = 'environment';
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * In a browser the plugin hands back a blob: address, which has lost the file's name; the
+ * chosen file is kept as a file of the app under its own name instead, as a phone's path has it.
+ */
+async function pickOneInBrowser(source: 'camera' | 'gallery'): Promise<{ path: string } | undefined> {
+  const file = await chooseFile(source);
+  if (!file) return undefined;
+  const files = appFiles();
+  const folder = `${await files.folder('documents')}/Pictures/picked/${Date.now()}`;
+  const name = nameOf(file.name);
+  return { path: await files.writeFile(`${folder}/${name}`, new Uint8Array(await file.arrayBuffer())) };
+}
+
 /** Capacitor's Camera plugin (on the web: a file chooser). */
 export class CapacitorImagePicker implements ImagePicker {
   async pickOne(source: 'camera' | 'gallery'): Promise<{ path: string } | undefined> {
+    if (Capacitor.getPlatform() === 'web') return pickOneInBrowser(source);
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       const result =
