@@ -180,8 +180,18 @@ test.describe('polling with a controlled clock', () => {
     expect((await journalPaths(control)).length).toBe(2);
     // no unread entries: the lines stay
     await expect(lines).toHaveText(unread);
+
+    // a count still outstanding at the next tick is not asked again on top of it
+    await control.clearJournal();
+    await control.script({ path: COUNT, delayMs: 3000, json: 5, times: 1 });
+    // (the client's own 20-second time-out ends it, on the same clock, just after the next tick)
     await page.clock.runFor(20_000);
-    await expect.poll(async () => (await journalPaths(control)).length).toBe(4);
+    await expect.poll(() => journalPaths(control)).toEqual(expect.arrayContaining([COUNT, UNREAD_LOG]));
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await control.requests(UNREAD_LOG)).length).toBe(2);
+    expect(await control.requests(COUNT)).toHaveLength(1);
+    await page.clock.runFor(20_000);
+    await expect.poll(async () => (await control.requests(COUNT)).length).toBe(2);
 
     // signed out, the hub is gone and so are its timers
     await hub.getByRole('button', { name: '退出登录' }).click();
