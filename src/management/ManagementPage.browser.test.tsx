@@ -30,7 +30,7 @@ describe('the unread count of the management tab', () => {
     await mountInPage(<ManagementPage callback={() => (calls += 1)} />);
     await expect.poll(() => calls).toBe(1);
     expect([count(), HomeUnit.countMsg]).toEqual(['123', '123']);
-    await expect.element(page.getByTestId('unread-count')).toHaveTextContent('未读消息：99');
+    await expect.element(page.getByTestId('tile-badge')).toHaveTextContent('99');
   });
 
   it.each([
