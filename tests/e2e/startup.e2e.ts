@@ -56,7 +56,14 @@ test('a sign-in asks in order, lands on the five tabs and stores what the next s
   for (const label of ['交易', '查价', '新增', '统计', '管理'])
     await expect(tabs(page).getByRole('tab', { name: label })).toBeVisible();
   await expect.poll(() => journalPaths(control)).toContain('User/GetUser');
-  const paths = (await journalPaths(control)).filter((p) => p !== 'Customer/GetCustomerMessgeCount');
+  // the management tab's own start-up requests are its journeys' business
+  const hub = [
+    'Customer/GetCustomerMessgeCount',
+    'System/GetSystemUserAndCustomerCount',
+    'Equipment/GetApp',
+    'OsLog/GetUnreadOsLogList',
+  ];
+  const paths = (await journalPaths(control)).filter((p) => !hub.includes(p));
   expect(paths).toEqual(['Authorize/GetToken', 'Base/GetVersion', 'System/GetTokenUserFunctionList', 'User/GetUser']);
   const [getToken] = await control.requests('Authorize/GetToken');
   expect(getToken.headers['api-version']).toBe('1.40');
