@@ -12,6 +12,9 @@ import {
 import { mountInPage } from '../../tests/harness';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { Navigation } from '../shell/navigation/Navigation';
+import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
+import { longPress } from '../../tests/controlsTesting';
+import { ContactUs } from './ContactUs';
 import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
 import { SystemInfoHome } from './SystemInfoHome';
 import { SystemOsLog } from './SystemOsLog';
@@ -138,3 +141,24 @@ describe('the operation log', () => {
 async function userSubmit(el: Element) {
   (el as HTMLInputElement).form!.requestSubmit();
 }
+
+describe('the about page', () => {
+  it('reports "保存失败" when the gallery fails, and saves the picture when it works', async () => {
+    const gallery = new SimulatedGallerySaver();
+    gallery.failWith = new Error('no album');
+    setGallerySaver(gallery);
+    try {
+      await open(<ContactUs />);
+      const qr = page.getByRole('img', { name: '客服二维码' });
+      await longPress(qr.element());
+      await expect.poll(() => toastText()).toBe('保存失败');
+      gallery.failWith = undefined;
+      await longPress(qr.element());
+      await expect.poll(() => toastText()).toBe('保存图片到本地成功');
+      expect(gallery.saved).toHaveLength(1);
+      expect([...gallery.saved[0].bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    } finally {
+      setGallerySaver(undefined);
+    }
+  });
+});
