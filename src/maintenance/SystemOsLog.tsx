@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
 import {
   IonContent,
   IonIcon,
@@ -27,22 +28,24 @@ const GOODS_TYPES = new Set(['新增货品', '出售货品', '预定货品', '�
 function LogCard({ entry }: { entry: OsLogDto }) {
   const opensGoods = GOODS_TYPES.has(entry.type ?? '');
   return (
-    <div
-      className="os-log-card"
-      data-testid="os-log-card"
-      onClick={() => {
-        if (opensGoods) void Navigation.push(<SetProductHome id={entry.relevancyId} isInventory={false} />);
-      }}
-    >
-      <div className="os-log-user">
-        <span>{entry.createUserName ?? ''}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+    <div className="os-log-item">
+      <div
+        className="os-log-card"
+        data-testid="os-log-card"
+        onClick={() => {
+          if (opensGoods) void Navigation.push(<SetProductHome id={entry.relevancyId} isInventory={false} />);
+        }}
+      >
+        <div className="os-log-user">
+          <span>{entry.createUserName ?? ''}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </div>
+        <div className="os-log-line">{entry.content ?? ''}</div>
+        <div className="os-log-line">
+          {`操作类型:${entry.type ?? ''}      操作设备:${entry.unitType ? entry.unitType : '未知设备'}`}
+        </div>
+        <div className="os-log-time">{logTime(entry.createTime)}</div>
       </div>
-      <div className="os-log-line">{entry.content ?? ''}</div>
-      <div className="os-log-line">
-        {`操作类型:${entry.type ?? ''}      操作设备:${entry.unitType ? entry.unitType : '未知设备'}`}
-      </div>
-      <div className="os-log-time">{logTime(entry.createTime)}</div>
     </div>
   );
 }
@@ -56,6 +59,16 @@ export function SystemOsLog() {
   const [entries, setEntries] = useState<OsLogDto[]>([]);
   const [searchKey, setSearchKey] = useState('');
   const query = useRef({ page: 1, key: '', idle: true, reset: true });
+  // the log grows with every pull up: only the cards in view are drawn, in the content's own scroller
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [scrollerReady, setScrollerReady] = useState(false);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((el) => {
+      scroller.current = el;
+      setScrollerReady(true);
+    });
+  }, []);
 
   const apiGetData = useCallback(async () => {
     const q = query.current;
@@ -112,7 +125,41 @@ export function SystemOsLog() {
   return (
     <>
       <MyAppBar title="相关操作日志" />
-      <IonContent className="os-log">
+      <form
+        className="os-log-search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void reload(searchKey);
+        }}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder="请输入日志搜索的关键词"
+          aria-label="请输入日志搜索的关键词"
+          value={searchKey}
+          onChange={(e) => {
+            setSearchKey(e.target.value);
+            // a pull after typing already searches for what was typed
+            query.current.key = e.target.value;
+          }}
+        />
+        {searchKey !== '' && (
+          <button
+            type="button"
+            className="os-log-clear"
+            aria-label="清除"
+            onClick={() => {
+              setSearchKey('');
+              void reload('');
+            }}
+          >
+            <IonIcon icon={closeCircle} />
+          </button>
+        )}
+      </form>
+      <IonContent ref={content} className="os-log">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {
@@ -121,45 +168,13 @@ export function SystemOsLog() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <form
-          className="os-log-search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void reload(searchKey);
-          }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入日志搜索的关键词"
-            aria-label="请输入日志搜索的关键词"
-            value={searchKey}
-            onChange={(e) => {
-              setSearchKey(e.target.value);
-              // a pull after typing already searches for what was typed
-              query.current.key = e.target.value;
-            }}
-          />
-          {searchKey !== '' && (
-            <button
-              type="button"
-              className="os-log-clear"
-              aria-label="清除"
-              onClick={() => {
-                setSearchKey('');
-                void reload('');
-              }}
-            >
-              <IonIcon icon={closeCircle} />
-            </button>
-          )}
-        </form>
-        <div className="os-log-list">
-          {entries.map((entry, i) => (
-            <LogCard key={`${entry.id ?? ''}-${i}`} entry={entry} />
-          ))}
-        </div>
+        {scrollerReady && (
+          <Virtualizer scrollRef={scroller}>
+            {entries.map((entry, i) => (
+              <LogCard key={`${entry.id ?? ''}-${i}`} entry={entry} />
+            ))}
+          </Virtualizer>
+        )}
         <IonInfiniteScroll onIonInfinite={(e) => void pullUp().finally(() => void e.target.complete())}>
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>

@@ -123,17 +123,19 @@ describe('the operation log', () => {
 
   it('a failed search empties the list; an unreadable page keeps it', async () => {
     await open(<SystemOsLog />);
-    await expect.poll(() => document.querySelectorAll('[data-testid="os-log-card"]').length).toBe(15);
+    const cards = () => document.querySelectorAll('[data-testid="os-log-card"]').length;
+    await expect.poll(cards).toBeGreaterThan(0);
+    const shown = cards();
     const search = page.getByRole('searchbox');
     await control.script({ path: 'OsLog/GetOsLogList', json: [1, 2], times: 1 });
     await search.fill('x');
     await userSubmit(search.element());
     await expect.poll(async () => (await control.requests('OsLog/GetOsLogList')).length).toBe(2);
-    expect(document.querySelectorAll('[data-testid="os-log-card"]').length).toBe(15);
+    expect(cards()).toBe(shown);
     await control.script({ path: 'OsLog/GetOsLogList', status: 500, json: {}, times: 1 });
     await userSubmit(search.element());
     await expect.poll(() => toastText()).toContain('请求出错：');
-    expect(document.querySelectorAll('[data-testid="os-log-card"]').length).toBe(0);
+    expect(cards()).toBe(0);
   });
 });
 

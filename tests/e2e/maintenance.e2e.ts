@@ -270,7 +270,7 @@ test.describe('the operation log', () => {
     await expect.poll(async () => (await control.requests('OsLog/GetUnreadOsLogList')).length).toBe(1);
     await currentTab(page).getByTestId('log-strip').click();
     const cards = visiblePage(page).getByTestId('os-log-card');
-    await expect(cards).toHaveCount(15);
+    await expect(cards.first()).toContainText('新增货品：商品1（第1条）');
     const [first] = await control.requests('OsLog/GetOsLogList');
     expect(first.query).toEqual({ pageNum: '1', pageSize: '15', searchKey: '' });
     await expect(cards.nth(4)).toContainText('操作类型:登录系统      操作设备:未知设备');
@@ -282,6 +282,10 @@ test.describe('the operation log', () => {
     await cards.filter({ hasText: '修改货品' }).first().click();
     await expect(visiblePage(page).getByText('编辑商品')).toBeVisible();
     await back(page);
+    // the page's fifteen entries are all there, drawn as they scroll into view
+    await cards.first().hover();
+    await page.mouse.wheel(0, 2500);
+    await expect(cards.filter({ hasText: '（第15条）' })).toBeVisible();
 
     const search = visiblePage(page).getByRole('searchbox', { name: '请输入日志搜索的关键词' });
     await search.fill('第2条');
