@@ -193,7 +193,7 @@ export function HubTiles({
               .filter((t) => t.code === undefined || permissions.has(t.code))
               .map((t) => (
                 <TileButton key={t.label} label={t.label} icon={t.icon} onClick={() => void open(t)}>
-                  {t.label === '消息管理' && countMsg !== '0' && (
+                  {t.label === '消息管理' && countMsg !== '0' && countMsg !== '' && (
                     <span className="hub-badge" data-testid="tile-badge">
                       {badgeCount(countMsg)}
                     </span>
