@@ -90,6 +90,13 @@ test.describe('the system menu', () => {
     const card = page.getByRole('dialog', { name: '数据格式化' });
     const first = card.getByLabel('密码', { exact: true });
     const again = card.getByLabel('再次输入密码');
+    // what was typed goes with the dialog
+    await first.fill('123456');
+    await card.getByRole('button', { name: '取消' }).click();
+    await expect(card).toHaveCount(0);
+    await menu(page, '数据格式化').click();
+    await answer(page, '提醒', '确认');
+    await expect(first).toHaveValue('');
     await card.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('请输入密码');
     await first.fill('888888');
