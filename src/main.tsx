@@ -8,12 +8,14 @@ import './shell/theme.css';
 import { App } from './shell/App';
 import { main } from './shell/session/startup';
 import { exposeSimulatedScanner } from './platform/scanner/simulatedScanner';
+import { exposeSimulatedInstaller } from './platform/appInstaller';
 
 setupIonicReact();
 
 if (import.meta.env.MODE !== 'production') {
   // the journeys drive the simulated devices and open test-only pages through these
   exposeSimulatedScanner();
+  exposeSimulatedInstaller();
   void import('./shell/testHooks').then((m) => m.installTestHooks());
 }
 

@@ -8,6 +8,7 @@ import device from './device.ts';
 import pickers from './pickers.ts';
 import versions from './versions.ts';
 import management from './management.ts';
+import maintenance from './maintenance.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -17,4 +18,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance];

@@ -1,5 +1,19 @@
-import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { closeCircleOutline, refreshOutline } from 'ionicons/icons';
+import { formatReal, isJsonObject } from '../records/json';
+import { UpdateModuleDto } from '../records/system';
 import { MyAppBar } from '../shell/MyAppBar';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { showDialog } from '../shell/overlays/popups';
+import { Toast } from '../shell/overlays/Toast';
+import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
+import { chineseDate } from './chineseDate';
+import { maintenanceRequest } from './maintenanceRequest';
+import { ValueRow } from './MenuRow';
 
 interface Props {
   /** the app bar's title */
@@ -8,13 +22,112 @@ interface Props {
   moduleName: string;
 }
 
-/** The update of one server module of the appliance; its own issue builds the update. */
+const INSTALL_PATHS: Record<string, string> = {
+  Web: 'Update/UpdateWeb',
+  webApi: 'Update/UpdateWebApi',
+  TaskService: 'Update/UpdateTaskService',
+};
+
+/** The install path of a module; an unknown name installs the server module. */
+export function installPath(moduleName: string): string {
+  return INSTALL_PATHS[moduleName.trim()] ?? 'Update/UpdateWebApi';
+}
+
+async function offerInternalNetwork(): Promise<void> {
+  if (await MyIosDialog.ask('切换网络', '当前处于外网模式 是否切换到内网更新模块？')) switchNetworkMode('false');
+}
+
+/**
+ * The update of one server module of the appliance: the package the appliance holds and its
+ * install, on the internal address only. Until a package has been read there is nothing to
+ * judge, so the screen offers to read it again rather than claiming the module is current.
+ */
 export function UpdateModuleHome({ title, moduleName }: Props) {
+  const context = useScreenContext();
+  const [pkg, setPkg] = useState<UpdateModuleDto | undefined>(undefined);
+
+  const getSystemInfo = useCallback(async () => {
+    const reply = await maintenanceRequest(`Update/GetUpdateInfo?name=${moduleName}`, 'get', context);
+    let read: UpdateModuleDto | undefined;
+    try {
+      if (reply !== undefined && isJsonObject(reply)) read = UpdateModuleDto.fromJson(reply);
+    } catch {
+      read = undefined;
+    }
+    if (!context.mounted) return;
+    if (read) setPkg(read);
+    else if (isExternalMode()) void offerInternalNetwork();
+  }, [context, moduleName]);
+
+  useEffect(() => {
+    const t = setTimeout(() => void getSystemInfo(), 0);
+    return () => clearTimeout(t);
+  }, [getSystemInfo]);
+
+  const update = async () => {
+    if (isExternalMode()) {
+      void offerInternalNetwork();
+      return;
+    }
+    if (!(await MyIosDialog.ask('更新模块', '更新模块时间较长!更新过程中不要断网断电!你确定要更新模块？ '))) return;
+    const reply = await maintenanceRequest(installPath(moduleName), 'post', context);
+    if (reply === true) {
+      Toast.show('更新成功', context, { gravity: Toast.CENTER });
+      // either answer restarts at the login form; a tap outside only closes the notice
+      showDialog(
+        <MyIosDialog
+          title="提醒"
+          message="更新版本后需要重启app"
+          callback={() => void Navigation.pushNamedAndRemoveUntil('/login')}
+        />,
+      );
+    } else if (reply === false) {
+      Toast.show('更新失败', context, { gravity: Toast.CENTER });
+    }
+  };
+
+  const action = () => {
+    if (pkg === undefined)
+      return (
+        <button type="button" className="maintenance-button plain" onClick={() => void getSystemInfo()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          重新读取
+        </button>
+      );
+    if (pkg.successTime === undefined)
+      return (
+        <button type="button" className="maintenance-button red" onClick={() => void update()}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          更新
+        </button>
+      );
+    return (
+      <button
+        type="button"
+        className="maintenance-button blue"
+        onClick={() => void MyIosDialog.ask('提醒', '你已经是最新版本了噢')}
+      >
+        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+        已是最新版本
+      </button>
+    );
+  };
+
+  const shown = pkg ?? new UpdateModuleDto();
   return (
     <>
       <MyAppBar title={title} />
-      <IonContent className="ion-padding">
-        <p className="interim-note">模块 {moduleName} 的更新即将上线</p>
+      <IonContent className="maintenance-page">
+        <div onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+          <ValueRow label="模块更新包名" value={shown.name ?? ''} />
+          <ValueRow label="版本号" value={formatReal(shown.version ?? 0)} />
+          <ValueRow label="备注" value={shown.description ?? ''} />
+          <ValueRow label="是否测试版本" value={shown.isTest === true ? '是' : '不是'} />
+          <ValueRow label="发布时间" value={chineseDate(shown.publishTime)} />
+          <ValueRow label="安装时间" value={chineseDate(shown.installTime)} />
+          <ValueRow label="成功安装时间" value={chineseDate(shown.successTime)} />
+          <ValueRow label="模块更新操作" value={action()} />
+        </div>
       </IonContent>
     </>
   );

@@ -7,6 +7,8 @@ import { mountInPage } from '../../tests/harness';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { HomeUnit } from '../shell/session/homeUnit';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { CapacitorUrlLauncher, platformUrlLauncher, SimulatedUrlLauncher } from '../platform/urlLauncher';
+import { Settings } from '../shell/http/settings';
 import { ManagementPage } from './ManagementPage';
 
 const host = inject('applianceHost');
@@ -30,7 +32,7 @@ describe('the unread count of the management tab', () => {
     await mountInPage(<ManagementPage callback={() => (calls += 1)} />);
     await expect.poll(() => calls).toBe(1);
     expect([count(), HomeUnit.countMsg]).toEqual(['123', '123']);
-    await expect.element(page.getByTestId('unread-count')).toHaveTextContent('未读消息：99');
+    await expect.element(page.getByTestId('tile-badge')).toHaveTextContent('99');
   });
 
   it.each([
@@ -44,5 +46,23 @@ describe('the unread count of the management tab', () => {
     await expect.poll(() => calls).toBe(1);
     expect([count(), HomeUnit.countMsg]).toEqual(['0', '0']);
     expect((await control.requests('Customer/GetCustomerMessgeCount')).length).toBe(script ? 1 : 0);
+  });
+});
+
+describe('the hub without codes', () => {
+  it('has no pencil, renames nothing, and 联系我们 dials the service number', async () => {
+    const launcher = new SimulatedUrlLauncher();
+    platformUrlLauncher.current = launcher;
+    try {
+      await mountInPage(<ManagementPage />);
+      await page.getByTestId('shop-name').click();
+      expect(page.getByRole('dialog', { name: '添加值' }).elements()).toHaveLength(0);
+      expect(page.getByLabelText('修改店铺名称').elements()).toHaveLength(0);
+      await page.getByRole('button', { name: '联系我们' }).click();
+      await expect.poll(() => launcher.launched).toEqual([`tel:${Settings.serviceTelephone}`]);
+      expect(Settings.serviceTelephone).not.toBe('');
+    } finally {
+      platformUrlLauncher.current = new CapacitorUrlLauncher();
+    }
   });
 });

@@ -1,77 +1,217 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  chevronForward,
+  createOutline,
+  exitOutline,
+  megaphoneOutline,
+  personCircle,
+  ribbonOutline,
+} from 'ionicons/icons';
+import { UserDto } from '../records/accounts';
+import { CustometCount } from '../records/customers';
+import { encodeJson, isJsonObject } from '../records/json';
+import { ShopName } from '../records/shopName';
+import { log } from '../platform/logger';
+import { YYMarquee } from '../controls/YYMarquee';
+import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { HomeUnit } from '../shell/session/homeUnit';
+import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { replyText } from '../shell/http/replyText';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { showDialog } from '../shell/overlays/popups';
+import { HomeUnit } from '../shell/session/homeUnit';
+import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
 import { signOut } from '../shell/session/session';
+import { SystemOsLog } from './hubScreens';
+import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleFlight } from './hubPolling';
+import { Band, HubTiles, type TileClosed } from './HubTiles';
+import { useAppRelease } from './useAppRelease';
 import './ManagementPage.css';
 
-const POLL_MS = 20_000;
+export { refreshMessageCount } from './hubPolling';
 
-/**
- * Refreshes the unread-message count: asked of the appliance (no dialog, no toast) only with
- * the code "CustomerMsg"; kept in "MessgeCount" ("0" without the code or without a reply) and,
- * after a reply, in the home unit's `countMsg`.
- */
-export async function refreshMessageCount(): Promise<void> {
-  const sp = HttpUtils.sp;
-  if (!PermissionSetting.has('CustomerMsg')) {
-    sp.savePreferencesString('MessgeCount', '0');
-    return;
-  }
-  const reply = await HttpUtils.request('Customer/GetCustomerMessgeCount', 'get', { isloading: false });
-  if (reply === undefined || reply === null) {
-    sp.savePreferencesString('MessgeCount', '0');
-    return;
-  }
-  const text = replyText(reply);
-  sp.savePreferencesString('MessgeCount', text);
-  HomeUnit.countMsg = text;
+const isAdministrator = (user: UserDto) => (user.role ?? '').includes('管理员');
+
+function Header({ user, counts }: { user: UserDto; counts: CustometCount | undefined }) {
+  const admin = isAdministrator(user);
+  return (
+    <div className="hub-header">
+      <div className="hub-user">
+        <IonIcon className="hub-avatar" icon={personCircle} aria-hidden="true" />
+        <div className="hub-user-text">
+          <div className="hub-nick" data-testid="hub-nick">
+            {user.nickName ?? ''}
+          </div>
+          <span className="hub-role" data-testid="hub-role">
+            <IonIcon icon={ribbonOutline} aria-hidden="true" />
+            {user.role ?? ''}
+          </span>
+        </div>
+      </div>
+      <div className={`hub-figures${admin ? ' admin' : ''}`}>
+        {admin && (
+          <>
+            <div className="hub-figure" data-testid="customer-count">
+              <strong>{counts?.customerCount ?? 0}</strong>
+              <span>客户</span>
+            </div>
+            <div className="hub-figure-line" />
+            <div className="hub-figure" data-testid="user-count">
+              <strong>{counts?.userCount ?? 0}</strong>
+              <span>员工</span>
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
 }
 
-/** The tile's count: "99" for a hundred and more. */
-function tileCount(count: string): string {
-  const n = Number(count);
-  return Number.isFinite(n) && n >= 100 ? '99' : count;
-}
-
 /**
- * The management tab; its own issue builds the module hub. It already polls the unread count
- * once at creation and then every 20 seconds while it exists, and calls `callback` after each
- * refresh (the home screen redraws its badge).
+ * The management tab: who is signed in, the shop's name and the network mode, the unread log
+ * running through a strip, the module tiles by permission, the app update and sign-out. While
+ * it exists it polls the unread-message count and the unread log every 20 seconds (each only
+ * when its previous request has answered) and calls `callback` after each count refresh.
  */
 export function ManagementPage({ callback }: { callback?: () => void }) {
+  const context = useScreenContext();
+  const permissions = usePermissions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [user] = useState(() => UserDto.getUser());
+  const [counts, setCounts] = useState<CustometCount | undefined>(undefined);
+  const [lines, setLines] = useState<readonly string[]>([NO_LOG_LINE]);
+  const app = useAppRelease(context);
   const onRefreshed = useRef(callback);
   useEffect(() => {
     onRefreshed.current = callback;
   });
+  const polls = useRef<{ count: () => Promise<void>; log: () => Promise<void> } | undefined>(undefined);
+
   useEffect(() => {
-    let alive = true;
-    const refresh = async () => {
-      await refreshMessageCount();
-      if (!alive) return;
-      redraw();
-      onRefreshed.current?.();
+    const p = {
+      count: singleFlight(async () => {
+        await refreshMessageCount();
+        if (!context.mounted) return;
+        redraw();
+        onRefreshed.current?.();
+      }),
+      log: singleFlight(async () => {
+        const next = await fetchUnreadLogLines();
+        if (next && context.mounted) setLines(next);
+      }),
     };
-    void refresh();
-    const timer = setInterval(() => void refresh(), POLL_MS);
+    polls.current = p;
+    if (isAdministrator(user))
+      void HttpUtils.request('System/GetSystemUserAndCustomerCount', 'get', { isloading: false }).then((reply) => {
+        if (reply === undefined || !isJsonObject(reply)) return;
+        try {
+          const read = CustometCount.fromJson(reply);
+          log('客户数量');
+          if (context.mounted) setCounts(read);
+        } catch {
+          // unreadable figures leave the zeros
+        }
+      });
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = setTimeout(() => {
+      void app.updateinform();
+      void p.count();
+      void p.log();
+      timer = setInterval(() => {
+        if (PermissionSetting.has('CustomerMsg')) void p.count();
+        if (PermissionSetting.has('OsLogSelect')) void p.log();
+      }, POLL_MS);
+    }, 0);
     return () => {
-      alive = false;
+      clearTimeout(start);
       clearInterval(timer);
     };
+    // once per hub: the user, the counts and the timers live as long as the hub
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const onTileClosed = (after: TileClosed) => {
+    if (after === 'count') void polls.current?.count();
+    if (after === 'roles') {
+      log(encodeJson(PermissionSetting.listSetting));
+      redraw();
+    }
+  };
+
+  const saveShopName = async (text: string) => {
+    if (text === '') return;
+    const reply = await HttpUtils.request(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
+    if (reply !== true || !context.mounted) return;
+    ShopName.set(text, true);
+    redraw();
+  };
+
+  const rename = () => {
+    if (!permissions.has('SetTShopName')) return;
+    showDialog(<OpenAddDialog value={ShopName.value} onConfirmListener={(text) => void saveShopName(text)} />);
+  };
+
+  const external = isExternalMode();
+  const switchNetwork = async () => {
+    if (await MyIosDialog.ask('提醒', `是否切换至${external ? '内网' : '外网'}？`))
+      switchNetworkMode(external ? 'false' : 'true');
+  };
+
+  const openLog = async () => {
+    await Navigation.push(<SystemOsLog />);
+    void polls.current?.log();
+  };
+
+  const askSignOut = async () => {
+    if (await MyIosDialog.ask('提醒', '是否退出登录？')) signOut();
+  };
+
   return (
     <>
-      <MyAppBar title="管理" />
-      <IonContent className="ion-padding management-page">
-        <p className="interim-note">管理模块即将上线</p>
-        <p data-testid="unread-count">未读消息：{tileCount(HomeUnit.countMsg)}</p>
-        <button className="management-sign-out" onClick={signOut}>
-          退出登录
+      <MyAppBar title="" />
+      <IonContent className="management-page">
+        <Header user={user} counts={counts} />
+        <div className="hub-shop">
+          <button type="button" className="hub-shop-name" onClick={rename}>
+            <span data-testid="shop-name">{ShopName.value}</span>
+            {permissions.has('SetTShopName') && <IonIcon icon={createOutline} aria-label="修改店铺名称" />}
+          </button>
+          <button
+            type="button"
+            className={`hub-network${external ? ' external' : ''}`}
+            data-testid="network-chip"
+            onClick={() => void switchNetwork()}
+          >
+            {external ? '外网' : '内网'}
+          </button>
+        </div>
+        {permissions.has('OsLogSelect') && (
+          <button type="button" className="hub-log-strip" data-testid="log-strip" onClick={() => void openLog()}>
+            <IonIcon className="hub-log-icon" icon={megaphoneOutline} aria-hidden="true" />
+            <span className="hub-log-lines">
+              <YYMarquee
+                rows={lines.map((line, i) => (
+                  <span key={i} className="hub-log-line">
+                    {line}
+                  </span>
+                ))}
+              />
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        )}
+        <HubTiles permissions={permissions} countMsg={HomeUnit.countMsg} app={app} onClosed={onTileClosed} />
+        <Band />
+        <button type="button" className="hub-sign-out" onClick={() => void askSignOut()}>
+          <IonIcon icon={exitOutline} aria-hidden="true" />
+          <span>退出登录</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
+        <Band />
       </IonContent>
     </>
   );

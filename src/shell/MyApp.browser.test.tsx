@@ -29,7 +29,7 @@ describe('MyApp', () => {
     await expect.element(page.getByRole('button', { name: '登录' })).toBeVisible();
     expect(MyApp.routeObserver).toBe(Navigation.routeObserver);
     void Navigation.pushNamed('/nowhere');
-    await expect.element(page.getByText('管理模块即将上线')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '退出登录' })).toBeVisible();
     expect(lines).toContain('未匹配到路由/nowhere');
     expect(Navigation.pages().map((p) => p.name)).toEqual(['/login', '/nowhere']);
     await page.getByRole('button', { name: '返回' }).click();

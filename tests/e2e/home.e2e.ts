@@ -15,6 +15,7 @@ test('the badge of "管理" shows the stored unread count exactly, and none at "
   await control.send('POST', 'messageCount', { count: 0 });
   await tabs(page).getByRole('tab', { name: '管理' }).click();
   await currentTab(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
   await signIn(page);
   // the home screen starts from the stored "123"; the management tab's first refresh clears it
   await expect(tabs(page)).toBeVisible();

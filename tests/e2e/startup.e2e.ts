@@ -56,9 +56,10 @@ test('a sign-in asks in order, lands on the five tabs and stores what the next s
   for (const label of ['交易', '查价', '新增', '统计', '管理'])
     await expect(tabs(page).getByRole('tab', { name: label })).toBeVisible();
   await expect.poll(() => journalPaths(control)).toContain('User/GetUser');
-  // the catalogue tab's own loads go to the central service
+  // what the home tabs load for themselves is their own journeys' business
+  const signInPaths = ['Authorize/GetToken', 'Base/GetVersion', 'System/GetTokenUserFunctionList', 'User/GetUser'];
   const paths = (await control.journal())
-    .filter((e) => e.service !== 'central' && e.path !== 'Customer/GetCustomerMessgeCount')
+    .filter((e) => e.service === 'data' && signInPaths.includes(e.path))
     .map((e) => e.path);
   expect(paths).toEqual(['Authorize/GetToken', 'Base/GetVersion', 'System/GetTokenUserFunctionList', 'User/GetUser']);
   const [getToken] = await control.requests('Authorize/GetToken');

@@ -25,4 +25,6 @@ export const Settings = {
   weChatUniversalLink: value('VITE_WECHAT_UNIVERSAL_LINK'),
   agreementUrl: value('VITE_AGREEMENT_URL'),
   serviceTelephone: value('VITE_SERVICE_TELEPHONE'),
+  /** the maker's customer-service account on WeChat (the about page) */
+  serviceWeChat: value('VITE_SERVICE_WECHAT'),
 };

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { replyText } from '../shell/http/replyText';
+import { MyAppBar } from '../shell/MyAppBar';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { maintenanceRequest } from './maintenanceRequest';
+import './maintenance.css';
+
+/**
+ * The engineers' remote-maintenance tunnel: on exactly while the appliance reports a status
+ * text. The switch only follows the appliance: a tap asks, and a confirmed change moves it
+ * once the status has been read again.
+ */
+export function SystemWireGuardHome() {
+  const context = useScreenContext();
+  const [status, setStatus] = useState('');
+
+  const getWireGuardStatus = useCallback(async () => {
+    const reply = await maintenanceRequest('WireGuard/WireGuardStatus', 'get', context);
+    const text = reply === undefined || reply === null ? '' : replyText(reply);
+    if (context.mounted) setStatus(text);
+  }, [context]);
+
+  useEffect(() => {
+    const t = setTimeout(() => void getWireGuardStatus(), 0);
+    return () => clearTimeout(t);
+  }, [getWireGuardStatus]);
+
+  const on = status !== '';
+  const toggle = async () => {
+    const wantOn = !on;
+    const confirmed = await MyIosDialog.ask(
+      '提醒',
+      wantOn ? '你确定要开启远程工程师维护？' : '你确定要关闭远程工程师维护？',
+    );
+    if (!confirmed) return;
+    const reply = await maintenanceRequest(
+      wantOn ? 'WireGuard/StartWireGuard' : 'WireGuard/StopWireGuard',
+      'post',
+      context,
+    );
+    if (reply === true && context.mounted) await getWireGuardStatus();
+  };
+
+  return (
+    <>
+      <MyAppBar title="工程师技术维护" />
+      <IonContent className="maintenance-page">
+        <div onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
+          <div className="maintenance-card">
+            <span>是否开启工程师远程维护</span>
+            <button
+              type="button"
+              role="switch"
+              className="maintenance-switch"
+              aria-label="是否开启工程师远程维护"
+              aria-checked={on}
+              onClick={() => void toggle()}
+            >
+              <span className="maintenance-switch-thumb" />
+            </button>
+          </div>
+          {on && (
+            <>
+              <div className="maintenance-strip">相关信息</div>
+              <div className="maintenance-status" data-testid="wireguard-status">
+                {status}
+              </div>
+            </>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import {
+  API_PREFIX,
+  applianceHost,
+  control,
+  RootLayers,
+  signedInSession,
+  toastText,
+} from '../../tests/applianceSession';
+import { mountInPage } from '../../tests/harness';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { Navigation } from '../shell/navigation/Navigation';
+import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
+import { longPress } from '../../tests/controlsTesting';
+import { ContactUs } from './ContactUs';
+import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
+import { SystemInfoHome } from './SystemInfoHome';
+import { SystemOsLog } from './SystemOsLog';
+import { SystemWireGuardHome } from './SystemWireGuardHome';
+
+afterEach(cleanup);
+
+/** A signed-in session (the appliance reset, then `prepare` run) and `element` as the page. */
+async function open(element: React.ReactNode, prepare?: () => Promise<unknown>) {
+  await signedInSession({ ip: applianceHost });
+  await prepare?.();
+  await render(<RootLayers />);
+  await mountInPage(element);
+}
+
+const value = (label: string) =>
+  document.querySelector(`[data-label="${label}"] .maintenance-row-value`)?.textContent ?? undefined;
+
+describe('the maintenance client', () => {
+  it('addresses port 7002 of the "ip" of the moment, without token, and never sends an install in external mode', async () => {
+    await signedInSession({ ip: applianceHost });
+    const context = { mounted: true, pageId: undefined };
+    expect(maintenancePrefix()).toBe(`http://${applianceHost}:7002/api/`);
+    expect(HttpUtils.token).not.toBe('');
+    await maintenanceRequest('WireGuard/WireGuardStatus', 'get', context);
+    HttpUtils.sp.savePreferencesString('ip', 'public.shop.tessaly.test');
+    HttpUtils.sp.savePreferencesString('OuterNetSwitch', 'true');
+    await maintenanceRequest('WireGuard/WireGuardStatus', 'get', context);
+    expect(await maintenanceRequest('Update/UpdateWebApi', 'post', context)).toBeUndefined();
+    const sent = await control.journal();
+    expect(sent.map((e) => [e.service, e.host, e.path, e.headers.authorization])).toEqual([
+      ['maintenance', applianceHost, 'WireGuard/WireGuardStatus', undefined],
+      ['maintenance', 'public.shop.tessaly.test', 'WireGuard/WireGuardStatus', undefined],
+    ]);
+    // the data port's address is the client's own, untouched
+    expect(HttpUtils.API_PREFIX).toBe(API_PREFIX);
+  });
+});
+
+describe('the appliance status', () => {
+  it('shows zeros until the reply, and drops a reply that is not a whole status', async () => {
+    await open(<SystemInfoHome />, () =>
+      control.script({ service: 'maintenance', path: 'System/GetSystemInfo', delayMs: 600, times: 1 }),
+    );
+    await expect.element(page.getByText('0.0 %')).toBeVisible();
+    expect(value('总运行内存')).toBe('0.00 GB');
+    await expect.poll(() => value('设备SN编号')).toBe('TS-2021-0001');
+
+    await cleanup();
+    await open(<SystemInfoHome />, () =>
+      control.script({
+        service: 'maintenance',
+        path: 'System/GetSystemInfo',
+        json: { sn: 'BAD', systemDiskTotal: 1.5 },
+      }),
+    );
+    await expect.poll(async () => (await control.requests('System/GetSystemInfo')).length).toBe(1);
+    await expect.poll(() => document.querySelector('[data-testid="loading-dialog"]')).toBeNull();
+    expect(value('设备SN编号')).toBe('');
+  });
+});
+
+describe('the remote-maintenance switch', () => {
+  it.each([
+    ['a failed status read shows it off', { status: 500, json: {} }, 'false'],
+    ['a JSON reply is taken as its text', { json: { peer: 'a' } }, 'true'],
+  ])('%s', async (_name, reply, checked) => {
+    await open(<SystemWireGuardHome />, () =>
+      control.script({ service: 'maintenance', path: 'WireGuard/WireGuardStatus', ...reply, times: 1 }),
+    );
+    await expect.poll(async () => (await control.requests('WireGuard/WireGuardStatus')).length).toBe(1);
+    await expect
+      .element(page.getByRole('switch', { name: '是否开启工程师远程维护' }))
+      .toHaveAttribute('aria-checked', checked);
+    if (checked === 'true')
+      await expect.element(page.getByTestId('wireguard-status')).toHaveTextContent('{"peer":"a"}');
+  });
+});
+
+describe('the operation log', () => {
+  const entry = (id: string, type: string) => ({
+    id,
+    relevancyId: 'p1',
+    type,
+    relevancyJson: '',
+    unitType: '',
+    content: id,
+    createUserId: 'u-admin',
+    createUserName: '王店长',
+    ip: '',
+    createTime: '2024-06-01T08:09:10',
+  });
+
+  it('opens nothing for a kind that only contains a goods kind', async () => {
+    await open(<SystemOsLog />);
+    await control.send('POST', 'maintenance', { osLog: [entry('e1', '新增货品备注'), entry('e2', '删除客户')] });
+    await control.clearJournal();
+    const search = page.getByRole('searchbox');
+    await search.fill('e');
+    await userSubmit(search.element());
+    await expect.poll(() => document.querySelectorAll('[data-testid="os-log-card"]').length).toBe(2);
+    for (const card of document.querySelectorAll<HTMLElement>('[data-testid="os-log-card"]')) card.click();
+    expect(Navigation.pages()).toHaveLength(1);
+    expect(page.getByText('未知设备', { exact: false }).elements()).toHaveLength(2);
+  });
+
+  it('a failed search empties the list; an unreadable page keeps it', async () => {
+    await open(<SystemOsLog />);
+    const cards = () => document.querySelectorAll('[data-testid="os-log-card"]').length;
+    await expect.poll(cards).toBeGreaterThan(0);
+    const shown = cards();
+    const search = page.getByRole('searchbox');
+    await control.script({ path: 'OsLog/GetOsLogList', json: [1, 2], times: 1 });
+    await search.fill('x');
+    await userSubmit(search.element());
+    await expect.poll(async () => (await control.requests('OsLog/GetOsLogList')).length).toBe(2);
+    expect(cards()).toBe(shown);
+    await control.script({ path: 'OsLog/GetOsLogList', status: 500, json: {}, times: 1 });
+    await userSubmit(search.element());
+    await expect.poll(() => toastText()).toContain('请求出错：');
+    expect(cards()).toBe(0);
+  });
+});
+
+/** The keyboard's search action on the field. */
+async function userSubmit(el: Element) {
+  (el as HTMLInputElement).form!.requestSubmit();
+}
+
+describe('the about page', () => {
+  it('reports "保存失败" when the gallery fails, and saves the picture when it works', async () => {
+    const gallery = new SimulatedGallerySaver();
+    gallery.failWith = new Error('no album');
+    setGallerySaver(gallery);
+    try {
+      await open(<ContactUs />);
+      const qr = page.getByRole('img', { name: '客服二维码' });
+      await longPress(qr.element());
+      await expect.poll(() => toastText()).toBe('保存失败');
+      gallery.failWith = undefined;
+      await longPress(qr.element());
+      await expect.poll(() => toastText()).toBe('保存图片到本地成功');
+      expect(gallery.saved).toHaveLength(1);
+      expect([...gallery.saved[0].bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    } finally {
+      setGallerySaver(undefined);
+    }
+  });
+});
