@@ -3,7 +3,14 @@ import { Navigation } from './navigation/Navigation';
 declare global {
   interface Window {
     /** builds other than production: what the journeys open that no screen opens yet */
-    __tessalyTest?: { openPopupShowcase(): Promise<void> };
+    __tessalyTest?: {
+      openPopupShowcase(): Promise<void>;
+      openInventoryPage(): Promise<void>;
+      openInventoryDetail(id: string): Promise<void>;
+      openStockLocation(): Promise<void>;
+      openStockLocationProductPage(name: string): Promise<void>;
+      openStockLocationProductRkPage(name: string): Promise<void>;
+    };
   }
 }
 
@@ -12,6 +19,26 @@ export function installTestHooks(): void {
     async openPopupShowcase() {
       const { PopupShowcase } = await import('./overlays/PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });
+    },
+    async openInventoryPage() {
+      const { InventoryPage } = await import('../stocktaking/lazy');
+      void Navigation.push(<InventoryPage />);
+    },
+    async openInventoryDetail(id) {
+      const { InventoryDetail } = await import('../stocktaking/lazy');
+      void Navigation.push(<InventoryDetail id={id} />);
+    },
+    async openStockLocation() {
+      const { StockLocation } = await import('../stocktaking/lazy');
+      void Navigation.push(<StockLocation />);
+    },
+    async openStockLocationProductPage(name) {
+      const { StockLocationProductPage } = await import('../stocktaking/lazy');
+      void Navigation.push(<StockLocationProductPage name={name} />);
+    },
+    async openStockLocationProductRkPage(name) {
+      const { StockLocationProductRkPage } = await import('../stocktaking/lazy');
+      void Navigation.push(<StockLocationProductRkPage name={name} />);
     },
   };
 }
