@@ -13,34 +13,16 @@ import { log } from '../platform/logger';
 import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
 import { PullRefreshList } from '../controls/PullRefreshList';
-import { usePagedList, type PageChange } from '../controls/usePagedList';
+import { usePagedList } from '../controls/usePagedList';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsRow } from './LocationGoodsRow';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
 import { readReply } from './readReply';
+import { TAKEN_IN_PAGE_SIZE, loadMoreChange, refreshChange } from './takenInPaging';
 import './stocktaking.css';
-
-const PAGE_SIZE = 15;
 
 /** The source type a tab stands for: the second tab consignment, any other bought in. */
 export const sourceTypeOf = (tab: number) => (tab === 1 ? '寄售' : '回收');
-
-/**
- * The page a refresh asks for: page 1, as many rows as are shown once more than one page was
- * shown (never fewer than a page), so the rows the user scrolled to stay.
- */
-export function refreshChange(pageNum: number, pageSize: number, rows: number): PageChange {
-  const size = pageNum > 1 || pageSize !== PAGE_SIZE ? Math.max(rows, PAGE_SIZE) : PAGE_SIZE;
-  return { pageNum: 1, pageSize: size, replace: true };
-}
-
-/** The page a load more asks for: the next one, or after a larger refresh the first not shown. */
-export function loadMoreChange(pageNum: number, pageSize: number, rows: number): PageChange {
-  if (pageSize === PAGE_SIZE) return { pageNum: pageNum + 1 };
-  const q = rows / PAGE_SIZE;
-  const f = Math.floor(q);
-  return { pageNum: (f >= 1 ? f : 1) + (q > f ? 2 : 1), pageSize: PAGE_SIZE };
-}
 
 /**
  * The goods taken in at one stock location, bought in and on consignment in two tabs with the
@@ -57,7 +39,7 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
   const [filterActive, setFilterActive] = useState(false);
 
   const list = usePagedList<ProductDto>({
-    pageSize: PAGE_SIZE,
+    pageSize: TAKEN_IN_PAGE_SIZE,
     replace: false,
     stepBackOnEmpty: true,
     fetchPage: async ({ pageNum, pageSize }) => {

@@ -83,18 +83,72 @@ test('the location form: chosen staff go as pairs; an edit shows its title and i
   await expect(top(page).getByLabel('李娜')).toBeChecked();
 });
 
-test('a location that could not be loaded is not saved over; the load can be retried', async ({ page, control }) => {
-  await openLocations(page, control);
-  await control.script({ path: 'InStock/GetInStock', status: 500, json: { errMsg: '忙' }, times: 1 });
-  await rows(page).filter({ hasText: '二号柜' }).getByRole('button', { name: '编辑' }).click();
-  await expect(toast(page)).toHaveText('请求出错：忙');
-  await expect(toast(page)).toHaveCount(0);
-  await button(page, '保存').click();
-  await expect(toast(page)).toHaveText('在库地点数据未能加载，请重新加载后再保存');
-  expect(await control.requests('InStock/SetInStock')).toEqual([]);
-  await button(page, '重新加载').click();
-  await title(page, '编辑在库地点');
-  await expect(top(page).getByRole('textbox', { name: '名称' })).toHaveValue('二号柜');
+const failedLoads = [
+  {
+    form: 'a location',
+    path: 'InStock/GetInStock',
+    save: 'InStock/SetInStock',
+    open: async (page: Page, control: ApplianceControl) => {
+      await openLocations(page, control);
+      await rows(page).filter({ hasText: '二号柜' }).getByRole('button', { name: '编辑' }).click();
+    },
+    refusal: '在库地点数据未能加载，请重新加载后再保存',
+    field: '名称',
+    value: '二号柜',
+  },
+  {
+    form: 'a count',
+    path: 'Inventory/GetInventory',
+    save: 'Inventory/SetInventory',
+    open: async (page: Page) => {
+      await openHome(page);
+      await page.evaluate(() => window.__tessalyTest!.openInventoryPage());
+      const row = top(page).getByTestId('inventory-row').first();
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 6 });
+      await page.mouse.up();
+      await row.getByRole('button', { name: '编辑' }).click();
+    },
+    refusal: '盘点数据未能加载，请重新加载后再保存',
+    field: '盘点名称',
+    value: '十二月盘点',
+  },
+];
+for (const f of failedLoads) {
+  test(`${f.form} that could not be loaded is not saved over; the load can be retried`, async ({ page, control }) => {
+    await control.script({ path: f.path, status: 500, json: { errMsg: '忙' }, times: 1 });
+    await f.open(page, control);
+    await expect(toast(page)).toHaveText('请求出错：忙');
+    await expect(toast(page)).toHaveCount(0);
+    await button(page, '保存').click();
+    await expect(toast(page)).toHaveText(f.refusal);
+    expect(await control.requests(f.save)).toEqual([]);
+    await button(page, '重新加载').click();
+    await expect(top(page).getByRole('textbox', { name: f.field })).toHaveValue(f.value);
+  });
+}
+
+test('the location list loads more after its 16th row, at size 16', async ({ page, control }) => {
+  const many = Array.from({ length: 16 }, (_, i) => ({
+    id: `m${i}`,
+    name: `货架${i + 1}`,
+    allInstock: 0,
+    consignmentRecycling: 0,
+  }));
+  await control.script({ path: 'InStock/GetInStockList', json: many, times: 1 });
+  await openHome(page);
+  await control.clearJournal();
+  await page.evaluate(() => window.__tessalyTest!.openStockLocation());
+  await expect(rows(page).first()).toContainText('货架1');
+  // only the rows near the screen are drawn
+  await top(page)
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await expect(rows(page).filter({ hasText: '货架16' })).toBeVisible();
+  await expect.poll(async () => (await bodies(control, 'InStock/GetInStockList')).length).toBe(2);
+  expect((await bodies(control, 'InStock/GetInStockList'))[1]).toEqual({ listSort: null, pageNum: 2, pageSize: 16 });
 });
 
 const page1 = (list: Record<string, unknown>[], more: Record<string, unknown> = {}) => ({

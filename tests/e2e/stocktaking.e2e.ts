@@ -261,6 +261,16 @@ test('a code scanned while the lines load is looked up once they have arrived', 
   expect(lookup.time - list.time).toBeGreaterThanOrEqual(1400);
 });
 
+test('a second tap on a line button while its request runs sends nothing', async ({ page, control }) => {
+  await openCount(page, control);
+  await control.script({ path: 'Inventory/SetEndInventoryDetail', delayMs: 800, times: 1 });
+  const confirm = lines(page).nth(1).getByRole('button', { name: '确认' });
+  await confirm.click();
+  await confirm.click();
+  await expect(toast(page)).toHaveText('成功！');
+  expect(await control.requests('Inventory/SetEndInventoryDetail')).toHaveLength(1);
+});
+
 const refusals = [
   { name: 'without "ScanQuery" the scanner never opens', codes: ['InStockManage'], text: '无权限使用', opened: 0 },
   { name: 'a refused camera is told', codes: undefined, text: '请求出错：用户没有授予相机权限!', opened: 0 },
