@@ -11,28 +11,12 @@ afterEach(() => setLogSink(prev));
 
 describe('log redaction', () => {
   it.each([
-    [
-      'a JSON password',
-      '请求参数：{"name":"admin","password":"888888"}',
-      '请求参数：{"name":"admin","password":"***"}',
-    ],
+    ['a JSON password', '请求参数：{"name":"admin","password":"888888"}', '请求参数：{"name":"admin","password":"***"}'],
     ['the stored misspelling', '{"passwrod":"s3cret!"}', '{"passwrod":"***"}'],
-    [
-      'any letter case, numbers too',
-      '[{"id":"u1","passWord":666666,"nickName":"李娜"}]',
-      '[{"id":"u1","passWord":***,"nickName":"李娜"}]',
-    ],
-    [
-      'JSON inside a JSON string',
-      '{"dataJson":"{\\"userPassword\\":\\"abc\\"}"}',
-      '{"dataJson":"{\\"userPassword\\":\\"***\\"}"}',
-    ],
+    ['any letter case, numbers too', '[{"id":"u1","passWord":666666,"nickName":"李娜"}]', '[{"id":"u1","passWord":***,"nickName":"李娜"}]'],
+    ['JSON inside a JSON string', '{"dataJson":"{\\"userPassword\\":\\"abc\\"}"}', '{"dataJson":"{\\"userPassword\\":\\"***\\"}"}'],
     ['map-like text', 'Instance {name: admin, password: 888888}', 'Instance {name: admin, password: ***}'],
-    [
-      'query parameters',
-      '请求地址：【post  User/SetPassWord?id=1&oldPassword=a1&newPassword=b%262】',
-      '请求地址：【post  User/SetPassWord?id=1&oldPassword=***&newPassword=***】',
-    ],
+    ['query parameters', '请求地址：【post  User/SetPassWord?id=1&oldPassword=a1&newPassword=b%262】', '请求地址：【post  User/SetPassWord?id=1&oldPassword=***&newPassword=***】'],
     ['a token in a query', 'index.html?url=1.2.3.4&token=abcdef123456', 'index.html?url=1.2.3.4&token=***'],
     ['a bearer header', 'Authorization: Bearer abcdef.123', 'Authorization: Bearer ***'],
   ])('masks %s', (_name, line, expected) => {

@@ -50,8 +50,7 @@ export function redactForLog(value: unknown): unknown {
     // numbers decoded losslessly and other value objects stay as they are
     if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = isSecretName(k) && v !== null && v !== '' ? MASK : redactForLog(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) && v !== null && v !== '' ? MASK : redactForLog(v);
     return out;
   }
   return value;

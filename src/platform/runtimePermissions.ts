@@ -27,9 +27,7 @@ export class CapacitorRuntimePermissions implements RuntimePermissions {
   private async state(permission: PicturePermission, ask: boolean): Promise<State> {
     if (permission === 'photoLibrary') {
       const { Camera } = await import('@capacitor/camera');
-      const status = ask
-        ? await Camera.requestPermissions({ permissions: ['photos'] })
-        : await Camera.checkPermissions();
+      const status = ask ? await Camera.requestPermissions({ permissions: ['photos'] }) : await Camera.checkPermissions();
       return status.photos;
     }
     const { Filesystem } = await import('@capacitor/filesystem');

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { BarcodeFormat, ConfigurationSchema, ResultType, ScanResultSchema, type ScanResult } from './gen/scanner_pb';
+import {
+  BarcodeFormat,
+  ConfigurationSchema,
+  ResultType,
+  ScanResultSchema,
+  type ScanResult,
+} from './gen/scanner_pb';
 import { PERMISSION_GRANTED, PERMISSION_NOT_GRANTED, PlatformException, type ScannerChannel } from './scannerChannel';
 
 type Plugin = typeof import('@capacitor-mlkit/barcode-scanning');

@@ -60,22 +60,10 @@ export class CJHttp {
     return CJHttp.connection;
   }
 
-  static request(
-    url: string,
-    method: string | undefined,
-    options: CJRequestOptions & { downLoad: true; isToken?: true; resdata?: true },
-  ): Promise<Uint8Array | undefined>;
-  static request(
-    url: string,
-    method: string | undefined,
-    options: CJRequestOptions & { resdata: false },
-  ): Promise<HttpReply | undefined>;
+  static request(url: string, method: string | undefined, options: CJRequestOptions & { downLoad: true; isToken?: true; resdata?: true }): Promise<Uint8Array | undefined>;
+  static request(url: string, method: string | undefined, options: CJRequestOptions & { resdata: false }): Promise<HttpReply | undefined>;
   static request(url: string, method?: string, options?: CJRequestOptions): Promise<JsonValue | undefined>;
-  static async request(
-    url: string,
-    method = 'GET',
-    o: CJRequestOptions = {},
-  ): Promise<JsonValue | Uint8Array | HttpReply | undefined> {
+  static async request(url: string, method = 'GET', o: CJRequestOptions = {}): Promise<JsonValue | Uint8Array | HttpReply | undefined> {
     const contentType = o.contentTypeString ?? JSON_CONTENT_TYPE;
     const isToken = o.isToken ?? true;
     log(`请求地址：【${method}  ${redactPath(url)}】`);
@@ -91,13 +79,7 @@ export class CJHttp {
       log(o.data === undefined || o.data === null ? 'data=null' : 'data!=null');
     }
     try {
-      const reply = await connection.send(url, {
-        method: bytes ? 'GET' : method.toUpperCase(),
-        headers,
-        body,
-        contentType,
-        bytes,
-      });
+      const reply = await connection.send(url, { method: bytes ? 'GET' : method.toUpperCase(), headers, body, contentType, bytes });
       log(`响应数据：${describeReply(url, reply.data)}`);
       return o.resdata === false ? reply : reply.data;
     } catch (e) {

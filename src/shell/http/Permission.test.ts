@@ -46,12 +46,7 @@ describe('applyPermissionBool on iOS', () => {
   it('refused before: asks again, checks again, toasts and yields false', async () => {
     const p = use(new SimulatedRuntimePermissions('ios', { photoLibrary: false }));
     expect(await Permission.applyPermissionBool(ctx)).toBe(false);
-    expect(p.calls).toEqual([
-      'rationale:photoLibrary',
-      'check:photoLibrary',
-      'request:photoLibrary',
-      'check:photoLibrary',
-    ]);
+    expect(p.calls).toEqual(['rationale:photoLibrary', 'check:photoLibrary', 'request:photoLibrary', 'check:photoLibrary']);
     expect(Toast.visibleText).toBe(REFUSED);
   });
 

@@ -20,10 +20,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 async function signInAs(name: string, password: string): Promise<void> {
-  HttpUtils.token = (await HttpUtils.request('Authorize/GetToken', 'post', {
-    data: { name, password },
-    isToken: false,
-  })) as string;
+  HttpUtils.token = (await HttpUtils.request('Authorize/GetToken', 'post', { data: { name, password }, isToken: false })) as string;
 }
 
 function CostPrice() {
@@ -43,12 +40,7 @@ describe('permission map', () => {
     const clerk = await PermissionSetting.getPermissionSettingc();
     expect(PermissionSetting.listSetting).toBe(clerk);
     expect(PermissionSetting.has('SystemClose')).toBe(false);
-    expect(Object.keys(clerk).sort()).toEqual(
-      [
-        'IsLoad',
-        ...((await control.state()).roles as { id: string; codes: string[] }[]).find((r) => r.id === 'r-clerk')!.codes,
-      ].sort(),
-    );
+    expect(Object.keys(clerk).sort()).toEqual(['IsLoad', ...((await control.state()).roles as { id: string; codes: string[] }[]).find((r) => r.id === 'r-clerk')!.codes].sort());
     expect(PermissionSetting.has('IsLoad')).toBe(false); // no permission
   });
 
@@ -59,25 +51,18 @@ describe('permission map', () => {
     expect(PermissionSetting.has('ProductEdit')).toBe(false);
   });
 
-  it.each([[[1, 'ProductEdit']], [{ codes: ['ProductEdit'] }]])(
-    'a reply %j keeps the old map and fails',
-    async (json) => {
-      PermissionSetting.setForTests(['ScanQuery']);
-      const before = PermissionSetting.listSetting;
-      await control.script({ path: PATH, json });
-      await expect(PermissionSetting.getPermissionSettingc()).rejects.toBeInstanceOf(PermissionReplyError);
-      expect(PermissionSetting.listSetting).toBe(before);
-    },
-  );
+  it.each([[[1, 'ProductEdit']], [{ codes: ['ProductEdit'] }]])('a reply %j keeps the old map and fails', async (json) => {
+    PermissionSetting.setForTests(['ScanQuery']);
+    const before = PermissionSetting.listSetting;
+    await control.script({ path: PATH, json });
+    await expect(PermissionSetting.getPermissionSettingc()).rejects.toBeInstanceOf(PermissionReplyError);
+    expect(PermissionSetting.listSetting).toBe(before);
+  });
 
   it('screens redraw with the reloaded map', async () => {
     render(<CostPrice />);
     expect(cost()).toBe('hidden');
-    await control.script({
-      path: PATH,
-      json: ['ProductEdit', 'Product_CostPrice', 'Product_CostPrice_Enable'],
-      times: 1,
-    });
+    await control.script({ path: PATH, json: ['ProductEdit', 'Product_CostPrice', 'Product_CostPrice_Enable'], times: 1 });
     await PermissionSetting.getPermissionSettingc();
     await expect.poll(cost).toBe('read-only');
     await control.script({ path: PATH, json: ['Product_CostPrice', 'Product_CostPrice_Share'], times: 1 });

@@ -174,11 +174,7 @@ export function ProgressHUD({ color, text = '', ref }: { color: string; text?: s
     <div className="tessaly-progress-hud" data-testid="progress-hud">
       <div className="tessaly-progress-box" />
       <div className="tessaly-progress-column">
-        <IonSpinner
-          name="circular"
-          className="tessaly-progress-spinner"
-          style={{ '--color': color } as CSSProperties}
-        />
+        <IonSpinner name="circular" className="tessaly-progress-spinner" style={{ '--color': color } as CSSProperties} />
         {text !== '' && (
           <div className="tessaly-progress-text" style={{ color }}>
             {text}

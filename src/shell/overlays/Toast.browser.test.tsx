@@ -9,11 +9,7 @@ beforeEach(() => {
   taps = 0;
   render(
     <>
-      <button
-        style={{ position: 'fixed', inset: 0, width: '100%', height: '100%' }}
-        data-testid="page"
-        onClick={() => taps++}
-      >
+      <button style={{ position: 'fixed', inset: 0, width: '100%', height: '100%' }} data-testid="page" onClick={() => taps++}>
         page
       </button>
       <ToastHost />
@@ -56,28 +52,19 @@ describe('toast', () => {
   });
 
   it('a long text wraps inside the box, 20 clear of both edges', async () => {
-    Toast.show('请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行，然后再试一次', ctx, {
-      gravity: Toast.CENTER,
-    });
+    Toast.show('请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行，然后再试一次', ctx, { gravity: Toast.CENTER });
     const r = await box();
     expect(r.left).toBeGreaterThanOrEqual(20);
     expect(r.right).toBeLessThanOrEqual(window.innerWidth - 20);
     expect(r.height).toBeGreaterThan(50); // more than one line
     const style = getComputedStyle(document.querySelector('[data-testid="toast"]')!);
-    expect([style.backgroundColor, style.color, style.fontSize, style.borderRadius]).toEqual([
-      'rgba(0, 0, 0, 0.667)',
-      'rgb(255, 255, 255)',
-      '15px',
-      '20px',
-    ]);
+    expect([style.backgroundColor, style.color, style.fontSize, style.borderRadius]).toEqual(['rgba(0, 0, 0, 0.667)', 'rgb(255, 255, 255)', '15px', '20px']);
   });
 
   it('a second toast replaces the first at once', async () => {
     Toast.show('第一条', ctx, { duration: 3 });
     await box();
     Toast.show('第二条', ctx, { duration: 3 });
-    await expect
-      .poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((e) => e.textContent))
-      .toEqual(['第二条']);
+    await expect.poll(() => [...document.querySelectorAll('[data-testid="toast"]')].map((e) => e.textContent)).toEqual(['第二条']);
   });
 });

@@ -53,10 +53,7 @@ export class Toast {
    */
   static show(msg: string, context?: ScreenContext, opts: { duration?: number; gravity?: ToastGravity } = {}): void {
     if (context && !context.mounted) return;
-    const duration =
-      opts.duration !== undefined && Number.isFinite(opts.duration) && opts.duration >= 0
-        ? opts.duration
-        : Toast.LENGTH_SHORT;
+    const duration = opts.duration !== undefined && Number.isFinite(opts.duration) && opts.duration >= 0 ? opts.duration : Toast.LENGTH_SHORT;
     ToastView.dismiss();
     ToastView.createView(msg, duration, opts.gravity ?? 0);
   }
@@ -85,11 +82,7 @@ export function ToastHost() {
   const toast = useSyncExternalStore(ToastView.subscribe, () => ToastView.current);
   if (!toast) return null;
   return (
-    <div
-      key={toast.id}
-      className={`tessaly-toast-surface tessaly-toast-${placement(toast.gravity)}`}
-      data-testid="toast-surface"
-    >
+    <div key={toast.id} className={`tessaly-toast-surface tessaly-toast-${placement(toast.gravity)}`} data-testid="toast-surface">
       <div className="tessaly-toast-box" role="status" aria-live="polite" data-testid="toast">
         {toast.msg}
       </div>
