@@ -8,8 +8,6 @@ declare global {
       openInventoryPage(): Promise<void>;
       openInventoryDetail(id: string): Promise<void>;
       openStockLocation(): Promise<void>;
-      openStockLocationProductPage(name: string): Promise<void>;
-      openStockLocationProductRkPage(name: string): Promise<void>;
     };
   }
 }
@@ -31,14 +29,6 @@ export function installTestHooks(): void {
     async openStockLocation() {
       const { StockLocation } = await import('../stocktaking/lazy');
       void Navigation.push(<StockLocation />);
-    },
-    async openStockLocationProductPage(name) {
-      const { StockLocationProductPage } = await import('../stocktaking/lazy');
-      void Navigation.push(<StockLocationProductPage name={name} />);
-    },
-    async openStockLocationProductRkPage(name) {
-      const { StockLocationProductRkPage } = await import('../stocktaking/lazy');
-      void Navigation.push(<StockLocationProductRkPage name={name} />);
     },
   };
 }
