@@ -223,3 +223,34 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
   await expect.poll(async () => (await requests()).length).toBe(3);
   expect(JSON.parse((await requests())[2].body)).toMatchObject({ sourceType: '寄售' });
 });
+
+test('goods held: the filter keeps the screen own place and tints its icon only when something is set', async ({
+  page,
+  control,
+}) => {
+  await openLocations(page, control);
+  await rows(page).filter({ hasText: '仓库' }).getByRole('button', { name: /库存/ }).click();
+  await expect(goods(page).first()).toBeVisible();
+  const filter = button(page, '筛选');
+  const confirm = async () => {
+    await filter.click();
+    await settled(page);
+    await page.getByTestId('drawer').getByRole('button', { name: '确定', exact: true }).click();
+    await expect(page.getByTestId('drawer')).toHaveCount(0);
+  };
+  const requests = () => bodies(control, 'InStock/GetInStockProductLists');
+  await confirm();
+  await expect.poll(async () => (await requests()).length).toBe(2);
+  await expect(filter).toHaveAttribute('data-active', 'false');
+  expect((await requests())[1]).toMatchObject({ inStock: '仓库', listSort: null });
+
+  await top(page).getByRole('button', { name: '日期', exact: true }).click();
+  await expect.poll(async () => (await requests()).length).toBe(3);
+  await confirm();
+  await expect.poll(async () => (await requests()).length).toBe(4);
+  await expect(filter).toHaveAttribute('data-active', 'true');
+  expect((await requests())[3]).toMatchObject({
+    inStock: '仓库',
+    listSort: [{ field: 'WarehousingDate', value: 'desc', title: '日期' }],
+  });
+});
