@@ -73,6 +73,6 @@ describe('the paging of the goods taken in', () => {
     [1, 45, 0, { pageNum: 1, pageSize: 15, replace: true }, { pageNum: 2 }],
   ])('page %i of size %i with %i rows', (page, size, rows, refresh, more) => {
     expect(refreshChange(page, size, rows)).toEqual(refresh);
-    expect(loadMoreChange(1, refresh.pageSize!, rows)).toEqual(more);
+    expect(loadMoreChange(1, refresh.pageSize, rows)).toEqual(more);
   });
 });

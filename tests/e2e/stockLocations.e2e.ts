@@ -214,7 +214,7 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
   await tabs.nth(1).click();
   await expect.poll(async () => (await requests()).length).toBe(2);
   const [, second] = await requests();
-  expect([JSON.parse(second.body).sourceType, second.query.pageNum]).toEqual(['寄售', '1']);
+  expect([(JSON.parse(second.body) as { sourceType: string }).sourceType, second.query.pageNum]).toEqual(['寄售', '1']);
   await expect(tabs).toHaveText(['回收(14)', '寄售(4)']);
 
   await goods(page).first().click();
