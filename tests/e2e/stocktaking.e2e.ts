@@ -119,6 +119,13 @@ test('a count under way keeps its places once counted; a done count offers no ac
   await expect(rows(page).nth(1).locator('.inventory-row-state')).toHaveText('    已完成');
   const [ended] = await control.requests('Inventory/SetEndInventory');
   expect([ended.method, ended.query]).toEqual(['PUT', { id: 'i2', status: '2' }]);
+
+  await swipeOpen(page, 0);
+  await rows(page).nth(0).getByRole('button', { name: '删除' }).click();
+  await expect(dialog(page)).toContainText('您确定要删除该盘点吗？');
+  await answer(page, '确认');
+  await expect(rows(page)).toHaveCount(2);
+  expect(await listQueries(control, 'Inventory/DeleteInventory')).toEqual([{ id: 'i1' }]);
 });
 
 test('the counting screen: first request, figures, tabs, confirm and re-count', async ({ page, control }) => {
@@ -152,6 +159,34 @@ test('the counting screen: first request, figures, tabs, confirm and re-count', 
   expect((await listQueries(control, 'Inventory/GetInventoryDetailList')).map((q) => [q.status, q.pageNum])).toEqual([
     ['3', '1'],
   ]);
+});
+
+test('a done count is read only: no line buttons, no bar, and its requests say isend 2', async ({ page, control }) => {
+  await openCount(page, control, 'i3');
+  await expect(button(page, '扫码')).toHaveCount(0);
+  await expect(button(page, '补录')).toHaveCount(0);
+  await expect(lines(page).getByRole('button')).toHaveCount(0);
+  await control.clearJournal();
+  // pull down
+  await top(page)
+    .locator('ion-refresher')
+    .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await expect.poll(() => listQueries(control, 'Inventory/GetInventoryDetailList')).toHaveLength(1);
+  expect((await listQueries(control, 'Inventory/GetInventoryDetailList'))[0]).toMatchObject({
+    isend: '2',
+    pageNum: '1',
+    pageSize: '10',
+  });
+});
+
+test('a reply of the wrong shape is told and keeps the rows', async ({ page, control }) => {
+  await openInventoryPage(page);
+  await control.script({ path: 'Inventory/GetInventoryList', json: { list: [] }, times: 1 });
+  await top(page)
+    .locator('ion-refresher')
+    .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await expect(toast(page)).toHaveText('请求出错：服务器返回的数据无法识别');
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test('the search: typing reloads page 1, submitting reloads page 1 with size 15 in place of the rows', async ({
