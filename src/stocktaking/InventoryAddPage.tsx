@@ -79,7 +79,11 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const save = () =>
     exclusive('save', async () => {
       // saving over a count that could not be read would wipe it
-      if (loading === 'loading' || loading === 'failed') {
+      if (loading === 'loading') {
+        Toast.show('正在加载盘点数据，请稍候', context, short);
+        return;
+      }
+      if (loading === 'failed') {
         Toast.show('盘点数据未能加载，请重新加载后再保存', context, short);
         return;
       }

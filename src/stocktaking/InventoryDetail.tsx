@@ -115,19 +115,21 @@ export function InventoryDetail({ id }: { id: string }) {
     setSearch(text);
   };
 
-  const openProduct = async (productId: string, barCode?: string) => {
-    const count = headerRef.current;
-    await Navigation.push(
-      <SetProductHome
-        id={productId}
-        inventoryId={count.id ?? ''}
-        isInventory
-        inventoryInStock={count.inStock ?? ''}
-        barCode={barCode}
-      />,
-    );
-    if (context.mounted) refresh();
-  };
+  // one product form at a time: a double tap opens it once
+  const openProduct = (productId: string, barCode?: string) =>
+    exclusive('product-form', async () => {
+      const count = headerRef.current;
+      await Navigation.push(
+        <SetProductHome
+          id={productId}
+          inventoryId={count.id ?? ''}
+          isInventory
+          inventoryInStock={count.inStock ?? ''}
+          barCode={barCode}
+        />,
+      );
+      if (context.mounted) refresh();
+    });
 
   const lineAction = (line: InventoryDetailDto) =>
     exclusive(`line-${line.detailId ?? ''}`, async () => {

@@ -43,10 +43,12 @@ export function InventoryPage() {
 
   const reloadFirstPage = () => void list.load({ pageNum: 1, replace: true }, 'defer');
 
-  const openForm = async (id: string, pkCount: number) => {
-    const saved = await Navigation.push(<InventoryAddPage id={id} pkCount={pkCount} />);
-    if (saved === true) void list.load({ pageNum: 1, pageSize: 16, replace: true }, 'defer');
-  };
+  // one page at a time: a double tap opens it once
+  const openForm = (id: string, pkCount: number) =>
+    exclusive('page', async () => {
+      const saved = await Navigation.push(<InventoryAddPage id={id} pkCount={pkCount} />);
+      if (saved === true) void list.load({ pageNum: 1, pageSize: 16, replace: true }, 'defer');
+    });
 
   const remove = (row: InventoryDto) =>
     exclusive(`delete-${row.id}`, async () => {
@@ -99,9 +101,12 @@ export function InventoryPage() {
               },
             },
           ]}
-          onTap={() => {
-            void Navigation.push(<InventoryDetail id={key} />).then(reloadFirstPage);
-          }}
+          onTap={() =>
+            void exclusive('page', async () => {
+              await Navigation.push(<InventoryDetail id={key} />);
+              reloadFirstPage();
+            })
+          }
         >
           <div className="inventory-row-body">
             <IonIcon icon={pieChartOutline} className="inventory-row-icon" aria-hidden="true" />

@@ -77,10 +77,12 @@ export function StockLocation() {
     reloadFirstPage();
   };
 
-  const openForm = async (id?: string) => {
-    const saved = await Navigation.push(<StockLocationDetail id={id} />);
-    if (saved === true) reloadFirstPage();
-  };
+  // one page at a time: a double tap opens it once
+  const openForm = (id?: string) =>
+    exclusive('page', async () => {
+      const saved = await Navigation.push(<StockLocationDetail id={id} />);
+      if (saved === true) reloadFirstPage();
+    });
 
   const remove = (row: StockLocationDto) => {
     const dialog = showDialog(

@@ -112,7 +112,11 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const save = () =>
     exclusive('save', async () => {
       // saving without the stored location would add a second one
-      if (loading === 'loading' || loading === 'failed') {
+      if (loading === 'loading') {
+        Toast.show('正在加载在库地点数据，请稍候', context, short);
+        return;
+      }
+      if (loading === 'failed') {
         Toast.show('在库地点数据未能加载，请重新加载后再保存', context, short);
         return;
       }
