@@ -16,6 +16,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
+import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
 import emptyImage from './assets/empty-image-default.svg';
 import { readReply } from './readReply';
@@ -109,6 +110,11 @@ export function InventoryDetail({ id }: { id: string }) {
     void loadHeader();
     void list.load({ pageNum: 1, replace: true }, 'defer');
   };
+
+  const swipe = useTabSwipe((direction) => {
+    const next = tab + direction;
+    if (next >= 0 && next < TABS.length) chooseTab(next);
+  });
 
   const setSearchText = (text: string) => {
     searchRef.current = text;
@@ -332,22 +338,24 @@ export function InventoryDetail({ id }: { id: string }) {
           ))}
         </div>
       </div>
-      <PullRefreshList
-        rows={list.rows}
-        rowKey={(line, i) => line.detailId ?? i}
-        renderRow={renderLine}
-        gap={5}
-        onRefresh={() => {
-          if (!list.idle) return;
-          void loadHeader();
-          void list.load({ pageNum: 1, pageSize: 10, replace: true });
-        }}
-        onLoadMore={() => {
-          if (!list.idle) return;
-          void loadHeader();
-          void list.load({ pageNum: list.pageNum + 1 });
-        }}
-      />
+      <div className="stocktaking-tab-pages" {...swipe}>
+        <PullRefreshList
+          rows={list.rows}
+          rowKey={(line, i) => line.detailId ?? i}
+          renderRow={renderLine}
+          gap={5}
+          onRefresh={() => {
+            if (!list.idle) return;
+            void loadHeader();
+            void list.load({ pageNum: 1, pageSize: 10, replace: true });
+          }}
+          onLoadMore={() => {
+            if (!list.idle) return;
+            void loadHeader();
+            void list.load({ pageNum: list.pageNum + 1 });
+          }}
+        />
+      </div>
       {!done && (
         <div className="stocktaking-bottom-bar split">
           <button type="button" onClick={() => void openProduct('')}>

@@ -14,6 +14,7 @@ import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
+import { useTabSwipe } from '../controls/useTabSwipe';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsRow } from './LocationGoodsRow';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
@@ -78,6 +79,8 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
     refresh();
   };
 
+  const swipe = useTabSwipe((direction) => chooseTab(tabRef.current + direction < 1 ? 0 : 1));
+
   const changeSearch = (text: string) => {
     if (text === '') where.current.barCode = '';
     where.current.searchKey = text;
@@ -140,22 +143,24 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
           </button>
         ))}
       </div>
-      <PullRefreshList
-        rows={list.rows}
-        rowKey={(p, i) => `${p.id ?? ''}-${i}`}
-        gap={1}
-        renderRow={(p) => (
-          <LocationGoodsRow
-            product={p}
-            permissions={permissions}
-            onTap={() => void Navigation.push(<SetProductHome id={p.id ?? ''} isInventory={false} />)}
-          />
-        )}
-        onRefresh={() => refresh('drop')}
-        onLoadMore={() => {
-          if (list.idle) void list.load(loadMoreChange(list.pageNum, list.pageSize, list.rows.length));
-        }}
-      />
+      <div className="stocktaking-tab-pages" {...swipe}>
+        <PullRefreshList
+          rows={list.rows}
+          rowKey={(p, i) => `${p.id ?? ''}-${i}`}
+          gap={1}
+          renderRow={(p) => (
+            <LocationGoodsRow
+              product={p}
+              permissions={permissions}
+              onTap={() => void Navigation.push(<SetProductHome id={p.id ?? ''} isInventory={false} />)}
+            />
+          )}
+          onRefresh={() => refresh('drop')}
+          onLoadMore={() => {
+            if (list.idle) void list.load(loadMoreChange(list.pageNum, list.pageSize, list.rows.length));
+          }}
+        />
+      </div>
     </>
   );
 }

@@ -211,7 +211,13 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
   expect(JSON.parse(first.body)).toMatchObject({ inStock: '仓库', sourceType: '回收' });
   expect((await control.requests('System/GetTokenUserFunctionList')).length).toBeGreaterThanOrEqual(1);
 
-  await tabs.nth(1).click();
+  // swiping the page changes the tab as a tap on its title does
+  const box = (await goods(page).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + 24, { steps: 6 });
+  await page.mouse.up();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect.poll(async () => (await requests()).length).toBe(2);
   const [, second] = await requests();
   expect([(JSON.parse(second.body) as { sourceType: string }).sourceType, second.query.pageNum]).toEqual(['寄售', '1']);
