@@ -89,6 +89,33 @@ test('a new count: only the first failing check is told, and a save reloads page
   await expect(rows(page).first()).toContainText('年终盘点');
 });
 
+test('an edited count sends its staff again; switching the visibility away and back clears them', async ({
+  page,
+  control,
+}) => {
+  await openInventoryPage(page);
+  const edit = async () => {
+    await swipeOpen(page, 1);
+    await rows(page).nth(1).getByRole('button', { name: '编辑' }).click();
+    await expect(button(page, '员工')).toContainText('李娜');
+  };
+  await edit();
+  await control.clearJournal();
+  await button(page, '保存').click();
+  await title(page, '盘点列表');
+  expect((await control.requests('Inventory/SetInventory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { id: 'i2', name: '仓库盘点', range: 'u-li', inStock: '仓库', remakes: '' },
+  ]);
+
+  await edit();
+  await top(page).getByText('所有员工可见').click();
+  await expect(button(page, '员工')).toHaveCount(0);
+  await top(page).getByText('部分员工可见').click();
+  await expect(button(page, '员工')).not.toContainText('李娜');
+  await button(page, '保存').click();
+  await expect(toast(page)).toHaveText('员工不能为空');
+});
+
 test('a count under way keeps its places once counted; a done count offers no actions; ending asks first', async ({
   page,
   control,
