@@ -122,13 +122,13 @@ export function InventoryDetail({ id }: { id: string }) {
   };
 
   // one product form at a time: a double tap opens it once
-  const openProduct = (productId: string, barCode?: string) =>
+  const openProduct = (productId: string, barCode?: string, countId = headerRef.current.id ?? '') =>
     exclusive('product-form', async () => {
       const count = headerRef.current;
       await Navigation.push(
         <SetProductHome
           id={productId}
-          inventoryId={count.id ?? ''}
+          inventoryId={countId}
           isInventory
           inventoryInStock={count.inStock ?? ''}
           barCode={barCode}
@@ -249,7 +249,7 @@ export function InventoryDetail({ id }: { id: string }) {
         className="inventory-line"
         data-testid="inventory-line"
         onClick={() => {
-          if (line.status === 4) void openProduct(line.id ?? '');
+          if (line.status === 4) void openProduct(line.id ?? '', undefined, id);
         }}
       >
         {picture ? (

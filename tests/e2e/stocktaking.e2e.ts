@@ -162,6 +162,11 @@ test('the counting screen: first request, figures, tabs, confirm and re-count', 
   const tabs = top(page).getByRole('tab');
   // 应盘 3, 已盘 1, 盘盈 1, 盘亏 = 3 − 1
   await expect(tabs).toHaveText(['3应盘', '1已盘', '1盘盈', '2盘亏']);
+  // a line needing no action opens its product
+  await lines(page).nth(4).locator('.inventory-line-name').click();
+  await title(page, '编辑商品');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await title(page, '盘点详情');
 
   await control.clearJournal();
   await tabs.nth(3).click();
