@@ -1,3 +1,5 @@
+import { stocktakingGoods, stocktakingSeed } from './seeds/stocktaking.ts';
+
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
  * the appliance's own wire form. Every reset starts from a fresh copy.
@@ -224,6 +226,7 @@ export function seed() {
     product(5, { productName: '古驰 马衔扣乐福鞋', brandId: 'b-gucci', brand: '古驰', status: '已售出' }),
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
   ];
+  products.push(...stocktakingGoods());
   const customers = [
     {
       id: 'c1',
@@ -411,6 +414,7 @@ export function seed() {
     customers,
     dictionaries,
     stockLocations,
+    ...stocktakingSeed(),
     brands,
     categories,
     /** Bearer token → user id. */

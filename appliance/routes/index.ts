@@ -9,6 +9,7 @@ import pickers from './pickers.ts';
 import versions from './versions.ts';
 import management from './management.ts';
 import maintenance from './maintenance.ts';
+import stocktaking from './stocktaking.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -18,4 +19,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking];

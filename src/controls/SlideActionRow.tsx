@@ -2,13 +2,25 @@ import { useRef, type ReactNode } from 'react';
 import { capturePointer } from './pointerCapture';
 import './pickers/pickers.css';
 
+export interface SlideAction {
+  label: string;
+  className: string;
+  onAction: () => void;
+}
+
 export interface SlideActionRowProps {
   /** the action is uncovered */
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  actionLabel: string;
-  actionClass: string;
-  onAction: () => void;
+  actionLabel?: string;
+  actionClass?: string;
+  onAction?: () => void;
+  /** several actions side by side, in place of the one above */
+  actions?: SlideAction[];
+  /** the width of each action, a share of the row's */
+  actionShare?: number;
+  /** false: the row does not slide (no action to offer) */
+  enabled?: boolean;
   /** a tap on the row while it is closed */
   onTap: () => void;
   children: ReactNode;
@@ -17,18 +29,24 @@ export interface SlideActionRowProps {
 const ACTION_SHARE = 0.4;
 
 /**
- * A row that slides left to uncover one action button over 0.4 of its width. Dragging moves
+ * A row that slides left to uncover one action button over 0.4 of its width (or several, each
+ * over `actionShare`). Dragging moves
  * the row by hand (no redraw per move); a tap on an open row closes it.
  */
 export function SlideActionRow({
   open,
   onOpenChange,
-  actionLabel,
-  actionClass,
-  onAction,
+  actionLabel = '',
+  actionClass = '',
+  onAction = () => undefined,
+  actions,
+  actionShare = ACTION_SHARE,
+  enabled = true,
   onTap,
   children,
 }: SlideActionRowProps) {
+  const shown = actions ?? [{ label: actionLabel, className: actionClass, onAction }];
+  const share = actionShare * shown.length;
   const front = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(
     undefined,
@@ -44,19 +62,28 @@ export function SlideActionRow({
 
   return (
     <div className="slide-row">
-      <button
-        type="button"
-        className={`slide-row-action ${actionClass}`}
-        tabIndex={open ? 0 : -1}
-        aria-hidden={!open}
-        onClick={onAction}
-      >
-        {actionLabel}
-      </button>
+      {enabled &&
+        shown.map((a, i) => (
+          <button
+            key={a.label}
+            type="button"
+            className={`slide-row-action ${a.className}`}
+            style={
+              actions
+                ? { width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }
+                : undefined
+            }
+            tabIndex={open ? 0 : -1}
+            aria-hidden={!open}
+            onClick={a.onAction}
+          >
+            {a.label}
+          </button>
+        ))}
       <div
         ref={front}
         className="slide-row-front"
-        style={{ transform: open ? `translateX(-${ACTION_SHARE * 100}%)` : undefined }}
+        style={{ transform: open ? `translateX(-${share * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {
             x: e.clientX,
@@ -69,14 +96,14 @@ export function SlideActionRow({
         }}
         onPointerMove={(e) => {
           const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
+          if (!d || d.id !== e.pointerId || !enabled) return;
           const dx = e.clientX - d.x;
           if (!d.moving) {
             if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
             d.moving = true;
             capturePointer(e.currentTarget, e.pointerId);
           }
-          const max = d.width * ACTION_SHARE;
+          const max = d.width * share;
           d.dx = Math.max(-max, Math.min(0, dx + (open ? -max : 0)));
           place(d.dx);
         }}
@@ -88,7 +115,7 @@ export function SlideActionRow({
           swallowClick.current = true;
           setTimeout(() => (swallowClick.current = false), 0);
           place(undefined);
-          const nowOpen = d.dx < -(d.width * ACTION_SHARE) / 2;
+          const nowOpen = d.dx < -(d.width * share) / 2;
           if (nowOpen !== open) onOpenChange(nowOpen);
         }}
         onPointerCancel={() => {

@@ -14,6 +14,9 @@ declare global {
       openPeopleList(): Promise<void>;
       openShareFields(): Promise<void>;
       openSources(): Promise<void>;
+      openInventoryPage(): Promise<void>;
+      openInventoryDetail(id: string): Promise<void>;
+      openStockLocation(): Promise<void>;
     };
   }
 }
@@ -55,6 +58,18 @@ export function installTestHooks(): void {
     async openSources() {
       const { SourceMangement } = await import('../management/SourceMangement');
       void Navigation.push(<SourceMangement />);
+    },
+    async openInventoryPage() {
+      const { InventoryPage } = await import('../stocktaking/lazy');
+      void Navigation.push(<InventoryPage />);
+    },
+    async openInventoryDetail(id) {
+      const { InventoryDetail } = await import('../stocktaking/lazy');
+      void Navigation.push(<InventoryDetail id={id} />);
+    },
+    async openStockLocation() {
+      const { StockLocation } = await import('../stocktaking/lazy');
+      void Navigation.push(<StockLocation />);
     },
   };
 }

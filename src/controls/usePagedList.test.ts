@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { PagedListController, type PageRequest } from './usePagedList';
+
+/** A list whose requests the test answers by hand, in any order. */
+function harness(options: { stepBackOnEmpty?: boolean; replace?: boolean } = {}) {
+  const sent: { request: PageRequest; answer: (rows: string[] | undefined) => void }[] = [];
+  let failures = 0;
+  const list = new PagedListController<string>({
+    pageSize: 15,
+    ...options,
+    fetchPage: (request) => new Promise((resolve) => sent.push({ request, answer: resolve })),
+    onFailure: () => (failures += 1),
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { list, sent, flush, failures: () => failures };
+}
+
+describe('the paged list', () => {
+  it('holds its idle flag until the reply is applied: a pull meanwhile sends nothing', async () => {
+    const { list, sent, flush } = harness();
+    void list.load({ pageNum: 1, replace: true });
+    void list.load({ pageNum: 2 });
+    expect(sent.map((s) => s.request)).toEqual([{ pageNum: 1, pageSize: 15 }]);
+    expect(list.idle).toBe(false);
+    sent[0].answer(['a', 'b']);
+    await flush();
+    expect([list.idle, list.rows, list.pageNum]).toEqual([true, ['a', 'b'], 1]);
+  });
+
+  it('sends the latest deferred trigger once the outstanding reply is in, never two at once', async () => {
+    const { list, sent, flush } = harness();
+    void list.load({ pageNum: 1 });
+    void list.load({ pageNum: 1, pageSize: 10, replace: true }, 'defer');
+    const done = list.load({ pageNum: 1, pageSize: 20, replace: true }, 'defer');
+    sent[0].answer(['stale']);
+    await flush();
+    expect(sent.map((s) => s.request)).toEqual([
+      { pageNum: 1, pageSize: 15 },
+      { pageNum: 1, pageSize: 20 },
+    ]);
+    sent[1].answer(['fresh']);
+    await done;
+    expect(list.rows).toEqual(['fresh']);
+  });
+
+  it.each([
+    { name: 'appends without the replace flag', replace: false, reply: ['c'], rows: ['a', 'c'], page: 2 },
+    { name: 'replaces with the flag and clears it', replace: true, reply: ['c'], rows: ['c'], page: 2 },
+    { name: 'keeps rows, page and flag after a failure', replace: true, reply: undefined, rows: ['a'], page: 2 },
+  ])('$name', async ({ replace, reply, rows, page }) => {
+    const { list, sent, flush, failures } = harness({ replace: false });
+    void list.load();
+    sent[0].answer(['a']);
+    await flush();
+    void list.load({ pageNum: 2, replace });
+    sent[1].answer(reply);
+    await flush();
+    expect([list.rows, list.pageNum, list.replacing, list.idle]).toEqual([
+      rows,
+      page,
+      reply === undefined && replace,
+      true,
+    ]);
+    expect(failures()).toBe(reply === undefined ? 1 : 0);
+  });
+
+  it.each([
+    { stepBackOnEmpty: true, page: 2 },
+    { stepBackOnEmpty: false, page: 3 },
+  ])('an empty page with stepBackOnEmpty $stepBackOnEmpty leaves page $page', async ({ stepBackOnEmpty, page }) => {
+    const { list, sent, flush } = harness({ stepBackOnEmpty });
+    void list.load({ pageNum: 3 });
+    sent[0].answer([]);
+    await flush();
+    expect(list.pageNum).toBe(page);
+  });
+
+  it('tells when it is idle again, and applies nothing once disposed', async () => {
+    const { list, sent, flush } = harness();
+    void list.load({ pageNum: 1 });
+    let idle = false;
+    void list.whenIdle().then(() => (idle = true));
+    await flush();
+    expect(idle).toBe(false);
+    sent[0].answer(['a']);
+    await flush();
+    expect(idle).toBe(true);
+    void list.load({ pageNum: 2 });
+    list.dispose();
+    sent[1].answer(['b']);
+    await flush();
+    expect(list.rows).toEqual(['a']);
+  });
+});

@@ -1,0 +1,183 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/** What one list request asks for. */
+export interface PageRequest {
+  pageNum: number;
+  pageSize: number;
+}
+
+/** What a trigger changes before its request goes out. */
+export interface PageChange {
+  pageNum?: number;
+  pageSize?: number;
+  /** the reply replaces the rows instead of being appended */
+  replace?: boolean;
+}
+
+export interface PagedListOptions<T> {
+  /** the page size at start */
+  pageSize: number;
+  /** the replace flag at start */
+  replace?: boolean;
+  /**
+   * Sends one list request. Resolves with the rows of the reply, or undefined when the request
+   * failed (the request service has told the user) or the reply could not be read.
+   */
+  fetchPage: (request: PageRequest) => Promise<readonly T[] | undefined>;
+  /** an empty page takes the page number back by one, so the next load more asks again */
+  stepBackOnEmpty?: boolean;
+  /** after a failed request (rows, page number and replace flag are kept) */
+  onFailure?: () => void;
+}
+
+/**
+ * One paged list: its rows, page number and size, and the two flags every list of the app has.
+ * The idle flag lets one list request out at a time and is held until its reply has been
+ * applied, so a reply never lands on rows that a later one already replaced. A trigger that
+ * comes while a request is outstanding is dropped (pulls), or kept and sent once the request
+ * ends (changes of the query: a tab, a search, a sort), the latest such trigger winning.
+ */
+export class PagedListController<T> {
+  private list: readonly T[] = [];
+  private page = 1;
+  private size: number;
+  private replaceNext: boolean;
+  private busy = false;
+  private deferred: PageChange | undefined;
+  private disposed = false;
+  private idleWaiters: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private options: PagedListOptions<T>) {
+    this.size = options.pageSize;
+    this.replaceNext = options.replace ?? true;
+  }
+
+  get rows(): readonly T[] {
+    return this.list;
+  }
+  get pageNum(): number {
+    return this.page;
+  }
+  get pageSize(): number {
+    return this.size;
+  }
+  get replacing(): boolean {
+    return this.replaceNext;
+  }
+  /** no list request is outstanding */
+  get idle(): boolean {
+    return !this.busy;
+  }
+
+  /** Takes the latest options (the screen's current request function). */
+  setOptions(options: PagedListOptions<T>): void {
+    this.options = options;
+  }
+
+  /**
+   * Applies `change` and sends the request, unless one is outstanding: then a 'drop' trigger
+   * is forgotten and a 'defer' trigger waits for the reply. Resolves once this trigger's reply
+   * (or the deferred one's) has been applied, or at once when dropped.
+   */
+  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' = 'drop'): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    if (this.busy) {
+      if (whileBusy === 'drop') return Promise.resolve();
+      this.deferred = change;
+      return this.whenIdle();
+    }
+    if (change.pageNum !== undefined) this.page = change.pageNum;
+    if (change.pageSize !== undefined) this.size = change.pageSize;
+    if (change.replace) this.replaceNext = true;
+    this.busy = true;
+    this.changed();
+    return this.send();
+  }
+
+  private async send(): Promise<void> {
+    let rows: readonly T[] | undefined;
+    try {
+      rows = await this.options.fetchPage({ pageNum: this.page, pageSize: this.size });
+    } catch {
+      rows = undefined;
+    }
+    if (this.disposed) {
+      this.busy = false;
+      return;
+    }
+    if (rows === undefined) {
+      this.options.onFailure?.();
+    } else {
+      const base = this.replaceNext ? [] : this.list;
+      this.replaceNext = false;
+      this.list = rows.length ? [...base, ...rows] : base;
+      if (rows.length === 0 && this.options.stepBackOnEmpty) this.page -= 1;
+    }
+    this.busy = false;
+    this.changed();
+    const next = this.deferred;
+    this.deferred = undefined;
+    if (next) {
+      await this.load(next);
+      return;
+    }
+    for (const w of this.idleWaiters.splice(0)) w();
+  }
+
+  /** Resolves once no request is outstanding (at once when idle). */
+  whenIdle(): Promise<void> {
+    if (!this.busy || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Replaces one row in place (a line whose state changed), without a request. */
+  updateRow(index: number, row: T): void {
+    if (index < 0 || index >= this.list.length) return;
+    const next = [...this.list];
+    next[index] = row;
+    this.list = next;
+    this.changed();
+  }
+
+  /** The screen is shown (again). */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The screen has gone: no reply is applied any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.deferred = undefined;
+    for (const w of this.idleWaiters.splice(0)) w();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * The paged list of one screen; the screen redraws whenever the rows or the flags change.
+ * `fetchPage` may change with every draw: the latest one sends the next request.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListController<T> {
+  const [controller] = useState(() => new PagedListController<T>(options));
+  useEffect(() => {
+    controller.setOptions(options);
+  });
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return controller;
+}
