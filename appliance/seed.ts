@@ -325,6 +325,7 @@ export function seed() {
   dict('Sex', ['男', '女']);
   dict('Customertype', ['普通客户', 'VIP', '同行']);
   dict('CustomerStatus', ['活跃', '沉睡']);
+  dict('Product_SettleType', ['微信', '支付宝', '现金', '银行转账']);
   // Brands spread over several pinyin initials; one is known only by its English name and one
   // starts with a digit (filed with the common brands).
   const brand = (id: string, chineseName: string | null, englishName: string, isCommon = false) => ({

@@ -44,20 +44,33 @@ function DateTimeSheet({ title, initial, earliest, locale }: Required<DateTimePi
           确定
         </button>
       </div>
-      <IonDatetime
-        presentation="date-time"
-        preferWheel
-        locale={locale}
-        hourCycle="h23"
-        min={wheelValue(earliest)}
-        // no latest moment: a wheel needs an end, so a century ahead
-        max={`${DateTime.now().year + 100}-12-31T23:59`}
-        value={value}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string' && v.length >= 16) setValue(v.slice(0, 16));
-        }}
-      />
+      <div className="date-time-picker-wheels">
+        <IonDatetime
+          presentation="date"
+          preferWheel
+          locale={locale}
+          min={wheelValue(earliest).slice(0, 10)}
+          // no latest moment: a wheel needs an end, so a century ahead
+          max={`${DateTime.now().year + 100}-12-31`}
+          value={value}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'string' && v.length >= 10) setValue((old) => v.slice(0, 10) + old.slice(10));
+          }}
+        />
+        <IonDatetime
+          presentation="time"
+          preferWheel
+          locale={locale}
+          hourCycle="h23"
+          value={value}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            const time = typeof v === 'string' ? /T(\d\d:\d\d)/.exec(v) : null;
+            if (time) setValue((old) => `${old.slice(0, 10)}T${time[1]}`);
+          }}
+        />
+      </div>
     </div>
   );
 }
