@@ -166,3 +166,122 @@ test('cancelling a settlement asks, sends the ids and the current user, and relo
   });
   expect(await listRequests(control)).toEqual([{ query: { pageNum: '1', pageSize: '10' }, settled: true }]);
 });
+
+async function openDelivery(page: Page) {
+  await openHome(page);
+  await page.evaluate(() => window.__tessalyTest!.openDeliveryPage());
+  await expect(visiblePage(page).getByRole('listitem', { name: '顺丰一组' })).toBeVisible();
+}
+
+const group = (page: Page, name: string) => visiblePage(page).getByRole('listitem', { name });
+
+async function goodsRequests(control: ApplianceControl) {
+  return (await control.requests('InStock/GetDeliveryProductList')).map((e) => {
+    const q = JSON.parse(e.body) as { inStock: unknown; deliveryStatus: unknown; searchKey: unknown };
+    return { query: e.query, inStock: q.inStock, deliveryStatus: q.deliveryStatus, searchKey: q.searchKey };
+  });
+}
+
+test('delivery groups: one request for the list; a group’s goods by tab; ship and take back; counts after back', async ({
+  page,
+  control,
+}) => {
+  await openDelivery(page);
+  await expect(group(page, '顺丰一组').getByTestId('group-counts')).toHaveText('全部 19已发货 2未发货 17');
+  const lists = await control.requests('InStock/GetDeliveryList');
+  expect(lists.map((e) => [e.method, e.path])).toEqual([['GET', 'InStock/GetDeliveryList']]);
+
+  await group(page, '顺丰一组').click();
+  const goods = visiblePage(page);
+  await expect(goods.getByRole('listitem').first()).toBeVisible();
+  expect(await goodsRequests(control)).toEqual([
+    { query: { pageNum: '1', pageSize: '10' }, inStock: '顺丰一组', deliveryStatus: 0, searchKey: '' },
+  ]);
+  // the buyer, " / " and the seller (the seller alone without a buyer); only the date of the sale
+  const card = (id: string) => goods.locator(`[data-id="${id}"]`);
+  await expect(card('kde1').locator('.goods-card-people')).toHaveText('张三 / 李娜');
+  await expect(card('kde3').locator('.goods-card-people')).toHaveText('李娜');
+  await expect(card('kde1').locator('.goods-card-line')).toHaveText('697000000001   2024-06-01');
+
+  await control.clearJournal();
+  await card('kde1').getByRole('button', { name: '发货' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '提醒' });
+  await expect(dialog).toContainText('确认要发货？');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('成功！');
+  const [shipped] = await control.requests('InStock/ProductsDelivery');
+  expect(shipped.body).toBe('{"ids":["kde1"],"value":1}');
+  await expect(card('kde1')).toHaveCount(0);
+  expect((await goodsRequests(control)).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '10' }]);
+
+  await goods.getByRole('button', { name: '返回' }).click();
+  await expect(group(page, '顺丰一组').getByTestId('group-counts')).toHaveText('全部 19已发货 3未发货 16');
+  expect(await control.requests('InStock/GetDeliveryList')).toHaveLength(1);
+
+  await group(page, '顺丰一组').click();
+  await expect(card('kde2')).toBeVisible();
+  await control.clearJournal();
+  await goods.getByRole('tab', { name: '已发货' }).click();
+  await expect(card('kde1')).toBeVisible();
+  expect((await goodsRequests(control)).map((r) => [r.query, r.deliveryStatus])).toEqual([
+    [{ pageNum: '1', pageSize: '10' }, 1],
+  ]);
+  await card('kde1').getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toContainText('确认要取消？');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('成功！');
+  expect((await control.requests('InStock/ProductsDelivery'))[0].body).toBe('{"ids":["kde1"],"value":0}');
+  await expect(card('kde1')).toHaveCount(0);
+});
+
+test('a group’s goods: a search reloads every row held, the filter keeps the group, a failure keeps the rows', async ({
+  page,
+  control,
+}) => {
+  await openDelivery(page);
+  await group(page, '顺丰一组').click();
+  const goods = visiblePage(page);
+  const cards = goods.locator('.delivery-card');
+  await expect(cards.first()).toBeVisible();
+  // pull up twice: the 7 rows of page 2, then an empty page 3 (the page number steps back)
+  const pullUp = () => goods.locator('.paged-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await pullUp();
+  await expect.poll(async () => (await goodsRequests(control)).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+  await expect(goods.locator('[data-id="kde11"]')).toBeAttached();
+  await pullUp();
+  await expect.poll(async () => (await goodsRequests(control)).map((r) => r.query.pageNum)).toEqual(['1', '2', '3']);
+  await expect(goods.locator('[data-id="kde17"]')).toBeAttached();
+
+  await control.clearJournal();
+  const search = goods.getByRole('searchbox', { name: '搜索' });
+  await search.fill('待发货品');
+  await search.press('Enter');
+  await expect
+    .poll(() => goodsRequests(control))
+    .toEqual([
+      { query: { pageNum: '1', pageSize: '17' }, inStock: '顺丰一组', deliveryStatus: 0, searchKey: '待发货品' },
+    ]);
+
+  const filter = goods.getByRole('button', { name: '筛选' });
+  await control.clearJournal();
+  await filter.click();
+  const drawer = goods.getByTestId('product-filter');
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await drawer.getByRole('button', { name: '重置' }).click();
+  await drawer.getByRole('button', { name: '确定' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect.poll(async () => (await goodsRequests(control)).length).toBe(1);
+  expect((await goodsRequests(control))[0]).toMatchObject({ inStock: '顺丰一组', searchKey: '待发货品' });
+  await expect(filter).toHaveAttribute('data-active', 'false');
+
+  await control.script({
+    path: 'InStock/GetDeliveryProductList',
+    status: 500,
+    json: { errMsg: '服务器内部错误' },
+    times: 1,
+  });
+  await search.press('Enter');
+  await expect(toast(page)).toHaveText('请求出错：服务器内部错误');
+  await expect(goods.locator('[data-id="kde17"]')).toBeVisible();
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+});
