@@ -15,6 +15,9 @@ export interface PagedListProps<T> {
   className?: string;
 }
 
+/** Rows drawn beyond the screen, in pixels: a fling shows no blank rows. */
+const BUFFER_PX = 1000;
+
 /** How close to the end a scroll must stop to count as a pull up. */
 const END_SLACK_PX = 40;
 
@@ -39,6 +42,7 @@ export function PagedList<T>({ items, renderItem, onRefresh, onLoadMore, header,
         ref={list}
         className="ion-content-scroll-host paged-list-scroller"
         data-testid="paged-list"
+        bufferSize={BUFFER_PX}
         onScrollEnd={atEnd}
       >
         {header ? [<div key="header">{header}</div>, ...rows] : rows}
