@@ -81,7 +81,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   expect(body.productSettlement.sendReceiveSettlementDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
   expect(body.productSettlement.sendReceiveSettlementDate.slice(0, 16).replace('T', ' ')).toBe(shown);
   await expect(row(page, '理查德米勒 RM011')).toHaveCount(0);
-  expect((await listRequests(control)).at(-1)).toEqual({ query: { pageNum: '1', pageSize: '10' }, settled: false });
+  expect((await listRequests(control))[0]).toEqual({ query: { pageNum: '1', pageSize: '10' }, settled: false });
 });
 
 test('a settlement the appliance does not confirm says "结款失败" and keeps the form', async ({ page, control }) => {
