@@ -1,4 +1,5 @@
 import { stocktakingGoods, stocktakingSeed } from './seeds/stocktaking.ts';
+import { consignmentSeed } from './seeds/consignment.ts';
 
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
@@ -227,6 +228,8 @@ export function seed() {
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
   ];
   products.push(...stocktakingGoods());
+  const consignment = consignmentSeed();
+  products.push(...(consignment.goods as typeof products));
   const customers = [
     {
       id: 'c1',
@@ -326,6 +329,7 @@ export function seed() {
   dict('Sex', ['男', '女']);
   dict('Customertype', ['普通客户', 'VIP', '同行']);
   dict('CustomerStatus', ['活跃', '沉睡']);
+  dict('Product_SettleType', ['微信', '支付宝', '现金', '银行转账']);
   // Brands spread over several pinyin initials; one is known only by its English name and one
   // starts with a digit (filed with the common brands).
   const brand = (id: string, chineseName: string | null, englishName: string, isCommon = false) => ({
@@ -415,6 +419,8 @@ export function seed() {
     dictionaries,
     stockLocations,
     ...stocktakingSeed(),
+    deliveryGroups: consignment.deliveryGroups,
+    deliveries: consignment.deliveries,
     brands,
     categories,
     /** Bearer token → user id. */

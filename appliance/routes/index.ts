@@ -10,6 +10,7 @@ import versions from './versions.ts';
 import management from './management.ts';
 import maintenance from './maintenance.ts';
 import stocktaking from './stocktaking.ts';
+import consignment from './consignment.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -19,4 +20,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment];

@@ -1,14 +1,229 @@
-import { IonContent } from '@ionic/react';
-import { MyAppBar } from '../shell/MyAppBar';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { UserDto } from '../records/accounts';
+import { DateTime } from '../records/DateTime';
+import type { ProductDto } from '../records/goods';
+import { ProductWhereDto } from '../records/goodsQuery';
+import { formatReal } from '../records/json';
+import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
+import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
+import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { SetProductHome } from '../shell/lazyScreens';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { Toast } from '../shell/overlays/Toast';
+import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
+import { PagedGoodsList } from './PagedGoodsList';
+import { PagedList } from './PagedList';
+import { BatchsettlementPage, SettlementPage } from './screens';
+import { SearchAppBar } from './SearchAppBar';
+import './consignment.css';
 
-/** The consignment list; its own issue builds it. */
+const TABS = ['未结款', '已结款'] as const;
+export const NO_CONSIGNOR = '点击此货品图片，补填“售卖客户”信息';
+
+function consignedList(context: ScreenContext) {
+  return new PagedGoodsList<ProductDto, ConsignProductDto>({
+    query: new ProductWhereDto(),
+    pageSize: 10,
+    pullDownSize: 15,
+    prepare: (q, tab) => (q.sendReceiveIsSettlement = tab === 1),
+    ownConditions: (q, tab) => ({ searchKey: q.searchKey, sendReceiveIsSettlement: tab === 1 }),
+    async fetch(pageNum, pageSize, query) {
+      const reply = await HttpUtils.request(
+        `InStock/GetSendReceiveProducts?pageNum=${pageNum}&pageSize=${pageSize}`,
+        'post',
+        { data: query, context, isloading: false },
+      );
+      if (reply === undefined || !context.mounted) return undefined;
+      try {
+        const page = ConsignProductDto.fromJson(reply);
+        const rows = withPictureAddresses((page.list ?? []).filter((g): g is ProductDto => g !== undefined));
+        return { rows, extra: page };
+      } catch {
+        Toast.show('寄售货品数据无法读取', context, { duration: 3, gravity: Toast.CENTER });
+        return undefined;
+      }
+    },
+  });
+}
+
+/**
+ * The consignment list: goods held for consignors, unsettled and settled, with the summary
+ * the appliance computes for the query; settles one item or a consignor's batch, cancels a
+ * settlement, opens an item in the product form.
+ */
 export function ConsignmentPage() {
+  const context = useScreenContext();
+  const permissions = usePermissions();
+  const [user] = useState(() => UserDto.getUser());
+  const [list] = useState(() => consignedList(context));
+  useSyncExternalStore(list.subscribe, list.getVersion);
+
+  useEffect(() => {
+    void list.load();
+  }, [list]);
+
+  /** Opens a page above the list; the list reloads what it showed once it closes. */
+  const openAbove = async (page: ReactNode) => {
+    await Navigation.push(page);
+    if (context.mounted) void list.reloadSeen();
+  };
+
+  const hasConsignor = (p: ProductDto) => {
+    if ((p.consignCustomerId ?? '') !== '') return true;
+    Toast.show(NO_CONSIGNOR, context, { duration: 3, gravity: Toast.CENTER });
+    return false;
+  };
+
+  const openFilter = () => {
+    hideKeyboard();
+    if (!PermissionSetting.has('AdvancedQuery')) {
+      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+      return;
+    }
+    void showPickerDrawer(
+      (close) => (
+        <OpenSelectWhereRoute
+          productWhere={list.query}
+          onConfirmListener={(where) => {
+            close();
+            list.applyFilter(where);
+          }}
+        />
+      ),
+      context,
+    );
+  };
+
+  const cancelSettlement = (p: ProductDto) =>
+    list.exclusive(async () => {
+      if (!(await MyIosDialog.ask('提醒', '确认要取消结款？')) || !context.mounted) return;
+      const body = new SettleModel({
+        ids: [p.id ?? ''],
+        productSettlement: new ProductSettlement({
+          sendReceiveSettlementUserId: user.id,
+          sendReceiveSettlementUser: user.nickName,
+          sendReceiveSettlementMethod: '',
+          sendReceiveSettlementDate: DateTime.now(),
+          sendReceiveRemark: '',
+        }),
+      });
+      const reply = await HttpUtils.request('InStock/SendReceiveAllNotSettlement', 'post', {
+        data: body,
+        context,
+        isloading: false,
+      });
+      if (reply !== true || !context.mounted) return;
+      Toast.show('取消成功！', context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+      void list.reloadSeen();
+    });
+
+  const showCost = permissions.has('Product_CostPrice');
+  const sum = list.extra;
+  const figures: [string, string][] = [
+    [`${!showCost ? '*' : sum?.sumCostPrice !== undefined ? formatReal(sum.sumCostPrice) : '0'} 万`, '金额'],
+    [`${sum?.customerCount ?? 0} 个`, '人数'],
+    [`${sum?.prodcutCount ?? 0} 件`, '数量'],
+  ];
+
+  const row = (p: ProductDto) => {
+    const inStock = p.inStock ?? '';
+    const customer = p.consignCustomer ?? '';
+    const chip =
+      inStock + (inStock !== '' ? ' · ' : '') + (p.productSource ?? '') + (customer !== '' ? ' · ' : '') + customer;
+    const sale = p.sellPrice !== undefined && p.sellPrice !== null && p.sellPrice !== 0 ? p.sellPrice : p.salesPrice;
+    const top =
+      p.sendReceiveIsSettlement === true ? (
+        <div className="goods-card-top">
+          <span>
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+            {`  ${p.sendReceiveSettlementMethod ?? ''}`}
+          </span>
+          <span className="goods-card-top-who">{`${p.sendReceiveSettlementUser ?? ''} ${p.sendReceiveSettlementDate ?? ''}`}</span>
+        </div>
+      ) : undefined;
+    const actions =
+      list.tab === 0 ? (
+        <>
+          <button
+            type="button"
+            className="goods-card-button"
+            onClick={() => {
+              if (hasConsignor(p))
+                void openAbove(<BatchsettlementPage id={p.consignCustomerId ?? ''} name={customer} />);
+            }}
+          >
+            批量
+          </button>
+          <button
+            type="button"
+            className="goods-card-button"
+            onClick={() => {
+              if (hasConsignor(p)) void openAbove(<SettlementPage model={new SettleModel({ ids: [p.id ?? ''] })} />);
+            }}
+          >
+            结款
+          </button>
+        </>
+      ) : (
+        <button type="button" className="goods-card-button" onClick={() => void cancelSettlement(p)}>
+          取消
+        </button>
+      );
+    return (
+      <ConsignedGoodsCard
+        key={p.id}
+        product={p}
+        chip={chip}
+        showCost={showCost}
+        salePrice={sale}
+        top={top}
+        actions={actions}
+        onOpen={() => void openAbove(<SetProductHome id={p.id} isInventory={false} />)}
+      />
+    );
+  };
+
   return (
     <>
-      <MyAppBar title="寄售结款" />
-      <IonContent className="ion-padding">
-        <p className="interim-note">寄售结款即将上线</p>
-      </IonContent>
+      <SearchAppBar
+        value={list.query.searchKey ?? ''}
+        onChange={(t) => list.setSearch(t)}
+        onSubmit={(t) => list.submitSearch(t)}
+        showClear={(list.query.searchKey ?? '') !== ''}
+        onClear={() => list.clearSearch()}
+        filterActive={list.filterActive}
+        onFilter={openFilter}
+      />
+      <div className="consignment-summary" data-testid="consignment-summary">
+        {figures.map(([text, caption]) => (
+          <div key={caption} className="consignment-figure">
+            <div className="consignment-figure-value" data-testid={`figure-${caption}`}>
+              {text}
+            </div>
+            <div className="consignment-figure-caption">{caption}</div>
+          </div>
+        ))}
+      </div>
+      <div className="room-tabs" role="tablist">
+        {TABS.map((t, i) => (
+          <button key={t} type="button" role="tab" aria-selected={list.tab === i} onClick={() => list.switchTab(i)}>
+            {t}
+          </button>
+        ))}
+      </div>
+      <PagedList
+        items={list.rows}
+        renderItem={row}
+        onRefresh={() => list.pullDown()}
+        onLoadMore={() => list.pullUp()}
+      />
     </>
   );
 }

@@ -17,6 +17,8 @@ declare global {
       openInventoryPage(): Promise<void>;
       openInventoryDetail(id: string): Promise<void>;
       openStockLocation(): Promise<void>;
+      openConsignmentPage(): Promise<void>;
+      openDeliveryPage(): Promise<void>;
     };
   }
 }
@@ -70,6 +72,14 @@ export function installTestHooks(): void {
     async openStockLocation() {
       const { StockLocation } = await import('../stocktaking/lazy');
       void Navigation.push(<StockLocation />);
+    },
+    async openConsignmentPage() {
+      const { ConsignmentPage } = await import('../consignment/ConsignmentPage');
+      void Navigation.push(<ConsignmentPage />, { name: '/consignmentPage' });
+    },
+    async openDeliveryPage() {
+      const { DeliveryPage } = await import('../consignment/DeliveryPage');
+      void Navigation.push(<DeliveryPage />);
     },
   };
 }

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { control, mountWithAppliance } from '../../tests/controlsTesting';
+import { freshApp } from '../../tests/freshApp';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { Toast } from '../shell/overlays/Toast';
+import { BatchsettlementPage } from './BatchsettlementPage';
+
+beforeEach(async () => {
+  await freshApp();
+  PermissionSetting.setForTests(['Product_CostPrice']);
+});
+afterEach(async () => {
+  await cleanup();
+  Toast.dismissForTests();
+});
+
+const header = () => document.querySelector('[data-testid="batch-header"]')?.textContent;
+const pullDown = () =>
+  document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
+
+describe('BatchsettlementPage', () => {
+  it('empties rows, count, total and the selection when the consignor has nothing left to settle', async () => {
+    await mountWithAppliance(<BatchsettlementPage id="c2" name="白雪" />);
+    await expect.poll(header).toBe('以下是“白雪”的所有未结款货品总计4件，总成本：8897600.0元');
+    await page.getByRole('button', { name: '本次结款' }).first().click();
+    await expect.element(page.getByRole('button', { name: '下一步' })).toHaveAttribute('data-ready', 'true');
+    await control.script({ path: 'InStock/GetCusProductSendReceives', json: [], times: 1 });
+    pullDown();
+    await expect.poll(header).toBe('以下是“白雪”的所有未结款货品总计0件，总成本：0.0元');
+    expect(document.querySelectorAll('.goods-card')).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: '下一步' })).toHaveAttribute('data-ready', 'false');
+  });
+});

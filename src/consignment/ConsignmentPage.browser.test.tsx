@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import type { ReactNode } from 'react';
+import { control, mountWithAppliance, settled, toastText } from '../../tests/controlsTesting';
+import { freshApp } from '../../tests/freshApp';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { Navigation } from '../shell/navigation/Navigation';
+import { Toast } from '../shell/overlays/Toast';
+import { ConsignmentPage } from './ConsignmentPage';
+import { DeliveryDetail } from './DeliveryDetail';
+
+beforeEach(async () => {
+  await freshApp();
+  PermissionSetting.setForTests(['AdvancedQuery', 'Product_CostPrice']);
+});
+afterEach(async () => {
+  await cleanup();
+  Toast.dismissForTests();
+});
+
+const consigned = (n: number) => ({
+  id: `t${n}`,
+  productName: `寄售品${n}`,
+  productSource: '寄售',
+  consignCustomerId: 'c2',
+  consignCustomer: '白雪',
+  costPrice: 100 * n,
+  salesPrice: 200 * n,
+  goodsImgUrls: [],
+});
+const pageOf = (from: number, count: number) => ({
+  total: 40,
+  sumCostPrice: 1200,
+  customerCount: 1,
+  prodcutCount: 40,
+  pageNum: 1,
+  pageSize: 10,
+  list: Array.from({ length: count }, (_, i) => consigned(from + i)),
+});
+
+const listQueries = async () => (await control.requests('InStock/GetSendReceiveProducts')).map((e) => e.query);
+const cards = () => document.querySelectorAll('.goods-card');
+const pullUp = () => {
+  const el = document.querySelector('.paged-list-scroller')!;
+  el.scrollTo({ top: el.scrollHeight });
+};
+
+async function mountList(element: ReactNode) {
+  await mountWithAppliance(element);
+  await expect.poll(() => cards().length).toBeGreaterThan(0);
+}
+
+describe('ConsignmentPage', () => {
+  it.each([
+    ['with "Product_CostPrice"', ['Product_CostPrice'], '1200.0 万', '成本价：￥3000000.0'],
+    ['without it', [], '* 万', '成本价：￥*'],
+  ])('shows the cost figures %s', async (_name, codes, amount, cost) => {
+    PermissionSetting.setForTests(codes);
+    await mountList(<ConsignmentPage />);
+    await expect.element(page.getByTestId('figure-金额')).toHaveTextContent(amount);
+    const k1 = document.querySelector('[data-id="k1"] .goods-card-prices');
+    expect(k1?.textContent).toContain(cost);
+  });
+
+  it('reloads every row seen when a page pushed above it closes', async () => {
+    await mountList(<ConsignmentPage />);
+    await control.script({ path: 'InStock/GetSendReceiveProducts', json: pageOf(11, 10), times: 1 });
+    pullUp();
+    await expect.poll(listQueries).toHaveLength(2);
+    await expect.poll(() => document.querySelector('[data-id="t11"]')).not.toBeNull();
+    (cards()[0] as HTMLElement).click();
+    await expect.poll(() => Navigation.pages().length).toBe(2);
+    Navigation.pop();
+    await expect.poll(listQueries).toEqual([
+      { pageNum: '1', pageSize: '10' },
+      { pageNum: '2', pageSize: '10' },
+      { pageNum: '1', pageSize: '20' },
+    ]);
+  });
+
+  it('keeps its rows when a reply cannot be read, and says so', async () => {
+    await mountList(<ConsignmentPage />);
+    const before = cards().length;
+    await control.script({ path: 'InStock/GetSendReceiveProducts', json: { list: 'nope' }, times: 1 });
+    await page.getByRole('searchbox', { name: '搜索' }).fill('劳力士');
+    document.querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit();
+    await expect.poll(toastText).toBe('寄售货品数据无法读取');
+    expect(cards().length).toBe(before);
+    expect((await listQueries()).at(-1)).toEqual({ pageNum: '1', pageSize: '7' });
+  });
+});
+
+describe('actions ignore taps while their request is out', () => {
+  it.each<[string, ReactNode, string, string, string]>([
+    ['cancelling a settlement', <ConsignmentPage key="c" />, '已结款', '取消', 'InStock/SendReceiveAllNotSettlement'],
+    ['shipping', <DeliveryDetail key="d" name="顺丰一组" />, '未发货', '发货', 'InStock/ProductsDelivery'],
+  ])('%s', async (_name, screen, tab, button, path) => {
+    await mountList(screen);
+    await page.getByRole('tab', { name: tab }).click();
+    await expect.poll(() => document.querySelectorAll(`.goods-card button`).length).toBeGreaterThan(1);
+    await control.script({ path, delayMs: 800, times: 1 });
+    const buttons = () =>
+      [...document.querySelectorAll<HTMLButtonElement>('.goods-card button')].filter((b) => b.textContent === button);
+    buttons()[0].click();
+    await settled();
+    await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await control.requests(path)).length).toBe(1);
+    await expect.poll(() => document.querySelector('[role="alertdialog"]')).toBeNull();
+    buttons()[1].click();
+    buttons()[0].click();
+    await new Promise(requestAnimationFrame);
+    await settled();
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    await expect.poll(toastText).toBe(button === '取消' ? '取消成功！' : '成功！');
+    expect(await control.requests(path)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,52 @@
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { VList, type VListHandle } from 'virtua';
+
+export interface PagedListProps<T> {
+  /** absent until the first reply: nothing is drawn */
+  items: readonly T[] | undefined;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** pull down; the spinner stays until the promise settles */
+  onRefresh: () => Promise<void>;
+  /** the list was scrolled to its end (pull up) */
+  onLoadMore: () => void;
+  /** above the rows, scrolled with them */
+  header?: ReactNode;
+  className?: string;
+}
+
+/** Rows drawn beyond the screen, in pixels: a fling shows no blank rows. */
+const BUFFER_PX = 1000;
+
+/** How close to the end a scroll must stop to count as a pull up. */
+const END_SLACK_PX = 40;
+
+/**
+ * The goods lists' body: pull down to refresh, scroll to the end to load more, rows drawn only
+ * while they are near the screen (the lists grow by a page at each pull up).
+ */
+export function PagedList<T>({ items, renderItem, onRefresh, onLoadMore, header, className }: PagedListProps<T>) {
+  const list = useRef<VListHandle>(null);
+  const atEnd = () => {
+    const h = list.current;
+    if (h && h.scrollSize > h.viewportSize && h.scrollOffset + h.viewportSize >= h.scrollSize - END_SLACK_PX)
+      onLoadMore();
+  };
+  const rows: ReactElement[] = (items ?? []).map((item, i) => renderItem(item, i));
+  return (
+    <IonContent scrollY={false} className={`paged-list ${className ?? ''}`}>
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => void e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <VList
+        ref={list}
+        className="ion-content-scroll-host paged-list-scroller"
+        data-testid="paged-list"
+        bufferSize={BUFFER_PX}
+        onScrollEnd={atEnd}
+      >
+        {header ? [<div key="header">{header}</div>, ...rows] : rows}
+      </VList>
+    </IonContent>
+  );
+}

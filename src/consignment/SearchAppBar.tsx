@@ -1,0 +1,74 @@
+import { IonHeader, IonIcon } from '@ionic/react';
+import { chevronBack, closeCircle, funnelOutline, search } from 'ionicons/icons';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useOptionalPageRoute } from '../shell/navigation/NavHost';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+
+interface Props {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  /** the clear icon, shown while the query's search key is not empty */
+  showClear: boolean;
+  onClear: () => void;
+  /** the filter narrows the list beyond the screen's own conditions */
+  filterActive: boolean;
+  onFilter: () => void;
+}
+
+/**
+ * The app bar of the searchable goods lists: back, the search box as the title and the product
+ * filter's icon, tinted while a filter is set.
+ */
+export function SearchAppBar({ value, onChange, onSubmit, showClear, onClear, filterActive, onFilter }: Props) {
+  const route = useOptionalPageRoute();
+  return (
+    <IonHeader className="search-app-bar">
+      <div className="search-app-bar-row">
+        <button
+          type="button"
+          className="search-app-bar-back"
+          aria-label="返回"
+          onClick={() => {
+            hideKeyboard();
+            if (route) void Navigation.close(route.id);
+          }}
+        >
+          <IonIcon icon={chevronBack} />
+        </button>
+        <form
+          className="search-app-bar-box"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit(value);
+          }}
+        >
+          <IonIcon icon={search} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索"
+            placeholder="请输入货品搜索的关键词"
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+          />
+          {showClear && (
+            <button type="button" className="search-app-bar-clear" aria-label="清空搜索" onClick={onClear}>
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+        </form>
+        <button
+          type="button"
+          className="search-app-bar-filter"
+          aria-label="筛选"
+          data-active={filterActive}
+          onClick={onFilter}
+        >
+          <IonIcon icon={funnelOutline} />
+        </button>
+      </div>
+    </IonHeader>
+  );
+}

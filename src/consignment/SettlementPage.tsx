@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { UserDto } from '../records/accounts';
+import { DateTime } from '../records/DateTime';
+import { ProductSettlement, SettleModel } from '../records/stocktaking';
+import { showDateTimePicker } from '../controls/pickers/showDateTimePicker';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { MyComboboxField } from '../controls/rows/MyComboboxField';
+import { MyTextField } from '../controls/rows/MyTextField';
+import { TextEditingController } from '../controls/rows/TextEditingController';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { MyAppBar } from '../shell/MyAppBar';
+import { Navigation } from '../shell/navigation/Navigation';
+import { usePageRoute } from '../shell/navigation/NavHost';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { Toast } from '../shell/overlays/Toast';
+import './consignment.css';
+
+/** The consignment list's route name: a settlement returns there. */
+export const CONSIGNMENT_ROUTE = '/consignmentPage';
+
+/** The earliest settlement moment the picker offers. */
+export const FIRST_SETTLEMENT_MOMENT = () => DateTime.local(2018, 3, 5);
+
+const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
+
+/**
+ * The settlement form: who settled the given consigned goods with their consignor, how, when,
+ * and a remark. After the appliance confirms, it returns to the consignment list, closing every
+ * page above it.
+ */
+export function SettlementPage({ model }: { model: SettleModel }) {
+  const context = useScreenContext();
+  const route = usePageRoute();
+  const [form] = useState(() => ({ toolbar: new BlankToolBarModel(), remark: new TextEditingController() }));
+  const [settler, setSettler] = useState(() => {
+    const user = UserDto.getUser();
+    return { name: user.nickName ?? '', id: user.id ?? '' };
+  });
+  const [method, setMethod] = useState('微信');
+  const [date, setDate] = useState<DateTime | undefined>(() => DateTime.now());
+  const [sending, setSending] = useState(false);
+  // a second tap while the request runs must not settle twice
+  const busy = useRef(false);
+
+  useEffect(() => () => form.toolbar.removeFocusListeners(), [form]);
+
+  const pickDate = async () => {
+    const picked = showDateTimePicker({
+      title: '结款日期',
+      initial: DateTime.now(),
+      earliest: FIRST_SETTLEMENT_MOMENT(),
+    });
+    hideKeyboard();
+    const chosen = await picked;
+    if (chosen && context.mounted) setDate(chosen);
+  };
+
+  const setData = async () => {
+    if (busy.current) return;
+    if (settler.name === '' && settler.id === '') return Toast.show('结款人不能为空', context, short);
+    if (method === '') return Toast.show('结算方式不能为空', context, short);
+    if (!date) return Toast.show('结款日期不能为空', context, short);
+    const body = new SettleModel({
+      ids: model.ids,
+      productSettlement: new ProductSettlement({
+        sendReceiveSettlementUserId: settler.id,
+        sendReceiveSettlementUser: settler.name,
+        sendReceiveSettlementMethod: method,
+        sendReceiveSettlementDate: date,
+        sendReceiveRemark: form.remark.text,
+      }),
+    });
+    busy.current = true;
+    setSending(true);
+    const reply = await HttpUtils.request('InStock/SendReceiveAllSettlement', 'post', { data: body, context });
+    busy.current = false;
+    if (!context.mounted) return;
+    setSending(false);
+    if (reply === undefined) return;
+    if (reply !== true) return Toast.show('结款失败', context, { duration: 3, gravity: Toast.CENTER });
+    Toast.show('结款成功', context, short);
+    if (Navigation.pages().some((p) => p.name === CONSIGNMENT_ROUTE)) Navigation.popUntil(CONSIGNMENT_ROUTE);
+    else route.close(true);
+  };
+
+  return (
+    <>
+      <MyAppBar title="结款" />
+      <IonContent>
+        {BlankToolBarTool.blankToolBarWidget(
+          context,
+          <div className="settlement-form">
+            <MyComboboxField
+              label="结款人"
+              require
+              dialogTitle="选择结款人"
+              requestUrl="User/GetUserList"
+              canAdd={false}
+              value={settler.name}
+              onEmitListener={(o) => setSettler({ name: o.value ?? '', id: o.id ?? '' })}
+            />
+            <MyComboboxField
+              label="结算方式"
+              require
+              dialogTitle="选择结算方式"
+              sourceType="Product_SettleType"
+              canAdd={false}
+              value={method}
+              onEmitListener={(o) => setMethod(o.value ?? '')}
+            />
+            <div className="settlement-date-row" role="button" aria-label="结款日期" onClick={() => void pickDate()}>
+              <span className="form-row-label">结款日期</span>
+              <span className="form-row-required">*</span>
+              <span className="settlement-date-value" data-testid="settlement-date">
+                {date ? date.toString().slice(0, 16) : '年-月-日 时-分'}
+              </span>
+            </div>
+            <MyTextField
+              controller={form.remark}
+              label="备注"
+              placeholder="请输入备注"
+              keyboardType="multiline"
+              focusNode={form.toolbar.getFocusNodeByController(form.remark)}
+            />
+          </div>,
+          form.toolbar,
+        )}
+      </IonContent>
+      <button type="button" className="room-bottom-bar" disabled={sending} onClick={() => void setData()}>
+        确定
+      </button>
+    </>
+  );
+}
