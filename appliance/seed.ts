@@ -227,9 +227,9 @@ export function seed() {
     product(5, { productName: '古驰 马衔扣乐福鞋', brandId: 'b-gucci', brand: '古驰', status: '已售出' }),
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
   ];
-  products.push(...stocktakingGoods());
   const consignment = consignmentSeed();
   products.push(...(consignment.goods as typeof products));
+  products.push(...stocktakingGoods());
   const customers = [
     {
       id: 'c1',

@@ -124,7 +124,7 @@ function soldGoods() {
       costPrice: 1000 + n,
       salesPrice: 2000 + n,
       status: '已售出',
-      inStock: '仓库',
+      inStock: '二号柜',
       sellDate: `2024-06-${day} 14:30:00`,
       sellPrice: 2000 + n,
       sellCustomer: BUYERS[i % BUYERS.length],

@@ -33,7 +33,8 @@ const good = (n: number, over: Record<string, unknown> = {}) => ({
   productCondition: '9新',
   productSource: n % 4 === 0 ? '寄售' : '回收',
   salesPrice: 100 * n + 0.99,
-  costPrice: 50 * n,
+  // consigned ones carry no cost of their own, so the consignment figures stay the consignment seed's
+  costPrice: n % 4 === 0 ? 0 : 50 * n,
   agencyPrice: 80 * n,
   warehousingDate: `2024-07-${String(n).padStart(2, '0')} 09:00:00`,
   productAmount: 1,

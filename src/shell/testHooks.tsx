@@ -7,6 +7,8 @@ declare global {
     /** builds other than production: what the journeys open that no screen opens yet */
     __tessalyTest?: {
       openPopupShowcase(): Promise<void>;
+      /** the route name of the page on top */
+      topPageName(): string | undefined;
       /** a page that throws while drawing for as long as `broken.value` is true */
       openBrokenScreen(): void;
       broken: { value: boolean };
@@ -38,6 +40,7 @@ function BrokenScreen() {
 export function installTestHooks(): void {
   window.__tessalyTest = {
     broken,
+    topPageName: () => Navigation.topPage()?.name,
     openBrokenScreen() {
       void Navigation.push(<BrokenScreen />, { name: '/broken' });
     },

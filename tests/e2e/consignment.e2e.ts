@@ -27,7 +27,7 @@ test('the list opens on the unsettled goods with their summary; "已结款" list
   await openConsignment(page);
   await expect(figure(page, '金额')).toHaveText('1200.0 万');
   await expect(figure(page, '人数')).toHaveText('3 个');
-  await expect(figure(page, '数量')).toHaveText('7 件');
+  await expect(figure(page, '数量')).toHaveText('11 件');
   await expect(row(page, '百达翡丽 鹦鹉螺')).toBeVisible();
   expect(await listRequests(control)).toEqual([{ query: { pageNum: '1', pageSize: '10' }, settled: false }]);
   await visiblePage(page).getByRole('tab', { name: '已结款' }).click();
@@ -81,7 +81,11 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   expect(body.productSettlement.sendReceiveSettlementDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
   expect(body.productSettlement.sendReceiveSettlementDate.slice(0, 16).replace('T', ' ')).toBe(shown);
   await expect(row(page, '理查德米勒 RM011')).toHaveCount(0);
-  expect((await listRequests(control))[0]).toEqual({ query: { pageNum: '1', pageSize: '10' }, settled: false });
+  // page 1 again, as large as the pages seen so far
+  expect((await listRequests(control))[0]).toEqual({
+    query: { pageNum: '1', pageSize: expect.stringMatching(/^(10|20)$/) },
+    settled: false,
+  });
 });
 
 test('a settlement the appliance does not confirm says "结款失败" and keeps the form', async ({ page, control }) => {

@@ -128,16 +128,20 @@ test.describe('the hub for an administrator', () => {
   }) => {
     const hub = await openHub(page);
     await expect.poll(async () => (await control.requests(COUNT)).length).toBe(1);
-    for (const label of ['客户管理', '盘点管理']) {
+    for (const [label, title] of [
+      ['客户管理', '客户管理'],
+      ['盘点管理', '盘点列表'],
+    ]) {
       await tile(hub, label).click();
-      await expect(visiblePage(page).getByText(`${label}即将上线`)).toBeVisible();
+      await expect(visiblePage(page).getByRole('banner')).toContainText(title);
       await visiblePage(page).getByRole('button', { name: '返回' }).click();
     }
     await expect.poll(async () => (await control.requests(COUNT)).length).toBe(3);
     await tile(hub, '人员管理').click();
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await tile(hub, '寄售结款').click();
-    await expect(visiblePage(page).getByText('寄售结款即将上线')).toBeVisible();
+    await expect(visiblePage(page).getByText('未结款', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => window.__tessalyTest!.topPageName())).toBe('/consignmentPage');
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await expect(tabs(page)).toBeVisible();
     expect(await control.requests(COUNT)).toHaveLength(3);
