@@ -1,11 +1,9 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 /** The pages this room opens from its own screens, each loaded when first shown. */
-export const SettlementPage = lazy(() => import('./SettlementPage').then((m) => ({ default: m.SettlementPage })));
-export const BatchsettlementPage = lazy(() =>
-  import('./BatchsettlementPage').then((m) => ({ default: m.BatchsettlementPage })),
+export const SettlementPage = lazyScreen(() => import('./SettlementPage').then((m) => m.SettlementPage));
+export const BatchsettlementPage = lazyScreen(() => import('./BatchsettlementPage').then((m) => m.BatchsettlementPage));
+export const BatchsettlementsPage = lazyScreen(() =>
+  import('./BatchsettlementsPage').then((m) => m.BatchsettlementsPage),
 );
-export const BatchsettlementsPage = lazy(() =>
-  import('./BatchsettlementsPage').then((m) => ({ default: m.BatchsettlementsPage })),
-);
-export const DeliveryDetail = lazy(() => import('./DeliveryDetail').then((m) => ({ default: m.DeliveryDetail })));
+export const DeliveryDetail = lazyScreen(() => import('./DeliveryDetail').then((m) => m.DeliveryDetail));

@@ -1,5 +1,4 @@
 import {
-  lazy,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -28,11 +27,14 @@ import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 export { UploadFile, uploadSize } from './UploadFile';
 
-const IdentifyCard = lazy(() => import('./IdentifyCard'));
-const PhotoViewGalleryScreen = lazy(() => import('../controls/pictures/PhotoViewGalleryScreen'));
+const IdentifyCard = lazyScreen(() => import('./IdentifyCard').then((m) => m.default));
+const PhotoViewGalleryScreen = lazyScreen(() =>
+  import('../controls/pictures/PhotoViewGalleryScreen').then((m) => m.default),
+);
 
 const READ_ONLY = '只读权限不可操作 请联系管理员';
 const ALBUM_LIMIT = 12;

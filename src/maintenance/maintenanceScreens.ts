@@ -1,10 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 /** The maintenance screens, each loaded when it is first opened. */
-export const SystemInfoHome = lazy(() => import('./SystemInfoHome').then((m) => ({ default: m.SystemInfoHome })));
-export const SystemWireGuardHome = lazy(() =>
-  import('./SystemWireGuardHome').then((m) => ({ default: m.SystemWireGuardHome })),
-);
-export const UpdateModuleHome = lazy(() => import('./UpdateModuleHome').then((m) => ({ default: m.UpdateModuleHome })));
-export const SystemHome = lazy(() => import('./SystemHome').then((m) => ({ default: m.SystemHome })));
-export const ContactUs = lazy(() => import('./ContactUs').then((m) => ({ default: m.ContactUs })));
+export const SystemInfoHome = lazyScreen(() => import('./SystemInfoHome').then((m) => m.SystemInfoHome));
+export const SystemWireGuardHome = lazyScreen(() => import('./SystemWireGuardHome').then((m) => m.SystemWireGuardHome));
+export const UpdateModuleHome = lazyScreen(() => import('./UpdateModuleHome').then((m) => m.UpdateModuleHome));
+export const SystemHome = lazyScreen(() => import('./SystemHome').then((m) => m.SystemHome));
+export const ContactUs = lazyScreen(() => import('./ContactUs').then((m) => m.ContactUs));

@@ -1,29 +1,21 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 /** The screens the hub's tiles open, each loaded when it is first opened. */
-export const RolemangementHome = lazy(() =>
-  import('./RolemangementHome').then((m) => ({ default: m.RolemangementHome })),
+export const RolemangementHome = lazyScreen(() => import('./RolemangementHome').then((m) => m.RolemangementHome));
+export const PeopleManagementHome = lazyScreen(() =>
+  import('./PeopleManagementHome').then((m) => m.PeopleManagementHome),
 );
-export const PeopleManagementHome = lazy(() =>
-  import('./PeopleManagementHome').then((m) => ({ default: m.PeopleManagementHome })),
+export const SharTextField = lazyScreen(() => import('./SharTextField').then((m) => m.SharTextField));
+export const SourceMangement = lazyScreen(() => import('./SourceMangement').then((m) => m.SourceMangement));
+export const CustomerMangements = lazyScreen(() =>
+  import('../sales/CustomerMangements').then((m) => m.CustomerMangements),
 );
-export const SharTextField = lazy(() => import('./SharTextField').then((m) => ({ default: m.SharTextField })));
-export const SourceMangement = lazy(() => import('./SourceMangement').then((m) => ({ default: m.SourceMangement })));
-export const CustomerMangements = lazy(() =>
-  import('../sales/CustomerMangements').then((m) => ({ default: m.CustomerMangements })),
+export const MessageRemind = lazyScreen(() => import('../sales/MessageRemind').then((m) => m.MessageRemind));
+export const InventoryPage = lazyScreen(() => import('../stocktaking/InventoryPage').then((m) => m.InventoryPage));
+export const StockLocation = lazyScreen(() => import('../stocktaking/StockLocation').then((m) => m.StockLocation));
+export const ConsignmentPage = lazyScreen(() =>
+  import('../consignment/ConsignmentPage').then((m) => m.ConsignmentPage),
 );
-export const MessageRemind = lazy(() => import('../sales/MessageRemind').then((m) => ({ default: m.MessageRemind })));
-export const InventoryPage = lazy(() =>
-  import('../stocktaking/InventoryPage').then((m) => ({ default: m.InventoryPage })),
-);
-export const StockLocation = lazy(() =>
-  import('../stocktaking/StockLocation').then((m) => ({ default: m.StockLocation })),
-);
-export const ConsignmentPage = lazy(() =>
-  import('../consignment/ConsignmentPage').then((m) => ({ default: m.ConsignmentPage })),
-);
-export const DeliveryPage = lazy(() =>
-  import('../consignment/DeliveryPage').then((m) => ({ default: m.DeliveryPage })),
-);
-export const SysHome = lazy(() => import('../maintenance/SysHome').then((m) => ({ default: m.SysHome })));
-export const SystemOsLog = lazy(() => import('../maintenance/SystemOsLog').then((m) => ({ default: m.SystemOsLog })));
+export const DeliveryPage = lazyScreen(() => import('../consignment/DeliveryPage').then((m) => m.DeliveryPage));
+export const SysHome = lazyScreen(() => import('../maintenance/SysHome').then((m) => m.SysHome));
+export const SystemOsLog = lazyScreen(() => import('../maintenance/SystemOsLog').then((m) => m.SystemOsLog));

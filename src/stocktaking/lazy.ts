@@ -1,16 +1,14 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 /** The stock-taking and location screens, each loaded when first opened. */
-export const InventoryPage = lazy(() => import('./InventoryPage').then((m) => ({ default: m.InventoryPage })));
-export const InventoryAddPage = lazy(() => import('./InventoryAddPage').then((m) => ({ default: m.InventoryAddPage })));
-export const InventoryDetail = lazy(() => import('./InventoryDetail').then((m) => ({ default: m.InventoryDetail })));
-export const StockLocation = lazy(() => import('./StockLocation').then((m) => ({ default: m.StockLocation })));
-export const StockLocationDetail = lazy(() =>
-  import('./StockLocationDetail').then((m) => ({ default: m.StockLocationDetail })),
+export const InventoryPage = lazyScreen(() => import('./InventoryPage').then((m) => m.InventoryPage));
+export const InventoryAddPage = lazyScreen(() => import('./InventoryAddPage').then((m) => m.InventoryAddPage));
+export const InventoryDetail = lazyScreen(() => import('./InventoryDetail').then((m) => m.InventoryDetail));
+export const StockLocation = lazyScreen(() => import('./StockLocation').then((m) => m.StockLocation));
+export const StockLocationDetail = lazyScreen(() => import('./StockLocationDetail').then((m) => m.StockLocationDetail));
+export const StockLocationProductPage = lazyScreen(() =>
+  import('./StockLocationProductPage').then((m) => m.StockLocationProductPage),
 );
-export const StockLocationProductPage = lazy(() =>
-  import('./StockLocationProductPage').then((m) => ({ default: m.StockLocationProductPage })),
-);
-export const StockLocationProductRkPage = lazy(() =>
-  import('./StockLocationProductRkPage').then((m) => ({ default: m.StockLocationProductRkPage })),
+export const StockLocationProductRkPage = lazyScreen(() =>
+  import('./StockLocationProductRkPage').then((m) => m.StockLocationProductRkPage),
 );
