@@ -103,6 +103,42 @@ describe('headers', () => {
     expect(entry.headers.token).toBe(md5(Settings.signingKey + entry.headers.time + entry.body));
   });
 
+  it('the token goes only to the origin of the base address, for every caller', async () => {
+    await signIn();
+    const own = `http://${host}:7001/api/Base/GetVersion`;
+    const elsewhere = [`http://${host}:7002/api/Base/GetVersion`, `http://shop.tessaly.test:7001/api/Base/GetVersion`];
+    await HttpUtils.request(own);
+    for (const url of elsewhere) {
+      await HttpUtils.request(url);
+      await HttpUtils.request('', 'get', { apiprefix: url, downLoad: true });
+      await HttpUtils.get(url);
+    }
+    HttpUtils.token = '';
+    await HttpUtils.request(elsewhere[0]); // nor the signature
+    const sent = (await control.journal()).filter((e) => e.path.endsWith('Base/GetVersion'));
+    const carried = sent.map((e) => `${e.host}:${e.service}:${'authorization' in e.headers || 'token' in e.headers}`);
+    expect(carried).toEqual([
+      `${host}:data:true`,
+      ...Array(3).fill(`${host}:maintenance:false`),
+      ...Array(3).fill('shop.tessaly.test:data:false'),
+      `${host}:maintenance:false`,
+    ]);
+  });
+
+  it('a sign-out forgets the token in the client and the permissions', async () => {
+    const { signOut } = await import('../session/session');
+    const { PermissionSetting } = await import('./PermissionSetting');
+    await signIn();
+    await PermissionSetting.getPermissionSettingc();
+    expect(PermissionSetting.has('SystemClose')).toBe(true);
+    signOut();
+    expect(HttpUtils.token).toBe('');
+    expect(PermissionSetting.listSetting).toEqual({ IsLoad: true });
+    await HttpUtils.request('User/GetUser', 'get', { isloading: false });
+    const [entry] = await control.requests('User/GetUser');
+    expect(entry.headers).not.toHaveProperty('authorization');
+  });
+
   it('every request is built on the base address of its start', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 400, times: 1 });
     HttpUtils.API_PREFIX = 'http://shop.tessaly.test:7001/api/';
@@ -139,7 +175,10 @@ describe('headers', () => {
 
 describe('replies', () => {
   it('downLoad with an empty base and a full picture address yields the bytes', async () => {
-    const bytes = await HttpUtils.request(`${Settings.pictureBaseUrl}public/clear.png`, 'post', { apiprefix: '', downLoad: true });
+    const bytes = await HttpUtils.request(`${Settings.pictureBaseUrl}public/clear.png`, 'post', {
+      apiprefix: '',
+      downLoad: true,
+    });
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect([...(bytes as Uint8Array).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
@@ -164,7 +203,12 @@ describe('error texts', () => {
     ['401 with an empty body', { status: 401, text: '' }, {}, '请求出错：登录过期错误'],
     ['418', { status: 418, text: '' }, {}, '请求出错：未知错误'],
     ['a reply slower than the time-out', { delayMs: 1500 }, { receiveTimeout: 300 }, '请求出错：网络开小差了啦'],
-    ['a refused connection', undefined, { apiprefix: `http://${host}:7009/api/` }, '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行'],
+    [
+      'a refused connection',
+      undefined,
+      { apiprefix: `http://${host}:7009/api/` },
+      '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行',
+    ],
     ['a dropped connection', { drop: true }, {}, '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行'],
   ])('%s shows the toast', async (_name, script, options, toast) => {
     if (script) await control.script({ path: 'Base/GetVersion', ...script });
@@ -188,7 +232,9 @@ describe('error texts', () => {
 
   it('a context whose screen has gone shows neither dialog nor toast', async () => {
     await control.script({ path: 'Base/GetVersion', status: 500, json: { errMsg: 'X' } });
-    expect(await HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: { mounted: false, pageId: 1 } })).toBeUndefined();
+    expect(
+      await HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: { mounted: false, pageId: 1 } }),
+    ).toBeUndefined();
     expect(toastText()).toBeUndefined();
   });
 
@@ -207,7 +253,9 @@ describe('loading dialogs', () => {
   it('two overlapping requests each close only their own dialog', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 900 }, { path: 'User/GetUser', delayMs: 300 });
     let firstDone = false;
-    const first = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx }).then(() => (firstDone = true));
+    const first = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx }).then(
+      () => (firstDone = true),
+    );
     const second = HttpUtils.request('User/GetUser', 'get', { context: ctx });
     await expect.poll(() => dialogs().length).toBe(2);
     await second;
@@ -233,7 +281,11 @@ describe('loading dialogs', () => {
 
   it('a dialog that may not be tapped away stays until its request ends, also on the back button', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 700 });
-    const pending = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx, barrierDismissible: false });
+    const pending = HttpUtils.request('Base/GetVersion', 'get', {
+      isToken: false,
+      context: ctx,
+      barrierDismissible: false,
+    });
     await expect.poll(() => dialogs().length).toBe(1);
     await userEvent.click(dialogs()[0], { position: { x: 8, y: 8 } });
     expect(pressBack()).toEqual([150]);
@@ -258,7 +310,9 @@ describe('loading dialogs', () => {
 function pressBack(): number[] {
   const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 10, handler: () => undefined }];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+    }),
   );
   const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
   top.handler();
@@ -281,7 +335,10 @@ describe('console log', () => {
     await control.script({ path: 'User/GetUserList', json: [{ name: 'lina', passWord: '666666', nickName: '李娜' }] });
     const staff = await HttpUtils.get('User/GetUserList?isadmin=1');
     expect(staff).toEqual([{ name: 'lina', passWord: '666666', nickName: '李娜' }]);
-    expect(lines).toEqual(['请求地址：【GET  User/GetUserList?isadmin=1】', '响应数据：[{"name":"lina","passWord":"***","nickName":"李娜"}]']);
+    expect(lines).toEqual([
+      '请求地址：【GET  User/GetUserList?isadmin=1】',
+      '响应数据：[{"name":"lina","passWord":"***","nickName":"李娜"}]',
+    ]);
     await control.script({ path: 'User/SetPassword', json: true });
     await HttpUtils.request(`User/SetPassword?oldPassword=${encodeQueryValue('a&1')}&newPassword=b2`, 'post');
     expect(lines.at(-3)).toBe('请求地址：【post  User/SetPassword?oldPassword=***&newPassword=***】');
