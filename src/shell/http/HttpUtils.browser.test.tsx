@@ -119,8 +119,8 @@ describe('headers', () => {
     const carried = sent.map((e) => `${e.host}:${e.service}:${'authorization' in e.headers || 'token' in e.headers}`);
     expect(carried).toEqual([
       `${host}:data:true`,
-      ...Array(3).fill(`${host}:maintenance:false`),
-      ...Array(3).fill('shop.tessaly.test:data:false'),
+      ...Array<string>(3).fill(`${host}:maintenance:false`),
+      ...Array<string>(3).fill('shop.tessaly.test:data:false'),
       `${host}:maintenance:false`,
     ]);
   });
