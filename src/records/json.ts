@@ -13,7 +13,11 @@ export class JsonNumber extends LosslessNumber {
   }
 }
 
-export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+/**
+ * A decoded value. Numbers decoded from text are `JsonNumber`s; a JS number comes from code or
+ * from a phone's native JSON parser (which cannot tell 1 from 1.0).
+ */
+export type JsonValue = string | boolean | null | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }

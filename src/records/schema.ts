@@ -112,7 +112,7 @@ const readInt: ReadFn = (v, path) => {
     // beyond 2^53 the value would silently change
     if (isIntegerText(v) && Number.isSafeInteger(Number(v.value))) return Number(v.value);
   } else if (typeof v === 'number' && Number.isSafeInteger(v)) {
-    // plain numbers come only from code, never from the wire
+    // from code, or from a phone's native JSON parser, which cannot tell 1 from 1.0
     return v;
   }
   throw new RecordReadError(path, 'integer', v);
