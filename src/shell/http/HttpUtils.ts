@@ -123,7 +123,8 @@ function toWire(value: unknown): unknown {
 export function encodeBody(data: unknown): string | FormData | undefined {
   if (data === undefined || data === null) return undefined;
   if (data instanceof FormData) return data;
-  return encodeJson(toWire(data));
+  // records go out by their writers
+  return encodeJson(data);
 }
 
 /**
