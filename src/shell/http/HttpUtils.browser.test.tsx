@@ -331,6 +331,16 @@ describe('console log', () => {
     expect(lines.join('\n')).not.toContain(token);
   });
 
+  it('a record body is logged and sent as its writer makes it, whole reals with their point', async () => {
+    const { ProductDto } = await import('../../records/goods');
+    await control.script({ path: 'Product/SetProduct', json: true });
+    const product = new ProductDto({ id: 'p1', salesPrice: 120, productAmount: 2 });
+    await HttpUtils.request('Product/SetProduct', 'post', { data: product });
+    const [entry] = await control.requests('Product/SetProduct');
+    expect(entry.body).toContain('"salesPrice":120.0,');
+    expect(lines[1]).toBe(`请求参数：${entry.body}`);
+  });
+
   it('passwords in replies and paths are left out', async () => {
     await control.script({ path: 'User/GetUserList', json: [{ name: 'lina', passWord: '666666', nickName: '李娜' }] });
     const staff = await HttpUtils.get('User/GetUserList?isadmin=1');
