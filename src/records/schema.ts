@@ -398,7 +398,15 @@ interface Generated {
  * code. Where code cannot be made (a content security policy without 'unsafe-eval'), the
  * loops below do the same work.
  */
+let codeGeneration = true;
+
+/** Records compiled from now on use the loops, as under a strict content security policy (tests). */
+export function setCodeGenerationForTests(on: boolean): void {
+  codeGeneration = on;
+}
+
 function generate(schema: Schema, keys: readonly string[], anyOmitted: boolean): Generated | undefined {
+  if (!codeGeneration) return undefined;
   const inline: Partial<Record<FieldKind['t'], (v: string, fallback: string) => string>> = {
     text: (v, f) => `typeof ${v} === "string" ? ${v} : ${f}`,
     flag: (v, f) => `typeof ${v} === "boolean" ? ${v} : ${f}`,
