@@ -53,8 +53,7 @@ export function redactForLog(value: unknown): unknown {
     if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
     if (isRawJSON?.(value)) return value;
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = isSecretName(k) && v !== null && v !== '' ? MASK : redactForLog(v);
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) && v !== null && v !== '' ? MASK : redactForLog(v);
     return out;
   }
   return value;

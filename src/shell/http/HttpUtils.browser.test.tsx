@@ -175,10 +175,7 @@ describe('headers', () => {
 
 describe('replies', () => {
   it('downLoad with an empty base and a full picture address yields the bytes', async () => {
-    const bytes = await HttpUtils.request(`${Settings.pictureBaseUrl}public/clear.png`, 'post', {
-      apiprefix: '',
-      downLoad: true,
-    });
+    const bytes = await HttpUtils.request(`${Settings.pictureBaseUrl}public/clear.png`, 'post', { apiprefix: '', downLoad: true });
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect([...(bytes as Uint8Array).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
@@ -203,12 +200,7 @@ describe('error texts', () => {
     ['401 with an empty body', { status: 401, text: '' }, {}, '请求出错：登录过期错误'],
     ['418', { status: 418, text: '' }, {}, '请求出错：未知错误'],
     ['a reply slower than the time-out', { delayMs: 1500 }, { receiveTimeout: 300 }, '请求出错：网络开小差了啦'],
-    [
-      'a refused connection',
-      undefined,
-      { apiprefix: `http://${host}:7009/api/` },
-      '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行',
-    ],
+    ['a refused connection', undefined, { apiprefix: `http://${host}:7009/api/` }, '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行'],
     ['a dropped connection', { drop: true }, {}, '请求出错：请检查你的网络或者服务器地址以及服务器设备是否正常运行'],
   ])('%s shows the toast', async (_name, script, options, toast) => {
     if (script) await control.script({ path: 'Base/GetVersion', ...script });
@@ -232,9 +224,7 @@ describe('error texts', () => {
 
   it('a context whose screen has gone shows neither dialog nor toast', async () => {
     await control.script({ path: 'Base/GetVersion', status: 500, json: { errMsg: 'X' } });
-    expect(
-      await HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: { mounted: false, pageId: 1 } }),
-    ).toBeUndefined();
+    expect(await HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: { mounted: false, pageId: 1 } })).toBeUndefined();
     expect(toastText()).toBeUndefined();
   });
 
@@ -253,9 +243,7 @@ describe('loading dialogs', () => {
   it('two overlapping requests each close only their own dialog', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 900 }, { path: 'User/GetUser', delayMs: 300 });
     let firstDone = false;
-    const first = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx }).then(
-      () => (firstDone = true),
-    );
+    const first = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx }).then(() => (firstDone = true));
     const second = HttpUtils.request('User/GetUser', 'get', { context: ctx });
     await expect.poll(() => dialogs().length).toBe(2);
     await second;
@@ -281,11 +269,7 @@ describe('loading dialogs', () => {
 
   it('a dialog that may not be tapped away stays until its request ends, also on the back button', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 700 });
-    const pending = HttpUtils.request('Base/GetVersion', 'get', {
-      isToken: false,
-      context: ctx,
-      barrierDismissible: false,
-    });
+    const pending = HttpUtils.request('Base/GetVersion', 'get', { isToken: false, context: ctx, barrierDismissible: false });
     await expect.poll(() => dialogs().length).toBe(1);
     await userEvent.click(dialogs()[0], { position: { x: 8, y: 8 } });
     expect(pressBack()).toEqual([150]);
@@ -310,9 +294,7 @@ describe('loading dialogs', () => {
 function pressBack(): number[] {
   const handlers: { priority: number; handler: () => unknown }[] = [{ priority: 10, handler: () => undefined }];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
-    }),
+    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }),
   );
   const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
   top.handler();
@@ -345,10 +327,7 @@ describe('console log', () => {
     await control.script({ path: 'User/GetUserList', json: [{ name: 'lina', passWord: '666666', nickName: '李娜' }] });
     const staff = await HttpUtils.get('User/GetUserList?isadmin=1');
     expect(staff).toEqual([{ name: 'lina', passWord: '666666', nickName: '李娜' }]);
-    expect(lines).toEqual([
-      '请求地址：【GET  User/GetUserList?isadmin=1】',
-      '响应数据：[{"name":"lina","passWord":"***","nickName":"李娜"}]',
-    ]);
+    expect(lines).toEqual(['请求地址：【GET  User/GetUserList?isadmin=1】', '响应数据：[{"name":"lina","passWord":"***","nickName":"李娜"}]']);
     await control.script({ path: 'User/SetPassword', json: true });
     await HttpUtils.request(`User/SetPassword?oldPassword=${encodeQueryValue('a&1')}&newPassword=b2`, 'post');
     expect(lines.at(-3)).toBe('请求地址：【post  User/SetPassword?oldPassword=***&newPassword=***】');

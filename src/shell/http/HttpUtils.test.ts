@@ -3,15 +3,7 @@ import { createHash } from 'node:crypto';
 import { decodeJson, encodeJson } from '../../records/json';
 import { ErrorEntity as CJErrorEntity } from './CJHttp';
 import { joinUrl, RequestError, type RequestErrorKind } from './httpConnection';
-import {
-  describeData,
-  describeReply,
-  encodeBody,
-  ErrorEntity,
-  HttpUtils,
-  signaturePayload,
-  signedHeaders,
-} from './HttpUtils';
+import { describeData, describeReply, encodeBody, ErrorEntity, HttpUtils, signaturePayload, signedHeaders } from './HttpUtils';
 import { buildQuery, encodeQueryValue } from './queryString';
 import { Settings } from './settings';
 import { expectedSignature } from '../../../appliance/signing';
@@ -24,11 +16,7 @@ describe('signature', () => {
     ['only the part before a second "?"', 'x?b=2&a=1?c=3', 'a1b2'],
     ['character-code order, upper case first', 'x?b=1&B=2&a=3', 'B2a3b1'],
     ['JSON escapes kept, quotes removed', 'x?k=a"b\\c', 'ka\\b\\\\c'],
-    [
-      'decoded values, as the appliance reads them',
-      `x?searchKey=${encodeQueryValue('a&b=c 中')}&pageNum=1`,
-      'pageNum1searchKeya&bc 中',
-    ],
+    ['decoded values, as the appliance reads them', `x?searchKey=${encodeQueryValue('a&b=c 中')}&pageNum=1`, 'pageNum1searchKeya&bc 中'],
   ])('%s', (_name, url, payload) => {
     expect(signaturePayload(url, undefined)).toBe(payload);
   });
@@ -43,18 +31,14 @@ describe('signature', () => {
     const url = `User/GetUser?b=2&a=1&q=${encodeQueryValue('50% off & more')}`;
     const { token, time } = signedHeaders(url, undefined, 1718000000123.9);
     expect(time).toBe('1718000000123');
-    expect(token).toBe(
-      createHash('md5').update(`${Settings.signingKey}1718000000123a1b2q50% off & more`).digest('hex'),
-    );
+    expect(token).toBe(createHash('md5').update(`${Settings.signingKey}1718000000123a1b2q50% off & more`).digest('hex'));
     expect(token).toBe(expectedSignature(Settings.signingKey, time, new URL(`http://h/api/${url}`), ''));
   });
 
   it('over a body matches the appliance check too', () => {
     const body = encodeBody({ name: '王', tags: ['a"b'] }) as string;
     const { token, time } = signedHeaders('Product/SetProduct?x=1', body, 7);
-    expect(token).toBe(
-      expectedSignature(Settings.signingKey, time, new URL('http://h/api/Product/SetProduct?x=1'), body),
-    );
+    expect(token).toBe(expectedSignature(Settings.signingKey, time, new URL('http://h/api/Product/SetProduct?x=1'), body));
   });
 
   it('without query and body is the digest of constant and time alone', () => {
@@ -80,9 +64,7 @@ describe('request bodies', () => {
   });
 
   it('logs bodies and replies without secrets, and never the sign-in reply', () => {
-    expect(describeData({ name: 'admin', password: '888888', deviceInfo: 'x' })).toBe(
-      '{"name":"admin","password":"***","deviceInfo":"x"}',
-    );
+    expect(describeData({ name: 'admin', password: '888888', deviceInfo: 'x' })).toBe('{"name":"admin","password":"***","deviceInfo":"x"}');
     expect(describeData(undefined)).toBe('null');
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(3)]), 'a.jpg');
@@ -90,9 +72,7 @@ describe('request bodies', () => {
     expect(describeData(form)).toBe('FormData{file: <a.jpg 3 bytes>, userPassword: ***}');
     expect(describeReply('Authorize/GetToken', 'the-token')).toBe('***');
     expect(describeReply('/authorize//gettoken?x=1', 'the-token')).toBe('***');
-    expect(describeReply('User/GetUserList?isadmin=1', decodeJson('[{"name":"a","passWord":"666666"}]'))).toBe(
-      '[{"name":"a","passWord":"***"}]',
-    );
+    expect(describeReply('User/GetUserList?isadmin=1', decodeJson('[{"name":"a","passWord":"666666"}]'))).toBe('[{"name":"a","passWord":"***"}]');
     expect(describeReply('File/GetImage', new Uint8Array(4))).toBe('<4 bytes>');
   });
 });
@@ -101,11 +81,7 @@ describe('joinUrl', () => {
   it.each([
     ['http://h:7001/api/', 'Product/X?Id=1', 'http://h:7001/api/Product/X?Id=1'],
     ['http://h:7003/api/', '/Kavro/GetProductListByImg', 'http://h:7003/api/Kavro/GetProductListByImg'],
-    [
-      'http://h:7001/api/',
-      'InStock//GetDeliveryList?u=http://x//y',
-      'http://h:7001/api/InStock/GetDeliveryList?u=http://x//y',
-    ],
+    ['http://h:7001/api/', 'InStock//GetDeliveryList?u=http://x//y', 'http://h:7001/api/InStock/GetDeliveryList?u=http://x//y'],
     ['http://h:7001/api/', 'https://cdn.test/p.png', 'https://cdn.test/p.png'],
     ['', 'http://h:7003/public/clear.png', 'http://h:7003/public/clear.png'],
   ])('%s + %s', (base, path, url) => expect(joinUrl(base, path)).toBe(url));
@@ -142,17 +118,11 @@ describe('error texts', () => {
   });
 
   it('an error reply whose body cannot be read is an unknown error without code', () => {
-    expect({ ...ErrorEntity.createErrorEntity(errorOf('response', 500, undefined, true)) }).toEqual({
-      code: -1,
-      message: '未知错误',
-    });
+    expect({ ...ErrorEntity.createErrorEntity(errorOf('response', 500, undefined, true)) }).toEqual({ code: -1, message: '未知错误' });
   });
 
   it('a success reply that does not decode says so instead of blaming the network', () => {
-    expect({ ...ErrorEntity.createErrorEntity(errorOf('other', 200, undefined, true)) }).toEqual({
-      code: 200,
-      message: '服务器返回的数据无法识别',
-    });
+    expect({ ...ErrorEntity.createErrorEntity(errorOf('other', 200, undefined, true)) }).toEqual({ code: 200, message: '服务器返回的数据无法识别' });
   });
 
   it.each([
@@ -175,10 +145,7 @@ describe('error texts', () => {
   });
 
   it("central: a transport failure gives the transport's own text", () => {
-    expect({ ...CJErrorEntity.createErrorEntity(new RequestError('other', 'Failed to fetch')) }).toEqual({
-      code: -1,
-      message: 'Failed to fetch',
-    });
+    expect({ ...CJErrorEntity.createErrorEntity(new RequestError('other', 'Failed to fetch')) }).toEqual({ code: -1, message: 'Failed to fetch' });
   });
 });
 
@@ -186,13 +153,7 @@ describe('query values', () => {
   it('percent-encode every character that would change the query', () => {
     expect(encodeQueryValue('a&b=c#d?e%f+g h/中')).toBe('a%26b%3Dc%23d%3Fe%25f%2Bg%20h%2F%E4%B8%AD');
     expect(encodeQueryValue(undefined)).toBe('');
-    expect(
-      buildQuery([
-        ['pageNum', 1],
-        ['searchkey', 'x&y'],
-        ['channelid', null],
-      ]),
-    ).toBe('pageNum=1&searchkey=x%26y&channelid=');
+    expect(buildQuery([['pageNum', 1], ['searchkey', 'x&y'], ['channelid', null]])).toBe('pageNum=1&searchkey=x%26y&channelid=');
     expect(encodeJson(new URLSearchParams(buildQuery({ k: 'a+b c' })).get('k'))).toBe('"a+b c"');
   });
 });

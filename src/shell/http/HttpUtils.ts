@@ -56,8 +56,7 @@ export class ErrorEntity {
         const { status, data } = error.response;
         // the appliance's own words win over the table
         if (typeof data === 'string' && data !== '') return new ErrorEntity(status, data);
-        if (isJsonObject(data) && typeof data.errMsg === 'string' && data.errMsg !== '')
-          return new ErrorEntity(status, data.errMsg);
+        if (isJsonObject(data) && typeof data.errMsg === 'string' && data.errMsg !== '') return new ErrorEntity(status, data.errMsg);
         return new ErrorEntity(status, STATUS_TEXTS[status] ?? '未知错误');
       }
     }
@@ -144,11 +143,7 @@ export function signaturePayload(url: string, bodyText: string | undefined): str
 }
 
 /** The signed headers "token" and "time"; the signing constant and the digest's input are never logged. */
-export function signedHeaders(
-  url: string,
-  bodyText: string | undefined,
-  now = Date.now(),
-): { token: string; time: string } {
+export function signedHeaders(url: string, bodyText: string | undefined, now = Date.now()): { token: string; time: string } {
   const time = String(Math.floor(now));
   return { token: HttpUtils.generateMd5(Settings.signingKey + time + signaturePayload(url, bodyText)), time };
 }
@@ -159,9 +154,7 @@ export function describeData(data: unknown): string {
   if (data instanceof FormData) {
     const fields: string[] = [];
     for (const [k, v] of data.entries()) {
-      fields.push(
-        `${k}: ${typeof v === 'string' ? (redactForLog({ [k]: v }) as Record<string, string>)[k] : `<${v.name || 'file'} ${v.size} bytes>`}`,
-      );
+      fields.push(`${k}: ${typeof v === 'string' ? (redactForLog({ [k]: v }) as Record<string, string>)[k] : `<${v.name || 'file'} ${v.size} bytes>`}`);
     }
     return `FormData{${fields.join(', ')}}`;
   }
@@ -259,22 +252,10 @@ export class HttpUtils {
     return md5(text);
   }
 
-  static request(
-    url: string,
-    method: string | undefined,
-    options: RequestOptions & { downLoad: true; resdata?: true },
-  ): Promise<Uint8Array | undefined>;
-  static request(
-    url: string,
-    method: string | undefined,
-    options: RequestOptions & { resdata: false },
-  ): Promise<HttpReply | undefined>;
+  static request(url: string, method: string | undefined, options: RequestOptions & { downLoad: true; resdata?: true }): Promise<Uint8Array | undefined>;
+  static request(url: string, method: string | undefined, options: RequestOptions & { resdata: false }): Promise<HttpReply | undefined>;
   static request(url: string, method?: string, options?: RequestOptions): Promise<JsonValue | undefined>;
-  static async request(
-    url: string,
-    method = 'GET',
-    o: RequestOptions = {},
-  ): Promise<JsonValue | Uint8Array | HttpReply | undefined> {
+  static async request(url: string, method = 'GET', o: RequestOptions = {}): Promise<JsonValue | Uint8Array | HttpReply | undefined> {
     const contentType = o.contentTypeString ?? JSON_CONTENT_TYPE;
     const isToken = o.isToken ?? true;
     const isloading = o.isloading ?? true;
@@ -286,9 +267,7 @@ export class HttpUtils {
     // the base address and the token of the moment the request starts
     const base = o.apiprefix ?? HttpUtils.API_PREFIX;
     const token = isToken ? HttpUtils.token : '';
-    const dialog = isloading
-      ? new LoadingDialog(o.context, { barrierDismissible: o.barrierDismissible ?? true })
-      : undefined;
+    const dialog = isloading ? new LoadingDialog(o.context, { barrierDismissible: o.barrierDismissible ?? true }) : undefined;
     try {
       await dialog?.show();
       HttpUtils.connection = undefined;
@@ -329,13 +308,7 @@ export class HttpUtils {
     try {
       const reply = await connection.send(url, {
         method: 'GET',
-        headers: headersFor(
-          url,
-          HttpUtils.goesToAppliance(HttpUtils.API_PREFIX, url),
-          HttpUtils.token,
-          API_VERSION,
-          undefined,
-        ),
+        headers: headersFor(url, HttpUtils.goesToAppliance(HttpUtils.API_PREFIX, url), HttpUtils.token, API_VERSION, undefined),
         contentType: JSON_CONTENT_TYPE,
       });
       log(`响应数据：${describeReply(url, reply.data)}`);
@@ -359,13 +332,7 @@ export class HttpUtils {
 }
 
 /** The headers of the request's kind: none but the version, the bearer token, or the signature while no token is stored. */
-function headersFor(
-  url: string,
-  isToken: boolean,
-  token: string,
-  apiversion: string,
-  bodyText: string | undefined,
-): Record<string, string> {
+function headersFor(url: string, isToken: boolean, token: string, apiversion: string, bodyText: string | undefined): Record<string, string> {
   if (!isToken) return { 'api-version': apiversion };
   if (token !== '') return { Authorization: `Bearer ${token}`, 'api-version': apiversion };
   return { ...signedHeaders(url, bodyText), 'api-version': apiversion };

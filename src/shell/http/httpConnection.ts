@@ -125,8 +125,7 @@ export class HttpConnection {
       try {
         raw = await readBody(res, () => arm('receive', this.receiveTimeout));
       } catch (e) {
-        if (!ok && !timedOut)
-          throw new RequestError('response', `status ${status}`, { status, headers: replyHeaders, data: null }, true);
+        if (!ok && !timedOut) throw new RequestError('response', `status ${status}`, { status, headers: replyHeaders, data: null }, true);
         throw transportError(e, timedOut);
       }
       if (ok && o.bytes) return { status, headers: replyHeaders, data: raw };
@@ -135,8 +134,7 @@ export class HttpConnection {
       try {
         data = decodeBody(raw, json);
       } catch {
-        if (!ok)
-          throw new RequestError('response', `status ${status}`, { status, headers: replyHeaders, data: null }, true);
+        if (!ok) throw new RequestError('response', `status ${status}`, { status, headers: replyHeaders, data: null }, true);
         throw new RequestError('other', 'malformed reply', { status, headers: replyHeaders, data: null }, true);
       }
       if (!ok) throw new RequestError('response', `status ${status}`, { status, headers: replyHeaders, data });
