@@ -38,7 +38,9 @@ export type PictureDecoder = (png: Uint8Array, width: number, height: number) =>
 export const decodeWithCanvas: PictureDecoder = async (png, width, height) => {
   const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
   try {
-    const canvas = new OffscreenCanvas(width, height);
+    // older iOS web views have no OffscreenCanvas
+    const canvas =
+      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : pageCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d canvas');
     ctx.fillStyle = '#ffffff';
@@ -49,6 +51,13 @@ export const decodeWithCanvas: PictureDecoder = async (png, width, height) => {
     bitmap.close();
   }
 };
+
+function pageCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
 
 function pictureSize(png: Uint8Array): { width: number; height: number } {
   // the PNG header holds the size: IHDR width and height at bytes 16 and 20
