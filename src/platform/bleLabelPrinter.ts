@@ -39,9 +39,10 @@ export const decodeWithCanvas: PictureDecoder = async (png, width, height) => {
   const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
   try {
     // older iOS web views have no OffscreenCanvas
-    const canvas =
-      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : pageCanvas(width, height);
-    const ctx = canvas.getContext('2d');
+    const ctx =
+      typeof OffscreenCanvas === 'function'
+        ? new OffscreenCanvas(width, height).getContext('2d')
+        : pageCanvas(width, height).getContext('2d');
     if (!ctx) throw new Error('no 2d canvas');
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(0, 0, width, height);
