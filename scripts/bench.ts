@@ -2,7 +2,7 @@
  * `npm run bench`: figures only, no pass or fail.
  *  1. gzipped size of the JS the first screen loads (entry + its static imports) and of all JS;
  *  2. Lighthouse mobile performance score of the first screen, served from the production build;
- *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify.
+ *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify, in Chromium.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { init as initLexer, parse as parseImports } from 'es-module-lexer';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../tests/chromium.ts';
-import { decodeJson, encodeJson } from '../src/records/json.ts';
-import { ProductPageDto } from '../src/records/goods.ts';
-import { productPageText } from '../src/records/goods.fixture.ts';
+import { chromium } from 'playwright';
+import { build as viteBuild } from 'vite';
+import { chromiumArgs, chromiumPath } from '../tests/chromium.ts';
+import type { RecordsFigures } from './benchRecords.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -174,58 +174,53 @@ async function lighthouseScores(): Promise<number[]> {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-// 3. records
-
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function records(): void {
-  const text = productPageText(1000);
-  const plain = JSON.parse(text) as unknown;
-  const page = ProductPageDto.fromJson(decodeJson(text));
-  const rounds = 40;
-  const t = {
-    decode: [] as number[],
-    read: [] as number[],
-    parse: [] as number[],
-    toJson: [] as number[],
-    write: [] as number[],
-    stringify: [] as number[],
-  };
-  const timed = (into: number[], f: () => unknown) => {
-    const start = performance.now();
-    f();
-    into.push(performance.now() - start);
-  };
-  for (let i = 0; i < rounds + 10; i++) {
-    // interleaved, so that drift of the machine hits both sides alike; the first ten warm up
-    if (i === 10) for (const k of Object.keys(t) as (keyof typeof t)[]) t[k] = [];
-    timed(t.parse, () => JSON.parse(text));
-    let decoded: unknown;
-    timed(t.decode, () => (decoded = decodeJson(text)));
-    timed(t.read, () => ProductPageDto.fromJson(decoded as never));
-    timed(t.stringify, () => JSON.stringify(plain));
-    let json: unknown;
-    timed(t.toJson, () => (json = page.toJson()));
-    timed(t.write, () => encodeJson(json));
+// ---------------------------------------------------------------------------------------------
+// 3. records, in Chromium: the engine the phones' web views run, with its own lossless JSON
+
+async function records(): Promise<void> {
+  const bundle = await viteBuild({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: join(root, 'scripts', 'benchRecords.ts'), formats: ['iife'], name: 'recordsBench' },
+    },
+  });
+  const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code?: string }[] };
+  const code = output.output[0].code;
+  if (!code) throw new Error('no records bench bundle');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? chromiumPath(),
+    args: chromiumArgs(),
+  });
+  let f: RecordsFigures;
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: code });
+    f = await page.evaluate(() =>
+      (globalThis as unknown as { recordsBench: typeof import('./benchRecords.ts') }).recordsBench.runRecordsBench(),
+    );
+  } finally {
+    await browser.close();
   }
-  const m = Object.fromEntries(Object.entries(t).map(([k, v]) => [k, median(v)])) as Record<keyof typeof t, number>;
   const ms = (v: number) => `${v.toFixed(1).padStart(6)} ms`;
-  const read = m.decode + m.read;
-  const write = m.toJson + m.write;
+  const read = f.decode + f.read;
   console.log(
-    `Records: a page of 1,000 ProductDto (${kB(text.length)} of JSON), median of ${rounds} interleaved rounds:`,
+    `Records in Chromium (${f.engine} JSON): a page of 1,000 ProductDto (${kB(f.bytes)} of JSON), median of ${f.rounds} interleaved rounds:`,
   );
   console.log(
-    `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${m.decode.toFixed(1)} + ${m.read.toFixed(1)})` +
-      `   JSON.parse     ${ms(m.parse)}   ratio ${(read / m.parse).toFixed(2)}`,
+    `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${f.decode.toFixed(1)} + ${f.read.toFixed(1)})` +
+      `   JSON.parse     ${ms(f.parse)}   ratio ${(read / f.parse).toFixed(2)}`,
   );
   console.log(
-    `  write  page.toJson + encodeJson             ${ms(write)}  (${m.toJson.toFixed(1)} + ${m.write.toFixed(1)})` +
-      `   JSON.stringify ${ms(m.stringify)}   ratio ${(write / m.stringify).toFixed(2)}`,
+    `  write  encodeJson(page)                     ${ms(f.write)}` +
+      `               JSON.stringify ${ms(f.stringify)}   ratio ${(f.write / f.stringify).toFixed(2)}`,
   );
 }
 
@@ -240,7 +235,7 @@ async function main(): Promise<void> {
     `Lighthouse ${lighthouseVersion} mobile performance, first screen from the production build: ` +
       `${median(scores)} (median of ${scores.join(', ')})`,
   );
-  records();
+  await records();
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import JsBarcode from 'jsbarcode';
-import { encodeJson, isJsonNumber, isJsonObject, type JsonObject } from '../records/json';
+import { encodeJson, isJsonObject, numberText, type JsonObject } from '../records/json';
 import type { PrintTemplatedto } from '../records/system';
 import type { PrinterConfig } from '../platform/labelPrinter';
 
@@ -117,7 +117,8 @@ export function boundText(record: JsonObject, key: string | undefined): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   // the writer already gives integers without and reals with a decimal point
-  if (isJsonNumber(v)) return v.value;
+  const number = numberText(v);
+  if (number !== undefined) return number;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   return encodeJson(v);
 }

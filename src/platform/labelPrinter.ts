@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { base64ToBytes } from './appFiles';
-import { log } from './logger';
+import { BleLabelPrinter } from './bleLabelPrinter';
 
 /**
  * The Bluetooth label-printer bridge: adapter state, a timed scan with a stream of the
@@ -193,37 +193,7 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
   }
 }
 
-/**
- * The phone build's bridge until a printer driver is fitted (see the README): it finds no
- * printers and refuses to connect, so the dialog shows an empty list and nothing is printed.
- */
-export class UnavailableLabelPrinter implements LabelPrinterBridge {
-  readonly scanResults: readonly PrinterDevice[] = [];
-  async isOn(): Promise<boolean | undefined> {
-    return undefined;
-  }
-  async startScan(): Promise<void> {
-    log('蓝牙打印机不可用：此版本未装打印机驱动');
-  }
-  onScanResults(): () => void {
-    return () => undefined;
-  }
-  async isConnected(): Promise<boolean> {
-    return false;
-  }
-  onState(): () => void {
-    return () => undefined;
-  }
-  async connect(): Promise<void> {
-    throw new Error('label printer unavailable');
-  }
-  async disconnect(): Promise<void> {}
-  async printLabelMap(): Promise<unknown> {
-    throw new Error('label printer unavailable');
-  }
-}
-
-/** The bridge of this build: simulated in a browser, the phone's driver slot on a phone. */
+/** The bridge of this build: simulated in a browser, the Bluetooth LE driver on a phone. */
 export function createLabelPrinterBridge(): LabelPrinterBridge {
-  return Capacitor.isNativePlatform() ? new UnavailableLabelPrinter() : new SimulatedLabelPrinter();
+  return Capacitor.isNativePlatform() ? new BleLabelPrinter() : new SimulatedLabelPrinter();
 }

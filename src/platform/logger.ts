@@ -41,14 +41,17 @@ export function isSecretName(name: string): boolean {
  * holds "password", "passwrod" or "token" (any case) is replaced by "***", at any depth.
  * Objects with a `toJson` writer (records) are logged by what they write.
  */
+const isRawJSON = (JSON as unknown as { isRawJSON?: (v: unknown) => boolean }).isRawJSON;
+
 export function redactForLog(value: unknown): unknown {
   if (value === null || value === undefined) return value;
   if (Array.isArray(value)) return value.map(redactForLog);
   if (typeof value === 'object') {
     const writer = (value as { toJson?: unknown }).toJson;
     if (typeof writer === 'function') return redactForLog((writer as () => unknown).call(value));
-    // numbers decoded losslessly and other value objects stay as they are
+    // numbers decoded losslessly (raw JSON has no prototype either) and other value objects stay as they are
     if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value;
+    if (isRawJSON?.(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) && v !== null && v !== '' ? MASK : redactForLog(v);
     return out;

@@ -10,6 +10,12 @@ export class DateTime {
     /** Microseconds within the millisecond, 0..999. */
     readonly micro: number,
     readonly isUtc: boolean,
+    /**
+     * The calendar fields as parsed (year, month, day, hour, minute, second, millisecond) of
+     * a local or "Z" time: writing a page of goods formats thousands of dates, and the
+     * engine's local-time getters are slow.
+     */
+    private readonly fields?: readonly number[],
   ) {}
 
   static fromEpoch(epochMs: number, micro = 0, isUtc = false): DateTime {
@@ -71,9 +77,13 @@ export class DateTime {
     const micro = Number(digits.slice(3, 6));
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, micro);
+    const fields = [year, month, day, hour, minute, second, ms];
+    if (zone === undefined) {
+      const local = DateTime.local(year, month, day, hour, minute, second, ms, micro);
+      return new DateTime(local.epochMs, micro, false, fields);
+    }
     const utc = DateTime.utc(year, month, day, hour, minute, second, ms, micro);
-    if (sign === undefined) return utc;
+    if (sign === undefined) return new DateTime(utc.epochMs, micro, true, fields);
     const offsetH = Number(zh);
     const offsetM = zm === undefined ? 0 : Number(zm);
     if (offsetH > 23 || offsetM > 59) return undefined;
@@ -155,18 +165,40 @@ export class DateTime {
   }
 
   private format(separator: string): string {
-    const d = new Date(this.epochMs);
     const utc = this.isUtc;
-    const y = utc ? d.getUTCFullYear() : d.getFullYear();
+    let f = this.fields;
+    if (!f) {
+      const d = new Date(this.epochMs);
+      f = utc
+        ? [
+            d.getUTCFullYear(),
+            d.getUTCMonth() + 1,
+            d.getUTCDate(),
+            d.getUTCHours(),
+            d.getUTCMinutes(),
+            d.getUTCSeconds(),
+            d.getUTCMilliseconds(),
+          ]
+        : [
+            d.getFullYear(),
+            d.getMonth() + 1,
+            d.getDate(),
+            d.getHours(),
+            d.getMinutes(),
+            d.getSeconds(),
+            d.getMilliseconds(),
+          ];
+    }
+    const y = f[0];
     const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    const ms = utc ? d.getUTCMilliseconds() : d.getMilliseconds();
-    const fraction = pad(ms, 3) + (this.micro ? pad(this.micro, 3) : '');
-    return (
-      `${year}-${pad((utc ? d.getUTCMonth() : d.getMonth()) + 1, 2)}-${pad(utc ? d.getUTCDate() : d.getDate(), 2)}${separator}` +
-      `${pad(utc ? d.getUTCHours() : d.getHours(), 2)}:${pad(utc ? d.getUTCMinutes() : d.getMinutes(), 2)}:` +
-      `${pad(utc ? d.getUTCSeconds() : d.getSeconds(), 2)}.${fraction}` +
-      (utc ? 'Z' : '')
-    );
+    const fraction = pad(f[6], 3) + (this.micro ? pad(this.micro, 3) : '');
+    const text =
+      `${year}-${pad(f[1], 2)}-${pad(f[2], 2)}${separator}${pad(f[3], 2)}:${pad(f[4], 2)}:${pad(f[5], 2)}.` +
+      fraction +
+      (utc ? 'Z' : '');
+    // reading a character flattens the joined pieces once, not in every JSON.stringify
+    text.charCodeAt(0);
+    return text;
   }
 }
 

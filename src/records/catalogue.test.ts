@@ -18,7 +18,7 @@ describe('ProductListDto', () => {
       id: 'k1',
       name: '包',
       number: 'M1',
-      imgUrls: ['a.jpg', expect.objectContaining({ value: '7' })],
+      imgUrls: ['a.jpg', 7],
       price: 12000.5,
       detail: '说明',
       isLove: true,

@@ -1,5 +1,15 @@
 import { DateTime } from './DateTime';
-import { isIntegerText, isJsonObject, jsonInt, jsonReal, type JsonObject, type JsonValue } from './json';
+import {
+  encodeJson,
+  isIntegerText,
+  isJsonObject,
+  jsonInt,
+  jsonReal,
+  numberText,
+  setRecordText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { LosslessNumber } from 'lossless-json';
 
 /**
@@ -112,7 +122,7 @@ const readInt: ReadFn = (v, path) => {
     // beyond 2^53 the value would silently change
     if (isIntegerText(v) && Number.isSafeInteger(Number(v.value))) return Number(v.value);
   } else if (typeof v === 'number' && Number.isSafeInteger(v)) {
-    // plain numbers come only from code, never from the wire
+    // from code, or from a phone's native JSON parser, which cannot tell 1 from 1.0
     return v;
   }
   throw new RecordReadError(path, 'integer', v);
@@ -160,11 +170,11 @@ function readerOfList(of: () => Ctor, nullElements: boolean): ReadFn {
     const cls = of();
     const c = compiledOf(cls);
     const proto = cls.prototype as object;
-    const out: unknown[] = new Array(v.length);
+    const out: unknown[] = [];
     for (let i = 0; i < v.length; i++) {
       const e: unknown = v[i];
-      if (e === null && nullElements) out[i] = undefined;
-      else if (isJsonObject(e)) out[i] = readNested(c, e, proto, `${path}[${i}]`);
+      if (e === null && nullElements) out.push(undefined);
+      else if (isJsonObject(e)) out.push(readNested(c, e, proto, `${path}[${i}]`));
       else throw new RecordReadError(`${path}[${i}]`, 'object', e);
     }
     return out;
@@ -214,13 +224,56 @@ const writeRecord: WriteFn = (v, path) => {
 };
 const writeList: WriteFn = (v, path) => {
   if (!Array.isArray(v)) throw new TypeError(`${path}: list expected`);
-  const out = new Array<JsonValue>(v.length);
+  // pushed, not preallocated: a holey array throws JSON.stringify off its fast path
+  const out: JsonValue[] = [];
   for (let i = 0; i < v.length; i++) {
     const e: unknown = v[i];
-    out[i] = e == null ? null : writeRecord(e, `${path}[${i}]`);
+    out.push(e == null ? null : writeRecord(e, `${path}[${i}]`));
   }
   return out;
 };
+
+// Writers straight to JSON text, for encodeJson of a record: the same text as the writer's
+// output run through JSON.stringify, without building that output first (a page of goods
+// would make a thousand objects only to throw them away).
+type TextFn = (v: unknown, path: string) => string;
+const quote = JSON.stringify as (s: string) => string;
+
+const TEXT_WRITERS: Record<FieldKind['t'], TextFn> = {
+  text: (v, p) => quote(writeText(v, p) as string),
+  int: (v, p) => numberText(writeInt(v, p)) as string,
+  real: (v, p) => {
+    const w = writeReal(v, p);
+    return typeof w === 'number' ? String(w) : (numberText(w) as string);
+  },
+  flag: (v, p) => (writeFlag(v, p) ? 'true' : 'false'),
+  date: (v, p) => quote(writeDate(v, p) as string),
+  array: (v, p) => encodeJson(writeArray(v, p)),
+  texts: (v, p) => encodeJson(writeTexts(v, p)),
+  record: (v, p) => {
+    if (v instanceof RecordBase) return recordText(v);
+    throw new TypeError(`${p}: record expected`);
+  },
+  list: (v, p) => {
+    if (!Array.isArray(v)) throw new TypeError(`${p}: list expected`);
+    let out = '[';
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (i > 0) out += ',';
+      out += e == null ? 'null' : TEXT_WRITERS.record(e, `${p}[${i}]`);
+    }
+    return out + ']';
+  },
+};
+
+/** A record's JSON text; through its writer's output where no text writer could be made. */
+function recordText(rec: RecordBase): string {
+  const c = rec.compiled;
+  if (c.generated?.textBody) return c.generated.textBody(c.texts, quote, rec as unknown as Record<string, unknown>);
+  return encodeJson(writeFields(c, rec));
+}
+
+setRecordText((value) => (value instanceof RecordBase && value.compiled.writable ? recordText(value) : undefined));
 
 function readerOf(kind: FieldKind): ReadFn {
   switch (kind.t) {
@@ -278,6 +331,8 @@ interface Compiled {
   /** the record's own fields, in writer order */
   readonly heldKeys: readonly string[];
   readonly writes: readonly WriteFn[];
+  /** the text writers of the held keys, in writer order */
+  readonly texts: readonly TextFn[];
   readonly omit: readonly boolean[];
   /**
    * An object with every held key (in order) set to undefined. Copying it with a spread gives a
@@ -286,6 +341,10 @@ interface Compiled {
   readonly blank: Record<string, undefined>;
   /** The writer's output shape with nulls, used when no key may be left out. */
   readonly writeBlank: JsonObject | undefined;
+  /** generated code for this schema, where the engine allows it (see `generated`) */
+  readonly generated: Generated | undefined;
+  /** the record has a writer */
+  readonly writable: boolean;
 }
 
 function compiledOf(cls: Ctor): Compiled {
@@ -294,7 +353,7 @@ function compiledOf(cls: Ctor): Compiled {
   return proto.compiled;
 }
 
-function compile(schema: Schema): Compiled {
+function compile(schema: Schema, writable = true): Compiled {
   const keys = Object.keys(schema);
   const heldKeys = keys.filter((k) => schema[k].held);
   const anyOmitted = heldKeys.some((k) => schema[k].omitEmpty);
@@ -305,14 +364,124 @@ function compile(schema: Schema): Compiled {
     held: keys.map((k) => schema[k].held),
     heldKeys,
     writes: heldKeys.map((k) => WRITERS[schema[k].kind.t]),
+    texts: heldKeys.map((k) => TEXT_WRITERS[schema[k].kind.t]),
     omit: heldKeys.map((k) => schema[k].omitEmpty),
     blank: Object.fromEntries(heldKeys.map((k) => [k, undefined])),
     writeBlank: anyOmitted ? undefined : Object.fromEntries(heldKeys.map((k) => [k, null])),
+    generated: generate(schema, keys, anyOmitted),
+    writable,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Generated readers and writers
+
+type ReadBody = new (reads: readonly ReadFn[], json: JsonObject) => object;
+type WriteBody = (writes: readonly WriteFn[], rec: Record<string, unknown>) => JsonObject;
+type TextBody = (texts: readonly TextFn[], q: (s: string) => string, rec: Record<string, unknown>) => string;
+
+interface Generated {
+  /** a constructor whose prototype is set per record class */
+  readonly readBody: ReadBody;
+  readonly writeBody: WriteBody | undefined;
+  readonly textBody: TextBody | undefined;
+  /** the last record class read, and its constructor (one class per schema, mostly) */
+  lastProto?: object;
+  lastCtor?: ReadBody;
+}
+
+/**
+ * A page of a thousand goods is read and written many times a day. A loop over the keys
+ * makes every property access a lookup by a varying key, the slowest kind there is; code
+ * written per schema names each key once, and the engine then reads and builds records in
+ * a few nanoseconds per field. Keys go in as JSON string literals, so no key can change the
+ * code. Where code cannot be made (a content security policy without 'unsafe-eval'), the
+ * loops below do the same work.
+ */
+let codeGeneration = true;
+
+/** Records compiled from now on use the loops, as under a strict content security policy (tests). */
+export function setCodeGenerationForTests(on: boolean): void {
+  codeGeneration = on;
+}
+
+function generate(schema: Schema, keys: readonly string[], anyOmitted: boolean): Generated | undefined {
+  if (!codeGeneration) return undefined;
+  const inline: Partial<Record<FieldKind['t'], (v: string, fallback: string) => string>> = {
+    text: (v, f) => `typeof ${v} === "string" ? ${v} : ${f}`,
+    flag: (v, f) => `typeof ${v} === "boolean" ? ${v} : ${f}`,
+    // finite: v - v is 0 only for finite numbers
+    real: (v, f) => `typeof ${v} === "number" && ${v} - ${v} === 0 ? ${v} : ${f}`,
+  };
+  const reads = keys.map((k, i) => {
+    const key = JSON.stringify(k);
+    const f = schema[k];
+    const fallback = `R[${i}](v, ${key})`;
+    const value = inline[f.kind.t]?.('v', fallback) ?? fallback;
+    return f.held
+      ? `v = src[${key}]; this[${key}] = v === undefined || v === null ? undefined : ${value};`
+      : `v = src[${key}]; if (v !== undefined && v !== null) ${fallback};`;
+  });
+  const held = keys.filter((k) => schema[k].held);
+  const writeInline: Partial<Record<FieldKind['t'], (v: string, fallback: string) => string>> = {
+    text: inline.text,
+    flag: inline.flag,
+    // whole reals need their ".0": the writer function makes them
+    real: (v, f) => `typeof ${v} === "number" && ${v} % 1 !== 0 && ${v} - ${v} === 0 ? ${v} : ${f}`,
+  };
+  const writes = held.map((k, i) => {
+    const key = JSON.stringify(k);
+    const fallback = `W[${i}](v, ${key})`;
+    const value = writeInline[schema[k].kind.t]?.('v', fallback) ?? fallback;
+    return `${key}: (v = rec[${key}]) === undefined || v === null ? null : ${value},`;
+  });
+  const textInline: Partial<Record<FieldKind['t'], (v: string, fallback: string) => string>> = {
+    text: (v, f) => `typeof ${v} === "string" ? q(${v}) : ${f}`,
+    flag: (v, f) => `${v} === true ? "true" : ${v} === false ? "false" : ${f}`,
+  };
+  const texts = held.map((k, i) => {
+    const key = JSON.stringify(k);
+    const fallback = `T[${i}](v, ${key})`;
+    const value = textInline[schema[k].kind.t]?.('v', fallback) ?? fallback;
+    const lead = JSON.stringify(`${i === 0 ? '' : ','}${key}:`);
+    return `v = rec[${key}]; s += ${lead} + (v === undefined || v === null ? "null" : ${value});`;
+  });
+  try {
+    const textBody = anyOmitted
+      ? undefined
+      : // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as above
+        (new Function(
+          'T',
+          'q',
+          'rec',
+          `"use strict"; let v; let s = "{";\n${texts.join('\n')}\nreturn s + "}";`,
+        ) as TextBody);
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- see above: keys are escaped literals
+    const readBody = new Function('R', 'src', `"use strict"; let v;\n${reads.join('\n')}`) as unknown as ReadBody;
+    const writeBody = anyOmitted
+      ? undefined
+      : // eslint-disable-next-line @typescript-eslint/no-implied-eval -- as above
+        (new Function('W', 'rec', `"use strict"; let v;\nreturn {\n${writes.join('\n')}\n};`) as WriteBody);
+    return { readBody, writeBody, textBody };
+  } catch {
+    return undefined;
+  }
+}
+
+function generatedCtor(g: Generated, proto: object): ReadBody {
+  if (g.lastProto === proto && g.lastCtor) return g.lastCtor;
+  const ctor = function (this: object, reads: readonly ReadFn[], json: JsonObject) {
+    g.readBody.call(this, reads, json);
+  } as unknown as ReadBody;
+  ctor.prototype = proto;
+  g.lastProto = proto;
+  g.lastCtor = ctor;
+  return ctor;
 }
 
 /** Builds a record with the given prototype; never runs a constructor, so no starting values. */
 function readRecord(c: Compiled, json: JsonObject, proto: object): unknown {
+  if (c.generated) return new (generatedCtor(c.generated, proto))(c.reads, json);
   const rec: Record<string, unknown> = { ...c.blank };
   const { readKeys, reads, held } = c;
   for (let j = 0; j < readKeys.length; j++) {
@@ -328,6 +497,7 @@ function readRecord(c: Compiled, json: JsonObject, proto: object): unknown {
 function writeFields(c: Compiled, rec: object): JsonObject {
   const { heldKeys, writes } = c;
   const src = rec as Record<string, unknown>;
+  if (c.generated?.writeBody) return c.generated.writeBody(writes, src);
   if (c.writeBlank) {
     const out: JsonObject = { ...c.writeBlank };
     for (let j = 0; j < heldKeys.length; j++) {
@@ -409,7 +579,7 @@ export function defineRecord<S extends Schema, D extends Direction = 'both'>(
     static readonly schema = schema;
 
     get compiled(): Compiled {
-      return (compiled ??= compile(schema));
+      return (compiled ??= compile(schema, direction === 'both' || direction === 'write'));
     }
 
     constructor(init?: Fields<S>) {

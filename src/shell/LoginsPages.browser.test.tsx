@@ -83,6 +83,18 @@ describe('login form', () => {
     await expect.element(field('服务地址')).toHaveValue('127.0.3.251');
   });
 
+  it('refuses an address that is no host before anything is stored or sent', async () => {
+    await freshApp({ ip: 'old.tessaly.test' });
+    await mountInPage(<LoginsPages />, '/login');
+    await field('服务地址').fill('evil.test/x?');
+    await field('账号').fill('admin');
+    await page.getByLabelText('密码', { exact: true }).fill('888888');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => Toast.visibleText).toBe('服务地址格式不正确');
+    expect([prefs('ip'), prefs('serveraddress'), prefs('account')]).toEqual(['old.tessaly.test', undefined, undefined]);
+    expect(await control.requests('Authorize/GetToken')).toEqual([]);
+  });
+
   it('starts no second scan while one is open', async () => {
     await freshApp();
     await mountInPage(<LoginsPages />, '/login');

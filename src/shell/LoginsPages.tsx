@@ -11,6 +11,7 @@ import { useScreenContext } from './navigation/ScreenContext';
 import { PermissionSetting } from './http/PermissionSetting';
 import { replyText } from './http/replyText';
 import { leaveStartPage, userupdate } from './session/session';
+import { BAD_ADDRESS, isServerAddress } from './session/serverAddress';
 import { Toast } from './overlays/Toast';
 import { usePageTimers } from './navigation/usePageTimers';
 import { readAddressHistory, withoutEntry, withSignedInAddress, writeAddressHistory } from './session/addressHistory';
@@ -157,6 +158,7 @@ export function LoginsPages() {
     if (address.trim() === '') return Toast.show(' 服务地址不能为空!', context, centred);
     if (account === '') return Toast.show(' 账号不能为空!', context, centred);
     if (password === '') return Toast.show('密码不能为空!', context, centred);
+    if (!isServerAddress(address.trim())) return Toast.show(BAD_ADDRESS, context, centred);
     try {
       let ip = address.trim();
       saveHistory(withSignedInAddress(history, ip));

@@ -104,6 +104,42 @@ describe('headers', () => {
     expect(entry.headers.token).toBe(md5(Settings.signingKey + entry.headers.time + entry.body));
   });
 
+  it('the token goes only to the origin of the base address, for every caller', async () => {
+    await signIn();
+    const own = `http://${host}:7001/api/Base/GetVersion`;
+    const elsewhere = [`http://${host}:7002/api/Base/GetVersion`, `http://shop.tessaly.test:7001/api/Base/GetVersion`];
+    await HttpUtils.request(own);
+    for (const url of elsewhere) {
+      await HttpUtils.request(url);
+      await HttpUtils.request('', 'get', { apiprefix: url, downLoad: true });
+      await HttpUtils.get(url);
+    }
+    HttpUtils.token = '';
+    await HttpUtils.request(elsewhere[0]); // nor the signature
+    const sent = (await control.journal()).filter((e) => e.path.endsWith('Base/GetVersion'));
+    const carried = sent.map((e) => `${e.host}:${e.service}:${'authorization' in e.headers || 'token' in e.headers}`);
+    expect(carried).toEqual([
+      `${host}:data:true`,
+      ...Array<string>(3).fill(`${host}:maintenance:false`),
+      ...Array<string>(3).fill('shop.tessaly.test:data:false'),
+      `${host}:maintenance:false`,
+    ]);
+  });
+
+  it('a sign-out forgets the token in the client and the permissions', async () => {
+    const { signOut } = await import('../session/session');
+    const { PermissionSetting } = await import('./PermissionSetting');
+    await signIn();
+    await PermissionSetting.getPermissionSettingc();
+    expect(PermissionSetting.has('SystemClose')).toBe(true);
+    signOut();
+    expect(HttpUtils.token).toBe('');
+    expect(PermissionSetting.listSetting).toEqual({ IsLoad: true });
+    await HttpUtils.request('User/GetUser', 'get', { isloading: false });
+    const [entry] = await control.requests('User/GetUser');
+    expect(entry.headers).not.toHaveProperty('authorization');
+  });
+
   it('every request is built on the base address of its start', async () => {
     await control.script({ path: 'Base/GetVersion', delayMs: 400, times: 1 });
     HttpUtils.API_PREFIX = 'http://shop.tessaly.test:7001/api/';
@@ -296,6 +332,16 @@ describe('console log', () => {
     ]);
     await HttpUtils.request('User/GetUser');
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('a record body is logged and sent as its writer makes it, whole reals with their point', async () => {
+    const { ProductDto } = await import('../../records/goods');
+    await control.script({ path: 'Product/SetProduct', json: true });
+    const product = new ProductDto({ id: 'p1', salesPrice: 120, productAmount: 2 });
+    await HttpUtils.request('Product/SetProduct', 'post', { data: product });
+    const [entry] = await control.requests('Product/SetProduct');
+    expect(entry.body).toContain('"salesPrice":120.0,');
+    expect(lines[1]).toBe(`请求参数：${entry.body}`);
   });
 
   it('passwords in replies and paths are left out', async () => {

@@ -174,7 +174,7 @@ describe('process-wide values', () => {
     expect(HttpUtils.sp).toBe(HttpUtils.sp);
   });
 
-  it('token comes from the stored token at first use, survives a sign-out and is replaced by a sign-in', async () => {
+  it('token comes from the stored token at first use; later only the setter changes it', async () => {
     const { SecureStore } = await import('../../records/SecureStore');
     const { MemorySecretStorage } = await import('../../platform/secureStorage');
     HttpUtils.resetForTests();

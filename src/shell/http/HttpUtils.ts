@@ -3,7 +3,8 @@ import { encodeJson, isJsonObject, type JsonValue } from '../../records/json';
 import { SecureStore } from '../../records/SecureStore';
 import { SpUtil } from '../../records/SpUtil';
 import { addLogSecret, log, redactForLog, redactPath } from '../../platform/logger';
-import { HttpConnection, RequestError, type HttpReply } from './httpConnection';
+import { HttpConnection, joinUrl, RequestError, type HttpReply } from './httpConnection';
+import { sameOrigin } from './origin';
 import { LoadingDialog } from '../overlays/LoadingDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { decodeQueryPiece } from './queryString';
@@ -121,7 +122,8 @@ function toWire(value: unknown): unknown {
 export function encodeBody(data: unknown): string | FormData | undefined {
   if (data === undefined || data === null) return undefined;
   if (data instanceof FormData) return data;
-  return encodeJson(toWire(data));
+  // records go out by their writers
+  return encodeJson(data);
 }
 
 /**
@@ -236,6 +238,15 @@ export class HttpUtils {
     return { Authorization: `Bearer ${HttpUtils.token}`, 'api-version': apiversion };
   }
 
+  /**
+   * Whether a request on `base` + `url` goes to the appliance the app is signed in to (the
+   * origin of `API_PREFIX`). Only such a request carries the token or the signature: a full
+   * address elsewhere (a template's picture, a gallery entry) goes out without them.
+   */
+  static goesToAppliance(base: string, url: string): boolean {
+    return sameOrigin(joinUrl(base, url), HttpUtils.API_PREFIX);
+  }
+
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   static generateMd5(text: string): string {
     return md5(text);
@@ -262,7 +273,8 @@ export class HttpUtils {
       HttpUtils.connection = undefined;
       const connection = HttpUtils.createInstance(base, o.connectTimeout, o.receiveTimeout);
       const body = o.downLoad ? undefined : encodeBody(o.data);
-      const headers = headersFor(url, isToken, token, apiversion, typeof body === 'string' ? body : undefined);
+      const credentials = isToken && HttpUtils.goesToAppliance(base, url);
+      const headers = headersFor(url, credentials, token, apiversion, typeof body === 'string' ? body : undefined);
       const reply = await connection.send(url, {
         method: o.downLoad ? 'GET' : method.toUpperCase(),
         headers,
@@ -296,7 +308,7 @@ export class HttpUtils {
     try {
       const reply = await connection.send(url, {
         method: 'GET',
-        headers: headersFor(url, true, HttpUtils.token, API_VERSION, undefined),
+        headers: headersFor(url, HttpUtils.goesToAppliance(HttpUtils.API_PREFIX, url), HttpUtils.token, API_VERSION, undefined),
         contentType: JSON_CONTENT_TYPE,
       });
       log(`响应数据：${describeReply(url, reply.data)}`);

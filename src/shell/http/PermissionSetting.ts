@@ -99,6 +99,11 @@ export class PermissionSetting {
     return () => listeners.delete(listener);
   };
 
+  /** Back to the start value, {"IsLoad": true} (sign-out): nothing guarded is shown. */
+  static reset(): void {
+    replace(mapOf([]));
+  }
+
   /** Sets the granted codes directly (tests only). */
   static setForTests(codes: Iterable<string>): void {
     replace(mapOf(codes));

@@ -1,9 +1,10 @@
 import { decodeJson, type JsonValue } from '../../records/json';
+import { platformNativeHttp, sendNative } from './nativeHttp';
 
 /**
  * The HTTP connection object under both clients: a base address with its two time-outs,
- * sending through the platform's fetch (on a phone CapacitorHttp patches fetch, which takes
- * the plain-http appliance without CORS or mixed-content trouble).
+ * sending through the browser's fetch, or on a phone through CapacitorHttp's native request
+ * (`nativeHttp.ts`), which takes the plain-http appliance without CORS or mixed-content trouble.
  */
 
 /** How a request failed on the way, as the clients' error tables tell failures apart. */
@@ -75,6 +76,8 @@ export class HttpConnection {
    */
   async send(path: string, o: SendOptions): Promise<HttpReply> {
     const url = joinUrl(this.baseUrl, path);
+    const native = platformNativeHttp.current;
+    if (native) return sendNative(native, url, o, this.connectTimeout, this.receiveTimeout);
     const abort = new AbortController();
     let timedOut: RequestErrorKind | undefined;
     const timers = new Map<'connect' | 'receive', ReturnType<typeof setTimeout>>();

@@ -2,17 +2,21 @@ import type { ReactNode } from 'react';
 import { SecureStore } from '../../records/SecureStore';
 import { UserDto } from '../../records/accounts';
 import { HttpUtils } from '../http/HttpUtils';
+import { PermissionSetting } from '../http/PermissionSetting';
 import { Navigation } from '../navigation/Navigation';
 import type { ScreenContext } from '../navigation/ScreenContext';
 
 /**
- * Signs the user out, from whatever page is shown: forgets the stored user and the token and
- * returns to "/login" with every page removed (the start page then shows the form). Everything
- * else stays: address, mode, account, remembered password, the token in the client.
+ * Signs the user out, from whatever page is shown: forgets the stored user, the token (stored
+ * and in the client, so no later request carries it) and the permissions, and returns to
+ * "/login" with every page removed (the start page then shows the form). Everything else
+ * stays: address, mode, account, remembered password.
  */
 export function signOut(): void {
   HttpUtils.sp.removePreferencesString('Myuser');
   SecureStore.remove('token');
+  HttpUtils.token = '';
+  PermissionSetting.reset();
   void Navigation.pushNamedAndRemoveUntil('/login');
 }
 
