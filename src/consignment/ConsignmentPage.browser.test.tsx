@@ -87,7 +87,7 @@ describe('ConsignmentPage', () => {
     document.querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit();
     await expect.poll(toastText).toBe('寄售货品数据无法读取');
     expect(cards().length).toBe(before);
-    expect((await listQueries()).at(-1)).toEqual({ pageNum: '1', pageSize: '7' });
+    expect((await listQueries()).at(-1)).toEqual({ pageNum: '1', pageSize: String(before) });
   });
 });
 
