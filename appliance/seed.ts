@@ -3,6 +3,8 @@
  * the appliance's own wire form. Every reset starts from a fresh copy.
  */
 
+import { STOCK_DICTIONARIES, stockGoods } from './seeds/stock.ts';
+
 export const FUNCTION_CODES = [
   'AdvancedQuery',
   'CustomerDelete',
@@ -221,6 +223,7 @@ export function seed() {
     }),
     product(5, { productName: '古驰 马衔扣乐福鞋', brandId: 'b-gucci', brand: '古驰', status: '已售出' }),
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
+    ...stockGoods(),
   ];
   const customers = [
     {
@@ -321,6 +324,7 @@ export function seed() {
   dict('Sex', ['男', '女']);
   dict('Customertype', ['普通客户', 'VIP', '同行']);
   dict('CustomerStatus', ['活跃', '沉睡']);
+  for (const [key, values] of Object.entries(STOCK_DICTIONARIES)) dict(key, values);
   // Brands spread over several pinyin initials; one is known only by its English name and one
   // starts with a digit (filed with the common brands).
   const brand = (id: string, chineseName: string | null, englishName: string, isCommon = false) => ({

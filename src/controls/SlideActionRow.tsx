@@ -11,13 +11,13 @@ export interface SlideActionRowProps {
   onAction: () => void;
   /** a tap on the row while it is closed */
   onTap: () => void;
+  /** the part of the row's width the action takes (0.4 unless given) */
+  actionShare?: number;
   children: ReactNode;
 }
 
-const ACTION_SHARE = 0.4;
-
 /**
- * A row that slides left to uncover one action button over 0.4 of its width. Dragging moves
+ * A row that slides left to uncover one action button over a part of its width (0.4). Dragging moves
  * the row by hand (no redraw per move); a tap on an open row closes it.
  */
 export function SlideActionRow({
@@ -27,6 +27,7 @@ export function SlideActionRow({
   actionClass,
   onAction,
   onTap,
+  actionShare = 0.4,
   children,
 }: SlideActionRowProps) {
   const front = useRef<HTMLDivElement>(null);
@@ -47,6 +48,7 @@ export function SlideActionRow({
       <button
         type="button"
         className={`slide-row-action ${actionClass}`}
+        style={{ width: `${actionShare * 100}%` }}
         tabIndex={open ? 0 : -1}
         aria-hidden={!open}
         onClick={onAction}
@@ -56,7 +58,7 @@ export function SlideActionRow({
       <div
         ref={front}
         className="slide-row-front"
-        style={{ transform: open ? `translateX(-${ACTION_SHARE * 100}%)` : undefined }}
+        style={{ transform: open ? `translateX(-${actionShare * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {
             x: e.clientX,
@@ -76,7 +78,7 @@ export function SlideActionRow({
             d.moving = true;
             capturePointer(e.currentTarget, e.pointerId);
           }
-          const max = d.width * ACTION_SHARE;
+          const max = d.width * actionShare;
           d.dx = Math.max(-max, Math.min(0, dx + (open ? -max : 0)));
           place(d.dx);
         }}
@@ -88,7 +90,7 @@ export function SlideActionRow({
           swallowClick.current = true;
           setTimeout(() => (swallowClick.current = false), 0);
           place(undefined);
-          const nowOpen = d.dx < -(d.width * ACTION_SHARE) / 2;
+          const nowOpen = d.dx < -(d.width * actionShare) / 2;
           if (nowOpen !== open) onOpenChange(nowOpen);
         }}
         onPointerCancel={() => {

@@ -8,6 +8,7 @@ declare global {
 }
 
 export function installTestHooks(): void {
+  void import('../stock/simulatedDevices').then((m) => m.exposeSimulatedDevices());
   window.__tessalyTest = {
     async openPopupShowcase() {
       const { PopupShowcase } = await import('./overlays/PopupShowcase');
