@@ -1,6 +1,7 @@
 import { MemoryAppFiles, setAppFiles } from '../platform/appFiles';
 import { setClipboard, SimulatedClipboard } from '../platform/clipboard';
 import { setGallerySaver, SimulatedGallerySaver } from '../platform/gallerySaver';
+import { BlobPicture, setImagePicker, SimulatedImagePicker } from '../platform/imagePicker';
 import type { SimulatedLabelPrinter } from '../platform/labelPrinter';
 import { SimulatedRuntimePermissions } from '../platform/runtimePermissions';
 import { setSystemShare, SimulatedSystemShare, type SharedItem } from '../platform/systemShare';
@@ -24,6 +25,21 @@ export interface SimulatedDevices {
   bluetooth(on: boolean): void;
   printerOff(): void;
   jobs(): number;
+  /** the album's next choice: `count` small pictures of one colour each */
+  pickPictures(count: number): Promise<void>;
+}
+
+async function colourPicture(i: number): Promise<BlobPicture> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = `hsl(${(i * 97) % 360} 70% 55%)`;
+  ctx.fillRect(0, 0, 64, 48);
+  const blob = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/png'),
+  );
+  return BlobPicture.from(`picture${i}.png`, blob);
 }
 
 declare global {
@@ -40,6 +56,7 @@ export function exposeSimulatedDevices(): void {
   const permissions = new SimulatedRuntimePermissions('android', { galleryWrite: true });
   const launcher = new SimulatedUrlLauncher();
   const weChat = new SimulatedWeChatSdk(false);
+  const picker = new SimulatedImagePicker();
   const printer = () => printerState.bluetoothPrint as SimulatedLabelPrinter;
   window.__tessalyDevices = {
     install() {
@@ -50,6 +67,7 @@ export function exposeSimulatedDevices(): void {
       Permission.platform = permissions;
       platformUrlLauncher.current = launcher;
       platformWeChat.current = weChat;
+      setImagePicker(picker);
     },
     clipboard: () => [...clipboard.texts],
     shared: () => share.shared.map((s) => ({ ...s })),
@@ -62,5 +80,8 @@ export function exposeSimulatedDevices(): void {
     bluetooth: (on) => (printer().bluetoothOn = on),
     printerOff: () => printer().powerOff(),
     jobs: () => printer().jobs.length,
+    async pickPictures(count) {
+      picker.nextChoice = await Promise.all(Array.from({ length: count }, (_, i) => colourPicture(i)));
+    },
   };
 }

@@ -23,13 +23,13 @@ test('the badge of "管理" shows the stored unread count exactly, and none at "
 
 test('tabs stay alive; "新增" opens a form above the current tab and back returns to it', async ({ page }) => {
   await openHome(page);
-  const words = visiblePage(page).locator('.home-pane[data-tab="交易"] ion-content');
+  const words = visiblePage(page).locator('.home-pane[data-tab="交易"] .words-body');
   await expect(words).toBeAttached();
   await words.evaluate((el) => el.setAttribute('data-mark', 'kept'));
   await tabs(page).getByRole('tab', { name: '查价' }).click();
   await expect(currentTab(page)).toHaveAttribute('data-tab', '查价');
   await tabs(page).getByRole('tab', { name: '新增' }).click();
-  await expect(visiblePage(page).getByText('新增商品')).toBeVisible();
+  await expect(visiblePage(page).getByText('货品详情')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
