@@ -241,7 +241,15 @@ export class ProductFormState {
     this.productCondition = p.productCondition ?? '';
     this.productSource = p.productSource ?? '';
     this.inStock = p.inStock ?? '';
-    for (const k of ['barCode', 'productName', 'peerName', 'specification', 'productColour', 'productMaterial', 'remark'] as const)
+    for (const k of [
+      'barCode',
+      'productName',
+      'peerName',
+      'specification',
+      'productColour',
+      'productMaterial',
+      'remark',
+    ] as const)
       this.texts[k].setText(p[k] ?? '');
     this.copyPrices(p);
     this.productAmount = p.productAmount ?? 1;
@@ -269,7 +277,8 @@ export class ProductFormState {
     const salesPrice = readAmount(t('salesPrice'));
     const costPrice = readAmount(t('costPrice'));
     const agencyPrice = readAmount(t('agencyPrice'));
-    if (salesPrice === undefined || costPrice === undefined || agencyPrice === undefined) return { refused: BAD_AMOUNT };
+    if (salesPrice === undefined || costPrice === undefined || agencyPrice === undefined)
+      return { refused: BAD_AMOUNT };
     const goods = {
       warehousingDate: this.warehousingDate,
       brand: this.brand,

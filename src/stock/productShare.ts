@@ -131,11 +131,18 @@ export async function oneClickShare(form: ProductFormState, perms: Permissions, 
   });
   if (failed > 0) Toast.show(`${failed}张图片保存失败`, context, { duration: 3, gravity: Toast.CENTER });
   if (kept.length > 0) shareFiles(kept);
-  else await systemShare().shareText(text).catch((e: unknown) => log(`分享失败：${String(e)}`));
+  else
+    await systemShare()
+      .shareText(text)
+      .catch((e: unknown) => log(`分享失败：${String(e)}`));
 }
 
 /** "长图分享": the text on the clipboard and the long-picture composer, whose files go to the share sheet. */
-export async function longImageShare(form: ProductFormState, perms: Permissions, context: ScreenContext): Promise<void> {
+export async function longImageShare(
+  form: ProductFormState,
+  perms: Permissions,
+  context: ScreenContext,
+): Promise<void> {
   await Permission.applyPermissionBool(context);
   await copyShareText(form, perms, context);
   const dialog = openMyImgLongDialog(
@@ -155,8 +162,10 @@ export async function weChatShare(form: ProductFormState, perms: Permissions, co
   await copyShareText(form, perms, context);
   const urls = form.goodsImgUrls.map((k) => k.value ?? '');
   if (urls.length > 0 && (await Permission.applyPermissionBool(context))) {
-    const { failed } = await eachPicture(urls, context, async (bytes) =>
-      (await gallerySaver().saveImage(bytes)) ? true : undefined,
+    const { failed } = await eachPicture(
+      urls,
+      context,
+      async (bytes) => ((await gallerySaver().saveImage(bytes)) ? true : undefined),
       true,
     );
     if (failed > 0) Toast.show('图片保存失败', context, { duration: 3, gravity: Toast.CENTER });

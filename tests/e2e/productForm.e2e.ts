@@ -85,15 +85,15 @@ test('新增: checks in order, then saves the uuid with two pictures and prices 
   await expect(row(page, '测试手袋').locator('img.stock-row-picture.network-image-shown')).toBeVisible();
 });
 
-test('editing: loaded prices, a changed price saved and listed, the barcode hint', async ({
-  page,
-  control,
-}) => {
+test('editing: loaded prices, a changed price saved and listed, the barcode hint', async ({ page, control }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.product_barCode', '690000000009'));
   await openStock(page);
   await openItem(page, '路易威登 Neverfull 中号');
   await expect(form(page).getByRole('textbox', { name: '成本价' })).toHaveValue('8000.0');
-  await expect(form(page).getByRole('textbox', { name: '条形码' })).toHaveAttribute('placeholder', '上次输入：690000000009');
+  await expect(form(page).getByRole('textbox', { name: '条形码' })).toHaveAttribute(
+    'placeholder',
+    '上次输入：690000000009',
+  );
   await form(page).getByRole('textbox', { name: '销售价' }).fill('28888');
   await save(page).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -112,7 +112,8 @@ test('a user without "ProductEdit" is refused; without codes only rows 1 to 6; "
   const tab = form(page).getByTestId('goods-tab');
   await expect(tab.getByRole('textbox')).toHaveCount(1);
   await expect(tab.getByRole('textbox', { name: '货品名称' })).toBeEnabled();
-  for (const name of ['品牌', '成色', '来源', '入库人']) await expect(tab.getByRole('button', { name, exact: true })).toBeVisible();
+  for (const name of ['品牌', '成色', '来源', '入库人'])
+    await expect(tab.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(tab.locator('.my-combobox-field')).toHaveCount(4);
   await expect(tab.getByText('上传图片')).toBeVisible();
   await expect(tab.getByText('入库单照片')).toHaveCount(0);
@@ -160,9 +161,15 @@ test('复制-新增 copies the fields without pictures; 一键分享 copies the 
   await openItem(page, '路易威登 Neverfull 中号');
   await form(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '一键分享' }).click();
-  await expect.poll(() => page.evaluate(() => window.__tessalyDevices!.shared())).toEqual([
-    { kind: 'files', paths: [expect.stringMatching(/\/tessaly_share\/\d+\.png$/), expect.any(String), expect.any(String)], title: 'share muti image' },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.__tessalyDevices!.shared()))
+    .toEqual([
+      {
+        kind: 'files',
+        paths: [expect.stringMatching(/\/tessaly_share\/\d+\.png$/), expect.any(String), expect.any(String)],
+        title: 'share muti image',
+      },
+    ]);
   const [text] = await page.evaluate(() => window.__tessalyDevices!.clipboard());
   expect(text).toBe('名称：路易威登 Neverfull 中号\n品牌：路易威登\n成本价：8000.0');
   expect(await page.evaluate(() => window.__tessalyDevices!.gallery())).toBe(3);
@@ -171,10 +178,12 @@ test('复制-新增 copies the fields without pictures; 一键分享 copies the 
   await form(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '一键分享' }).click();
   await expect(toast(page)).toHaveText('请允许访问相册，并重试！');
-  await expect.poll(async () => (await page.evaluate(() => window.__tessalyDevices!.shared()))[1]).toEqual({
-    kind: 'text',
-    text,
-  });
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__tessalyDevices!.shared()))[1])
+    .toEqual({
+      kind: 'text',
+      text,
+    });
   await toastGone(page);
 
   await form(page).getByRole('button', { name: '更多' }).click();
