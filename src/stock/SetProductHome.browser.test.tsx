@@ -53,6 +53,11 @@ describe('the product form', () => {
     await open(<SetProductHome id="p1" inventoryId="inv-7" isInventory inventoryInStock="仓库,二号柜" barCode="X" />);
     const barcode = page.getByRole('textbox', { name: '条形码' });
     await expect.element(barcode).toHaveValue('X');
+    // the opener's barcode is put in once: what is typed over it stays through later draws
+    await barcode.fill('X2');
+    await page.getByRole('tab', { name: '销售单' }).click();
+    await page.getByRole('tab', { name: '货品信息' }).click();
+    await expect.element(page.getByRole('textbox', { name: '条形码' })).toHaveValue('X2');
     await expect.element(page.getByRole('button', { name: '确认' })).toBeVisible();
     for (const name of ['预定', '售出', '微信']) expect(page.getByRole('button', { name }).elements()).toHaveLength(0);
     await page.getByRole('button', { name: '确认' }).click();
@@ -63,7 +68,7 @@ describe('the product form', () => {
     await page.getByTestId('option-sheet').getByRole('button', { name: '二号柜', exact: true }).click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => results).toEqual([true]);
-    expect(await saved()).toMatchObject([{ id: 'p1', inStock: '二号柜', inventoryId: 'inv-7', barCode: 'X' }]);
+    expect(await saved()).toMatchObject([{ id: 'p1', inStock: '二号柜', inventoryId: 'inv-7', barCode: 'X2' }]);
   });
 
   it('outside counting mode offers 预定, 售出 and 微信 for a loaded item', async () => {

@@ -195,3 +195,29 @@ test('复制-新增 copies the fields without pictures; 一键分享 copies the 
   await expect(form(page).getByRole('button', { name: '删除图片' })).toHaveCount(0);
   await expect(form(page).getByRole('button', { name: '品牌' })).toContainText('路易威登');
 });
+
+test('一键分享 goes on without a picture that fails; 微信 copies the text, saves the pictures and opens WeChat', async ({
+  page,
+  control,
+}) => {
+  await openStock(page);
+  await useSimulatedDevices(page);
+  await page.evaluate(() => window.__tessalyDevices!.weChatInstalled(true));
+  await openItem(page, '路易威登 Neverfull 中号');
+  await expect(form(page).locator('img.network-image-shown')).toHaveCount(3);
+  await control.script({ path: 'File/GetImage', status: 404, text: 'gone', times: 1 });
+  await form(page).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '一键分享' }).click();
+  await expect(toast(page)).toHaveText('1张图片保存失败');
+  const shared = await page.evaluate(() => window.__tessalyDevices!.shared());
+  expect(shared).toMatchObject([{ kind: 'files', title: 'share muti image' }]);
+  expect(shared[0].kind === 'files' && shared[0].paths).toHaveLength(2);
+  await toastGone(page);
+
+  await form(page).getByRole('button', { name: '微信' }).click();
+  await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => page.evaluate(() => window.__tessalyDevices!.launched())).toEqual(['weixin://']);
+  expect(await page.evaluate(() => window.__tessalyDevices!.gallery())).toBe(5);
+  // the shared fields of this user: none
+  expect(await page.evaluate(() => window.__tessalyDevices!.clipboard())).toEqual(['', '']);
+});
