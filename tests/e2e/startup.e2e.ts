@@ -57,7 +57,13 @@ test('a sign-in asks in order, lands on the five tabs and stores what the next s
     await expect(tabs(page).getByRole('tab', { name: label })).toBeVisible();
   await expect.poll(() => journalPaths(control)).toContain('User/GetUser');
   const paths = (await journalPaths(control)).filter((p) => p !== 'Customer/GetCustomerMessgeCount');
-  expect(paths).toEqual(['Authorize/GetToken', 'Base/GetVersion', 'System/GetTokenUserFunctionList', 'User/GetUser']);
+  // the home tabs' own requests follow
+  expect(paths.slice(0, 4)).toEqual([
+    'Authorize/GetToken',
+    'Base/GetVersion',
+    'System/GetTokenUserFunctionList',
+    'User/GetUser',
+  ]);
   const [getToken] = await control.requests('Authorize/GetToken');
   expect(getToken.headers['api-version']).toBe('1.40');
   expect(getToken.headers.authorization).toBeUndefined();
