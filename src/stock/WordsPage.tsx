@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
-import { ProductHideDto, ProductWhereDto, type SortConfigBy } from '../records/goodsQuery';
+import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson, type JsonValue } from '../records/json';
 import { log } from '../platform/logger';
 import { HttpUtils } from '../shell/http/HttpUtils';
@@ -31,6 +31,7 @@ import { scanBarcode } from './scanBarcode';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
 import { readPage, StockListPaging, type PageRequest } from './stockListPaging';
 import { StockRow } from './StockRow';
+import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
@@ -45,47 +46,6 @@ function storedShopName(): string {
 function replyText(reply: JsonValue | undefined): string {
   if (reply === undefined || reply === null) return '';
   return typeof reply === 'string' ? reply : encodeJson(reply);
-}
-
-/** The list screen's values that change between draws without a redraw of their own. */
-class WordsPageState {
-  query = new ProductWhereDto();
-  /** while set, an empty list shows nothing instead of the empty picture */
-  emptyHold = true;
-  scanning = false;
-  /** a code scanned while a list request was out, applied when it ends */
-  private pendingScan: string | undefined;
-
-  setQuery(query: ProductWhereDto): void {
-    this.query = query;
-  }
-  /** the search key, and the barcode unless it is left as it is (undefined) */
-  setSearch(searchKey: string, barCode: string | undefined): void {
-    this.query.searchKey = searchKey;
-    if (barCode !== undefined) this.query.barCode = barCode;
-  }
-  setSort(listSort: SortConfigBy[]): void {
-    this.query.listSort = listSort;
-  }
-  setEmptyHold(hold: boolean): void {
-    this.emptyHold = hold;
-  }
-  startScan(): boolean {
-    if (this.scanning) return false;
-    this.scanning = true;
-    return true;
-  }
-  endScan(): void {
-    this.scanning = false;
-  }
-  setPendingScan(code: string): void {
-    this.pendingScan = code;
-  }
-  takePendingScan(): string | undefined {
-    const code = this.pendingScan;
-    this.pendingScan = undefined;
-    return code;
-  }
 }
 
 /**
