@@ -43,7 +43,6 @@ export function FormText({
   keyboardType,
   regexp,
   require,
-  suffixIcon,
 }: Pick<ProductTabProps, 'form' | 'model'> & {
   name: TextKey;
   label: string;
@@ -52,7 +51,6 @@ export function FormText({
   keyboardType?: KeyboardType;
   regexp?: string;
   require?: boolean;
-  suffixIcon?: ReactNode;
 }) {
   const controller = form.texts[name];
   const amount = keyboardType === 'decimal';
@@ -67,7 +65,6 @@ export function FormText({
       enableInteractiveSelection={!amount}
       regexp={regexp}
       require={require}
-      suffixIcon={suffixIcon}
     />
   );
 }
@@ -163,27 +160,28 @@ export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void })
         onEmitListener={(o) => choose({ location: o.key ?? '', locationId: o.id ?? '' })}
       />
       {show('Product_barCode') && (
-        <FormText
-          {...text}
-          name="barCode"
-          label="条形码"
-          placeholder={lastCode !== '' ? `上次输入：${lastCode}` : '请扫描条形码'}
-          enabled={editable('Product_barCode')}
-          suffixIcon={
-            <button
-              type="button"
-              className="product-scan"
-              aria-label="扫描条形码"
-              onClick={() => {
-                if (!editable('Product_barCode'))
-                  Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
-                else onScan();
-              }}
-            >
-              <IonIcon icon={scanOutline} />
-            </button>
-          }
-        />
+        // the scan icon stays tappable on a read-only row, to say so
+        <div className="product-barcode">
+          <FormText
+            {...text}
+            name="barCode"
+            label="条形码"
+            placeholder={lastCode !== '' ? `上次输入：${lastCode}` : '请扫描条形码'}
+            enabled={editable('Product_barCode')}
+          />
+          <button
+            type="button"
+            className="product-scan"
+            aria-label="扫描条形码"
+            onClick={() => {
+              if (!editable('Product_barCode'))
+                Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+              else onScan();
+            }}
+          >
+            <IonIcon icon={scanOutline} />
+          </button>
+        </div>
       )}
       {show('Product_Category') && (
         <SelectorRow

@@ -127,6 +127,8 @@ test('a user without "ProductEdit" is refused; without codes only rows 1 to 6; "
     'Product_GoodsImgUrls_Enable',
     'Product_CostPrice',
     'Product_CostPrice_Enable',
+    'Product_barCode',
+    'Product_barCode_Enable',
   ]);
   await page.reload();
   await expect(tabs(page)).toBeVisible();
@@ -138,6 +140,10 @@ test('a user without "ProductEdit" is refused; without codes only rows 1 to 6; "
   await toastGone(page);
   await form(page).getByRole('button', { name: '添加图片' }).first().click();
   await expect(toast(page)).toHaveText('只读权限不可操作 请联系管理员');
+  await toastGone(page);
+  await form(page).getByRole('button', { name: '扫描条形码' }).click();
+  await expect(toast(page)).toHaveText('只读权限不可修改 请联系管理员');
+  expect(await page.evaluate(() => window.__tessalyScanner!.configurations.length)).toBe(0);
 });
 
 test('复制-新增 copies the fields without pictures; 一键分享 copies the shared fields and shares two files', async ({
