@@ -24,6 +24,7 @@ export function SelectorRow({ label, value, placeholder, require = false, enable
       className="my-combobox-field"
       role="button"
       aria-label={label}
+      style={{ height: 50 }}
       onClick={() => {
         if (!enabled) {
           Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
