@@ -7,6 +7,7 @@ import { consignmentSeed } from './seeds/consignment.ts';
  */
 
 import { managementRoles } from './seeds/management.ts';
+import { STOCK_DICTIONARIES, stockGoods } from './seeds/stock.ts';
 
 export const FUNCTION_CODES = [
   'AdvancedQuery',
@@ -226,6 +227,7 @@ export function seed() {
     }),
     product(5, { productName: '古驰 马衔扣乐福鞋', brandId: 'b-gucci', brand: '古驰', status: '已售出' }),
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
+    ...stockGoods(),
   ];
   const consignment = consignmentSeed();
   products.push(...(consignment.goods as typeof products));
@@ -330,6 +332,7 @@ export function seed() {
   dict('Customertype', ['普通客户', 'VIP', '同行']);
   dict('CustomerStatus', ['活跃', '沉睡']);
   dict('Product_SettleType', ['微信', '支付宝', '现金', '银行转账']);
+  for (const [key, values] of Object.entries(STOCK_DICTIONARIES)) dict(key, values);
   // Brands spread over several pinyin initials; one is known only by its English name and one
   // starts with a digit (filed with the common brands).
   const brand = (id: string, chineseName: string | null, englishName: string, isCommon = false) => ({

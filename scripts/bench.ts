@@ -2,7 +2,8 @@
  * `npm run bench`: figures only, no pass or fail.
  *  1. gzipped size of the JS the first screen loads (entry + its static imports) and of all JS;
  *  2. Lighthouse mobile performance score of the first screen, served from the production build;
- *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify, in Chromium.
+ *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify, in Chromium;
+ *  4. the stock list in Chromium: a page reply to rows painted, scrolling 1,000 rows.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { chromium } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/chromium.ts';
 import type { RecordsFigures } from './benchRecords.ts';
+import { stockListBench } from './stockListBench.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -236,6 +238,7 @@ async function main(): Promise<void> {
       `${median(scores)} (median of ${scores.join(', ')})`,
   );
   await records();
+  await stockListBench();
 }
 
 main().catch((e: unknown) => {

@@ -181,7 +181,7 @@ function withOrigin(template: Record<string, unknown>, req: ApiRequest): Record<
   return { ...template, dataJson: text.split(ORIGIN).join(`http://${req.headers.host ?? ''}`) };
 }
 
-function data(state: ApplianceState): DeviceData {
+export function data(state: ApplianceState): DeviceData {
   const existing = state.extra.device as DeviceData | undefined;
   if (existing) return existing;
   const seeded: DeviceData = {

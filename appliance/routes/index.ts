@@ -11,6 +11,7 @@ import management from './management.ts';
 import maintenance from './maintenance.ts';
 import stocktaking from './stocktaking.ts';
 import consignment from './consignment.ts';
+import stock from './stock.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -20,4 +21,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment, stock];

@@ -68,11 +68,7 @@ export function SlideActionRow({
             key={a.label}
             type="button"
             className={`slide-row-action ${a.className}`}
-            style={
-              actions
-                ? { width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }
-                : undefined
-            }
+            style={{ width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }}
             tabIndex={open ? 0 : -1}
             aria-hidden={!open}
             onClick={a.onAction}

@@ -12,6 +12,8 @@ interface Props {
   title: string;
   /** controls at the right end */
   actions?: ReactNode;
+  /** a control at the left end of a page that cannot be closed (a home tab) */
+  leading?: ReactNode;
   elevation?: number;
   /** the result the back button closes the page with */
   popParams?: unknown;
@@ -32,7 +34,7 @@ function useStack(): number {
  * The app bar of most screens. Its title is also the switch between the internal and the
  * external address: a tap opens a menu with the one mode the app is not in.
  */
-export function MyAppBar({ title, actions, elevation = 1.0, popParams, navigatorPoPListener }: Props) {
+export function MyAppBar({ title, actions, leading, elevation = 1.0, popParams, navigatorPoPListener }: Props) {
   useStack();
   const route = useOptionalPageRoute();
   const titleRef = useRef<HTMLButtonElement>(null);
@@ -66,13 +68,15 @@ export function MyAppBar({ title, actions, elevation = 1.0, popParams, navigator
           hideKeyboard();
       }}
     >
-      <div className="my-app-bar-row" style={{ paddingLeft: canPop ? 0 : 20 }}>
+      <div className="my-app-bar-row" style={{ paddingLeft: canPop || leading ? 0 : 20 }}>
         <div className="my-app-bar-leading">
           {canPop ? (
             <button className="my-app-bar-back" aria-label="返回" onClick={back}>
               <IonIcon icon={chevronBack} />
             </button>
-          ) : null}
+          ) : (
+            leading
+          )}
         </div>
         <button ref={titleRef} className="my-app-bar-title" onClick={() => void openModeMenu()}>
           <span>{title}</span>

@@ -38,6 +38,7 @@ function BrokenScreen() {
 }
 
 export function installTestHooks(): void {
+  void import('../stock/simulatedDevices').then((m) => m.exposeSimulatedDevices());
   window.__tessalyTest = {
     broken,
     topPageName: () => Navigation.topPage()?.name,

@@ -1,27 +1,286 @@
-import { IonContent } from '@ionic/react';
+import { lazy, useEffect, useReducer, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { bagCheckOutline, bookmarkOutline, chatbubblesOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { UserDto } from '../records/accounts';
+import { DateTime } from '../records/DateTime';
+import { ProductDto } from '../records/goods';
+import { ProductHideDto } from '../records/goodsQuery';
+import { isJsonObject } from '../records/json';
+import { log } from '../platform/logger';
+import { platformWeChat } from '../platform/wechat';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { usePermissions } from '../shell/http/PermissionSetting';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { Home } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useOptionalPageRoute } from '../shell/navigation/NavHost';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { usePageTimers } from '../shell/navigation/usePageTimers';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { Toast } from '../shell/overlays/Toast';
+import { openShareSheet, type ShareAction } from '../controls/pictures/ShareSheetDialog';
+import { showDatePicker } from '../controls/pickers/showDatePicker';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { ProductFormState, type ProductFormParams } from './productForm';
+import { ProductGoodsTab, type ProductTabProps } from './ProductGoodsTab';
+import { ProductSaleTab } from './ProductSaleTab';
+import { longImageShare, oneClickShare, weChatShare } from './productShare';
+import { scanBarcode } from './scanBarcode';
+import './SetProductHome.css';
 
-interface Props {
-  /** empty or absent: a new product */
-  id?: string;
-  /** the stock-take the product is counted in */
-  inventoryId?: string;
-  /** opened from a stock-take's counting screen */
-  isInventory?: boolean;
-  /** the stock-take's locations */
-  inventoryInStock?: string;
-  /** a barcode to put into the new product */
-  barCode?: string;
-}
+const OrdersReserve = lazy(() => import('../sales/OrdersReserve').then((m) => ({ default: m.OrdersReserve })));
+const OpenSalesOrdersHome = lazy(() =>
+  import('../sales/OpenSalesOrdersHome').then((m) => ({ default: m.OpenSalesOrdersHome })),
+);
 
-/** The product form; its own issue builds the form. Closes with true after a change. */
-export function SetProductHome({ id }: Props) {
+const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
+
+/** Where the load of a given id stands; only a loaded (or new) product may be saved. */
+type LoadState = 'new' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * The product form: adds, shows, edits, copies as new and shares one item of goods, with the
+ * goods tab and the sale tab. It closes with true after a save or a completed sale or
+ * reservation, and with whether pictures or the hidden state changed when left by back.
+ * In counting mode (opened from a stock-take) it saves under the stock-take and only into
+ * one of its locations.
+ */
+export function SetProductHome(props: ProductFormParams) {
+  const { id, isInventory = false, barCode } = props;
+  const context = useScreenContext();
+  const route = useOptionalPageRoute();
+  const timers = usePageTimers();
+  const perms = usePermissions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [form] = useState(() => {
+    const f = new ProductFormState(UserDto.getUser());
+    // the opener's barcode goes in once; the field stays typeable
+    if (barCode) f.texts.barCode.setText(barCode);
+    return f;
+  });
+  const [model] = useState(() => new BlankToolBarModel());
+  const [tab, setTab] = useState(0);
+  const [weChat, setWeChat] = useState(false);
+  const [load, setLoad] = useState<LoadState>(id ? 'loading' : 'new');
+  const [scanning, setScanning] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const loadProduct = async () => {
+    if (!id) return;
+    setLoad('loading');
+    const reply = await HttpUtils.request(`Product/GetProductWhereId?Id=${encodeQueryValue(id)}`, 'get', { context });
+    if (!context.mounted) return;
+    let product: ProductDto | undefined;
+    if (isJsonObject(reply)) {
+      try {
+        product = ProductDto.fromJson(reply);
+      } catch (e) {
+        log(`货品数据无法识别：${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    if (!product) {
+      // the client's toast told a failed request; a reply without a product is told here
+      if (reply !== undefined) Toast.show('未找到该货品的信息', context, center(3));
+      setLoad('failed');
+      return;
+    }
+    form.copyLoaded(product);
+    if (barCode) form.texts.barCode.setText(barCode);
+    setLoad('loaded');
+    timers.after(10, () => scroller.current?.scrollTo({ top: 0 }));
+  };
+
+  useEffect(() => {
+    platformWeChat.current
+      .isInstalled()
+      .then((installed) => context.mounted && setWeChat(installed))
+      .catch((e: unknown) => log(`微信状态未知：${String(e)}`));
+    model.setOutSideCallback(redraw);
+    const start = setTimeout(() => void loadProduct(), 0);
+    return () => {
+      clearTimeout(start);
+      model.removeFocusListeners();
+      form.dispose();
+    };
+    // the form opens once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = (result: boolean) => {
+    if (!route) return;
+    const index = Navigation.pages().findIndex((p) => p.id === route.id);
+    if (index > 0) route.close(result);
+    else timers.after(500, () => void Navigation.pushReplacement(<Home index={0} />, { name: '/home' }));
+  };
+
+  const save = async () => {
+    if (!perms.has('ProductEdit')) {
+      Toast.show('没有编辑权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
+      return;
+    }
+    if (load === 'loading' || load === 'failed') {
+      Toast.show('货品信息未加载，不能保存', context, center(3));
+      return;
+    }
+    const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
+    if ('refused' in step) {
+      Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
+      return;
+    }
+    const reply = await HttpUtils.request('Product/SetProduct', 'post', { data: step.record, context });
+    if (reply === undefined || !context.mounted) return;
+    if (reply === true) close(true);
+    else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
+  };
+
+  const scan = async () => {
+    if (scanning) return;
+    setScanning(true);
+    const text = await scanBarcode(context);
+    if (!context.mounted) return;
+    setScanning(false);
+    if (text !== undefined) form.texts.barCode.setText(text);
+  };
+
+  const pickDate: ProductTabProps['pickDate'] = (key) => {
+    const picked = showDatePicker({
+      initialDate: DateTime.now(),
+      firstDate: DateTime.local(2015, 1, 1),
+      lastDate: DateTime.local(2030, 1, 1),
+      locale: 'zh',
+    });
+    hideKeyboard();
+    void picked.then((day) => {
+      if (!day || !context.mounted) return;
+      form.assign({ [key]: day });
+      redraw();
+    });
+  };
+
+  const hideOrRestore = async (hide: boolean) => {
+    const product = form.loaded;
+    if (!product) return;
+    if ((product.isHide === true) === hide) {
+      Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
+      return;
+    }
+    const reply = await HttpUtils.request('Product/productsDisplay', 'post', {
+      data: new ProductHideDto({ ids: [product.id ?? ''], value: hide }),
+      context,
+    });
+    if (reply === undefined || !context.mounted) return;
+    if (reply === true) {
+      // switched only once the appliance has done it, so a refusal never reaches the next save
+      form.markHidden(hide);
+      redraw();
+      Toast.show('操作成功', context, center(1));
+    } else {
+      Toast.show('操作失败', context, center(1));
+    }
+  };
+
+  const onShareAction = (action: ShareAction) => {
+    switch (action) {
+      case '一键分享':
+        return void oneClickShare(form, perms, context);
+      case '长图分享':
+        return void longImageShare(form, perms, context);
+      case '复制-新增':
+        form.copyAsNew();
+        setLoad('new');
+        Toast.show('复制成功', context, center(1));
+        return;
+      case '移除':
+        return void hideOrRestore(true);
+      case '恢复':
+        return void hideOrRestore(false);
+    }
+  };
+
+  const openSheet = () => {
+    const sheet = openShareSheet((action) => {
+      void Navigation.close(sheet.id);
+      onShareAction(action);
+    }, form.loaded?.isHide === true);
+    hideKeyboard();
+  };
+
+  /** The sale and reservation forms get a copy: a refused sale never reaches this form's record. */
+  const openOrder = async (kind: 'reserve' | 'sell') => {
+    const product = form.loadedCopy();
+    if (!product) return;
+    const page = kind === 'reserve' ? <OrdersReserve product={product} /> : <OpenSalesOrdersHome product={product} />;
+    if ((await Navigation.push<boolean>(page)) === true && context.mounted) close(true);
+  };
+
+  const loaded = load === 'loaded' && form.loaded !== undefined;
+  const orders = loaded && !isInventory;
+  const tabProps: ProductTabProps = { form, perms, context, model, redraw, pickDate };
+
   return (
     <>
-      <MyAppBar title={id ? '编辑商品' : '新增商品'} />
-      <IonContent className="ion-padding">
-        <p className="interim-note">商品表单即将上线</p>
-      </IonContent>
+      <MyAppBar
+        title="货品详情"
+        popParams={form.changed}
+        actions={
+          loaded ? (
+            <button className="product-menu" aria-label="更多" onClick={openSheet}>
+              <IonIcon icon={ellipsisHorizontal} />
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="product-form">
+        {load === 'failed' && (
+          <div className="product-load-failed" role="alert">
+            <span>货品信息加载失败</span>
+            <button onClick={() => void loadProduct()}>重新加载</button>
+          </div>
+        )}
+        <div className="product-tabs" role="tablist">
+          {['货品信息', '销售单'].map((title, i) => (
+            <button key={title} role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
+              {title}
+            </button>
+          ))}
+        </div>
+        {BlankToolBarTool.blankToolBarWidget(
+          context,
+          <div className="product-form-scroll" ref={scroller}>
+            {tab === 0 ? (
+              <ProductGoodsTab {...tabProps} onScan={() => void scan()} />
+            ) : (
+              <ProductSaleTab {...tabProps} />
+            )}
+          </div>,
+          model,
+        )}
+        <div className="product-bottom-bar">
+          {orders && perms.has('ProductReserve') && (
+            <button className="product-bar-place" onClick={() => void openOrder('reserve')}>
+              <IonIcon icon={bookmarkOutline} />
+              <span>预定</span>
+            </button>
+          )}
+          {orders && perms.has('ProductSalesOrders') && (
+            <button className="product-bar-place" onClick={() => void openOrder('sell')}>
+              <IonIcon icon={bagCheckOutline} />
+              <span>售出</span>
+            </button>
+          )}
+          {orders && weChat && (
+            <button className="product-bar-place" onClick={() => void weChatShare(form, perms, context)}>
+              <IonIcon icon={chatbubblesOutline} />
+              <span>微信</span>
+            </button>
+          )}
+          <button className="product-save" onClick={() => void save()}>
+            {isInventory ? '确认' : '保存'}
+          </button>
+        </div>
+      </div>
     </>
   );
 }

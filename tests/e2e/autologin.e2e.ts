@@ -6,10 +6,12 @@ test('a reload with a stored token signs in again behind the shop overlay and op
   control,
 }) => {
   await openHome(page);
+  // the stock list stores the appliance's shop name, which the overlay shows
+  await expect.poll(async () => (await stored(page)).prefs.shopName).toBe('二手好物店');
   await control.clearJournal();
   await control.script({ path: 'Base/GetVersion', delayMs: 800, times: 1 });
   await page.reload();
-  await expect(visiblePage(page).getByText('我的店铺')).toBeVisible({ timeout: 15_000 });
+  await expect(visiblePage(page).getByText('二手好物店')).toBeVisible({ timeout: 15_000 });
   await expect(visiblePage(page).getByRole('button', { name: '重新登陆' })).toBeVisible();
   await expect(tabs(page)).toBeVisible();
   const paths = (await control.journal()).map((e) => e.path);

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, PUBLIC_SHOP_HOST, SHOP_HOST, visiblePage } from './fixtures';
 import { currentTab, openHome, signIn, stored, tabs } from './shell';
 
@@ -24,13 +26,13 @@ test('the badge of "管理" shows the stored unread count exactly, and none at "
 
 test('tabs stay alive; "新增" opens a form above the current tab and back returns to it', async ({ page }) => {
   await openHome(page);
-  const words = visiblePage(page).locator('.home-pane[data-tab="交易"] ion-content');
+  const words = visiblePage(page).locator('.home-pane[data-tab="交易"] .words-body');
   await expect(words).toBeAttached();
   await words.evaluate((el) => el.setAttribute('data-mark', 'kept'));
   await tabs(page).getByRole('tab', { name: '查价' }).click();
   await expect(currentTab(page)).toHaveAttribute('data-tab', '查价');
   await tabs(page).getByRole('tab', { name: '新增' }).click();
-  await expect(visiblePage(page).getByText('新增商品')).toBeVisible();
+  await expect(visiblePage(page).getByText('货品详情')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -64,8 +66,18 @@ test('every tap on "统计" reloads the appliance\'s statistics page with the ad
   await expect(currentTab(page).getByTestId('statistics-loading')).toHaveCount(0);
 });
 
+/** The stock list's first requests (its page, the shop name, the codes, the thumbnails) have ended. */
+async function stockListSettled(page: Page, control: ApplianceControl): Promise<void> {
+  const words = visiblePage(page).locator('.home-pane[data-tab="交易"]');
+  await expect(words.locator('.stock-row').first()).toBeAttached();
+  await expect(words.locator('.network-image-loading')).toHaveCount(0);
+  await expect.poll(async () => (await control.requests('System/GetTShopName')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await control.requests('System/GetTokenUserFunctionList')).length).toBeGreaterThan(1);
+}
+
 test('the app bar switches to the external address and back, signing in again each time', async ({ page, control }) => {
   await openHome(page);
+  await stockListSettled(page, control);
   await tabs(page).getByRole('tab', { name: '统计' }).click();
   await control.clearJournal();
   await currentTab(page).getByRole('button', { name: /^统计/ }).click();
@@ -76,6 +88,7 @@ test('the app bar switches to the external address and back, signing in again ea
   await expect(currentTab(page).locator('[data-mode="external"]')).toBeVisible();
   const hosts = new Set((await control.journal()).filter((e) => e.service === 'data').map((e) => e.host));
   expect([...hosts]).toEqual([PUBLIC_SHOP_HOST]);
+  await stockListSettled(page, control);
   await tabs(page).getByRole('tab', { name: '统计' }).click();
   await expect(currentTab(page).frameLocator('iframe').locator('[data-field="network"]')).toHaveText('外网');
 

@@ -1,0 +1,161 @@
+import { fail, type ApiRequest } from '../http.ts';
+import type { ApplianceState } from '../state.ts';
+import { data as deviceData } from './device.ts';
+import type { ApplianceModule } from './index.ts';
+
+/**
+ * The stock list and the product form: the goods list with its query, paging and sorting,
+ * one product, saving a product, hiding and restoring goods, and the shop name.
+ */
+
+type Goods = Record<string, unknown>;
+type Body = Record<string, unknown>;
+
+function bodyOf(req: ApiRequest): Body {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
+}
+
+const goodsOf = (state: ApplianceState) => state.products as Goods[];
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const numberOf = (v: unknown): number => (typeof v === 'number' ? v : Number.NaN);
+
+/** The pictures of a product as the picture store holds them; the product's own list when it has none there. */
+function pictures(state: ApplianceState, product: Goods, sign: string, key: string): unknown {
+  const files = deviceData(state)
+    .files.filter((f) => f.table === 't_product' && f.tableId === product.id && f.sign === sign)
+    .sort((a, b) => a.sort - b.sort);
+  if (files.length === 0) return product[key] ?? [];
+  return files.map((f) => ({ id: f.id, key: f.id, value: '', isInvalid: false }));
+}
+
+function withPictures(state: ApplianceState, product: Goods): Goods {
+  return {
+    ...product,
+    goodsImgUrls: pictures(state, product, 'GoodsImg', 'goodsImgUrls'),
+    warehousingImgUrls: pictures(state, product, 'WarehousingImgs', 'warehousingImgUrls'),
+  };
+}
+
+const SORT_KEYS: Record<string, string> = {
+  WarehousingDate: 'warehousingDate',
+  SalesPrice: 'salesPrice',
+  CostPrice: 'costPrice',
+  Status: 'status',
+};
+
+function compare(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return textOf(a) < textOf(b) ? -1 : textOf(a) > textOf(b) ? 1 : 0;
+}
+
+/** The goods the list query asks for, in the order it asks (newest first without a sort). */
+function query(list: Goods[], q: Body): Goods[] {
+  const equal = (field: string, value: unknown) => (g: Goods) => textOf(value) === '' || g[field] === value;
+  const key = textOf(q.searchKey).toLowerCase();
+  const barCode = textOf(q.barCode);
+  const low = numberOf(q.priceStart);
+  const high = numberOf(q.priceEnd);
+  const from = textOf(q.createTimeStart).slice(0, 10);
+  const to = textOf(q.createTimeEnd).slice(0, 10);
+  const filters = [
+    (g: Goods) => (g.isHide === true) === (q.isHide === true),
+    equal('status', q.status),
+    equal('productCondition', q.condition),
+    equal('productSource', q.source),
+    equal('inStock', q.inStock),
+    equal('brandId', q.brandId),
+    equal('categoryId', q.categoryId),
+    equal('locationId', q.locationId),
+    equal('consignCustomerId', q.customerId),
+    (g: Goods) =>
+      key === '' ||
+      [g.productName, g.brand, g.barCode].some((f) => typeof f === 'string' && f.toLowerCase().includes(key)),
+    (g: Goods) => barCode === '' || g.barCode === barCode || textOf(g.productName).includes(barCode),
+    (g: Goods) => Number.isNaN(low) || numberOf(g.salesPrice) >= low,
+    (g: Goods) => Number.isNaN(high) || numberOf(g.salesPrice) <= high,
+    (g: Goods) => from === '' || textOf(g.warehousingDate).slice(0, 10) >= from,
+    (g: Goods) => to === '' || textOf(g.warehousingDate).slice(0, 10) <= to,
+  ];
+  const found = list.filter((g) => filters.every((f) => f(g)));
+  const sort = Array.isArray(q.listSort) ? (q.listSort[0] as Body | undefined) : undefined;
+  const field = SORT_KEYS[textOf(sort?.field)] ?? 'warehousingDate';
+  const direction = sort && textOf(sort.value) === 'asc' ? 1 : -1;
+  // a stable order for equal keys: the id
+  return found.sort((a, b) => direction * compare(a[field], b[field]) || compare(a.id, b.id));
+}
+
+function page(req: ApiRequest) {
+  const pageNum = Number(req.query.get('pageNum') ?? 1);
+  const pageSize = Number(req.query.get('pageSize') ?? 15);
+  if (!Number.isInteger(pageNum) || !Number.isInteger(pageSize) || pageSize < 1) return fail(400, '分页参数错误');
+  const all = goodsOf(req.state);
+  const found = query(all, bodyOf(req));
+  const start = (Math.max(pageNum, 1) - 1) * pageSize;
+  const shown = all.filter((g) => g.isHide !== true);
+  const inStock = shown.filter((g) => g.status === '在库');
+  return {
+    total: found.length,
+    list: pageNum < 1 ? [] : found.slice(start, start + pageSize).map((g) => withPictures(req.state, g)),
+    recycleCount: shown.filter((g) => g.productSource === '回收').length,
+    consignmentCount: shown.filter((g) => g.productSource === '寄售').length,
+    allInstock: inStock.length,
+    allInstockPrice: inStock.reduce((sum, g) => sum + (numberOf(g.costPrice) || 0), 0),
+    historyAllInstock: all.length,
+  };
+}
+
+const stock: ApplianceModule = {
+  routes(r) {
+    r.post('Product/GetProductLists', page);
+
+    r.get('Product/GetProductWhereId', (req) => {
+      const product = goodsOf(req.state).find((g) => g.id === req.query.get('Id'));
+      return product ? withPictures(req.state, product) : null;
+    });
+
+    r.post('Product/SetProduct', (req) => {
+      const b = bodyOf(req);
+      const id = textOf(b.id);
+      if (id === '') return fail(400, '货品编号缺失');
+      if (textOf(b.productName) === '') return fail(500, '货品名称不能为空');
+      const list = goodsOf(req.state);
+      const i = list.findIndex((g) => g.id === id);
+      // the client sends no pictures for a new product: the picture store holds them
+      const saved = { ...(i === -1 ? {} : list[i]), ...b };
+      if (i === -1) list.push(saved);
+      else list[i] = saved;
+      return true;
+    });
+
+    r.post('Product/productsDisplay', (req) => {
+      const { ids, value } = bodyOf(req);
+      if (!Array.isArray(ids) || typeof value !== 'boolean') return fail(400, '参数错误');
+      for (const g of goodsOf(req.state)) if (ids.includes(g.id)) g.isHide = value;
+      return true;
+    });
+
+    r.get('System/GetTShopName', (req) => req.state.shopName);
+  },
+  control(method, name, body, state) {
+    const b = (body ?? {}) as Body;
+    // POST /__control/stock/goods {"limit": 20}: only the first 20 shown goods are left;
+    // {"goods": [...]}: these goods replace the shop's
+    if (method === 'POST' && name === 'stock/goods') {
+      if (Array.isArray(b.goods)) state.products = b.goods as typeof state.products;
+      else if (typeof b.limit === 'number')
+        state.products = state.products.filter((g) => g.isHide !== true).slice(0, b.limit);
+      return { json: true };
+    }
+    // POST /__control/stock/roleCodes {"roleId": "r-clerk", "codes": [...]}
+    if (method === 'POST' && name === 'stock/roleCodes') {
+      const role = state.roles.find((x) => x.id === b.roleId);
+      if (!role || !Array.isArray(b.codes)) return { status: 400, json: { errMsg: 'no such role' } };
+      role.codes = b.codes.filter((c): c is string => typeof c === 'string');
+      return { json: true };
+    }
+    return undefined;
+  },
+};
+
+export default stock;

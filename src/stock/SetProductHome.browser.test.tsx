@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { mountInPage } from '../../tests/harness';
+import { control, RootLayers, signedInSession } from '../../tests/applianceSession';
+import { platformWeChat, SimulatedWeChatSdk } from '../platform/wechat';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { Navigation } from '../shell/navigation/Navigation';
+import { SetProductHome } from './SetProductHome';
+
+const ALL = [
+  'ProductEdit',
+  'ProductDisplay',
+  'ProductReserve',
+  'ProductSalesOrders',
+  'Product_barCode',
+  'Product_InStock',
+  'Product_CostPrice',
+];
+
+let results: unknown[];
+
+/** A root page that opens `form` above it and keeps what it closed with. */
+async function open(form: ReactNode): Promise<void> {
+  // a page left over from the previous test closes into that test's list
+  const list = results;
+  await mountInPage(
+    <>
+      <RootLayers />
+      <button onClick={() => void Navigation.push(form).then((r) => list.push(r))}>打开</button>
+    </>,
+  );
+  await page.getByRole('button', { name: '打开' }).click();
+}
+
+const saved = async () =>
+  (await control.requests('Product/SetProduct')).map((e) => JSON.parse(e.body) as Record<string, unknown>);
+const toast = () => page.getByTestId('toast');
+/** A centred toast takes the taps while it shows. */
+const toastGone = () => expect.poll(() => toast().elements().length, { timeout: 5000 }).toBe(0);
+
+beforeEach(async () => {
+  await signedInSession();
+  PermissionSetting.setForTests(ALL);
+  platformWeChat.current = new SimulatedWeChatSdk(true);
+  results = [];
+});
+afterEach(cleanup);
+
+describe('the product form', () => {
+  it('in counting mode reads "确认", offers no orders or WeChat, and saves into a counted place only', async () => {
+    await open(<SetProductHome id="p1" inventoryId="inv-7" isInventory inventoryInStock="仓库,二号柜" barCode="X" />);
+    const barcode = page.getByRole('textbox', { name: '条形码' });
+    await expect.element(barcode).toHaveValue('X');
+    // the opener's barcode is put in once: what is typed over it stays through later draws
+    await barcode.fill('X2');
+    await page.getByRole('tab', { name: '销售单' }).click();
+    await page.getByRole('tab', { name: '货品信息' }).click();
+    await expect.element(page.getByRole('textbox', { name: '条形码' })).toHaveValue('X2');
+    await expect.element(page.getByRole('button', { name: '确认' })).toBeVisible();
+    for (const name of ['预定', '售出', '微信']) expect(page.getByRole('button', { name }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.element(toast()).toHaveTextContent('当前在库地点与盘点在库地点不匹配，请重新选择');
+    expect(await saved()).toEqual([]);
+    await toastGone();
+    await page.getByRole('button', { name: '在库地点' }).click();
+    await page.getByTestId('option-sheet').getByRole('button', { name: '二号柜', exact: true }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    expect(await saved()).toMatchObject([{ id: 'p1', inStock: '二号柜', inventoryId: 'inv-7', barCode: 'X2' }]);
+  });
+
+  it('outside counting mode offers 预定, 售出 and 微信 for a loaded item', async () => {
+    await open(<SetProductHome id="p1" />);
+    for (const name of ['预定', '售出', '微信']) await expect.element(page.getByRole('button', { name })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '保存' })).toBeVisible();
+  });
+
+  it('after a failed load blocks the save and loads again on request', async () => {
+    await control.script({ path: 'Product/GetProductWhereId', status: 500, json: { errMsg: '服务器忙' }, times: 1 });
+    await open(<SetProductHome id="p1" />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('货品信息加载失败');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.element(toast()).toHaveTextContent('货品信息未加载，不能保存');
+    expect(await saved()).toEqual([]);
+    await toastGone();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    expect(await saved()).toMatchObject([{ id: 'p1' }]);
+  });
+
+  it('keeps the hidden flag when the appliance refuses to hide, and returns true by back after a hide and a restore', async () => {
+    await control.script({ path: 'Product/productsDisplay', json: false, times: 1 });
+    await open(<SetProductHome id="p1" />);
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    const hide = async () => {
+      await page.getByRole('button', { name: '更多' }).click();
+      await page.getByRole('button', { name: '移除' }).click();
+    };
+    await hide();
+    await expect.element(toast()).toHaveTextContent('操作失败');
+    await toastGone();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    expect((await saved())[0]).toMatchObject({ isHide: false });
+
+    await page.getByRole('button', { name: '打开' }).click();
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await hide();
+    await expect.element(toast()).toHaveTextContent('操作成功');
+    await toastGone();
+    // the sheet offers what fits the switched flag
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '恢复' }).click();
+    await expect.element(toast()).toHaveTextContent('操作成功');
+    await toastGone();
+    const display = (await control.requests('Product/productsDisplay')).map((e) => JSON.parse(e.body) as unknown);
+    expect(display).toEqual([true, true, false].map((value) => ({ ids: ['p1'], value })));
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => results).toEqual([true, true]);
+  });
+
+  it('returns false by back when nothing changed, and true after a picture was deleted', async () => {
+    await open(<SetProductHome id="p1" />);
+    const deletes = page.getByRole('button', { name: '删除图片' });
+    await expect.poll(() => deletes.elements().length).toBe(3);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => results).toEqual([false]);
+
+    await page.getByRole('button', { name: '打开' }).click();
+    await expect.poll(() => deletes.elements().length).toBe(3);
+    await deletes.first().click();
+    await expect.poll(() => deletes.elements().length).toBe(2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => results).toEqual([false, true]);
+    expect(await control.requests('File/DeleteFile')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,42 @@
+import { ProductWhereDto, type SortConfigBy } from '../records/goodsQuery';
+
+/** The list screen's values that change between draws without a redraw of their own. */
+export class WordsPageState {
+  query = new ProductWhereDto();
+  /** while set, an empty list shows nothing instead of the empty picture */
+  emptyHold = true;
+  scanning = false;
+  /** a code scanned while a list request was out, applied when it ends */
+  private pendingScan: string | undefined;
+
+  setQuery(query: ProductWhereDto): void {
+    this.query = query;
+  }
+  /** the search key, and the barcode unless it is left as it is (undefined) */
+  setSearch(searchKey: string, barCode: string | undefined): void {
+    this.query.searchKey = searchKey;
+    if (barCode !== undefined) this.query.barCode = barCode;
+  }
+  setSort(listSort: SortConfigBy[]): void {
+    this.query.listSort = listSort;
+  }
+  setEmptyHold(hold: boolean): void {
+    this.emptyHold = hold;
+  }
+  startScan(): boolean {
+    if (this.scanning) return false;
+    this.scanning = true;
+    return true;
+  }
+  endScan(): void {
+    this.scanning = false;
+  }
+  setPendingScan(code: string): void {
+    this.pendingScan = code;
+  }
+  takePendingScan(): string | undefined {
+    const code = this.pendingScan;
+    this.pendingScan = undefined;
+    return code;
+  }
+}
