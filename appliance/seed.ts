@@ -1,3 +1,5 @@
+import { salesGoods, salesMessages } from './seeds/sales.ts';
+
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
  * the appliance's own wire form. Every reset starts from a fresh copy.
@@ -346,11 +348,21 @@ export function seed() {
     brand('b-31', '3.1菲利林', '3.1 Phillip Lim'),
   ];
   // The category tree by category type: one root whose children are the first level.
-  const node = (id: string, name: string, sort: number, categorys: unknown[] = []) => ({ id, name, remark: '', sort, categorys });
+  const node = (id: string, name: string, sort: number, categorys: unknown[] = []) => ({
+    id,
+    name,
+    remark: '',
+    sort,
+    categorys,
+  });
   const categories: Record<string, unknown[]> = {
     商品种类: [
       node('c-root', '商品种类', 0, [
-        node('c-bag', '包袋', 1, [node('c-bag-tote', '托特包', 1), node('c-bag-cross', '斜挎包', 2), node('c-bag-back', '双肩包', 3)]),
+        node('c-bag', '包袋', 1, [
+          node('c-bag-tote', '托特包', 1),
+          node('c-bag-cross', '斜挎包', 2),
+          node('c-bag-back', '双肩包', 3),
+        ]),
         node('c-watch', '腕表', 2, [node('c-watch-m', '机械表', 1), node('c-watch-q', '石英表', 2)]),
         node('c-jewel', '首饰', 3, [node('c-jewel-bangle', '手镯', 1), node('c-jewel-neck', '项链', 2)]),
         node('c-shoe', '鞋履', 4, [node('c-shoe-loafer', '乐福鞋', 1), node('c-shoe-sneaker', '运动鞋', 2)]),
@@ -404,8 +416,9 @@ export function seed() {
     >,
     roles,
     users,
-    products,
+    products: [...products, ...salesGoods()],
     customers,
+    customerMessages: salesMessages(),
     dictionaries,
     stockLocations,
     brands,

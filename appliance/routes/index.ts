@@ -7,6 +7,7 @@ import shell from './shell.ts';
 import device from './device.ts';
 import pickers from './pickers.ts';
 import versions from './versions.ts';
+import sales from './sales.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -16,4 +17,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, sales];
