@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/react';
 import { FIELD_CODES, FUNCTION_CODES } from '../appliance/seed.ts';
 import { PermissionSetting } from '../src/shell/http/PermissionSetting';
 import { Navigation } from '../src/shell/navigation/Navigation';
-import { RootLayers, signedInSession } from './applianceSession';
+import type { Script } from '../appliance/state.ts';
+import { control, RootLayers, signedInSession } from './applianceSession';
 import { mountInPage } from './harness';
 
 /** Every code of the shop's administrator, with none of the read-only (_Enable) ones. */
@@ -19,10 +20,15 @@ export const ADMIN_USER = JSON.stringify({ id: 'u-admin', nickName: '王店长',
  */
 export async function pushScreen(
   screen: ReactNode,
-  { codes = ALL_CODES, user = ADMIN_USER }: { codes?: readonly string[]; user?: string } = {},
+  {
+    codes = ALL_CODES,
+    user = ADMIN_USER,
+    scripts = [],
+  }: { codes?: readonly string[]; user?: string; scripts?: Script[] } = {},
 ): Promise<{ result: Promise<unknown> }> {
   await signedInSession({ Myuser: user });
   PermissionSetting.setForTests(codes);
+  if (scripts.length) await control.script(...scripts);
   await mountInPage(
     <>
       <IonContent />

@@ -1,6 +1,7 @@
 import { fail, type ApiRequest } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import { generatedCustomers } from '../seeds/sales.ts';
+import type { StoredFile } from './device.ts';
 import type { ApplianceModule } from './index.ts';
 
 /**
@@ -62,6 +63,7 @@ function customerOut(state: ApplianceState, c: Customer, withGoods: boolean): Re
     if (last) out.endDealTime = last;
   }
   if (withGoods) {
+    out.customerImgUrls = customerPictures(state, c.id);
     out.sellProducts = bought;
     out.reserveProducts = reserved(state, c.id);
     out.consignProducts = consigned(state, c.id);
@@ -71,6 +73,15 @@ function customerOut(state: ApplianceState, c: Customer, withGoods: boolean): Re
     delete out.consignProducts;
   }
   return out;
+}
+
+/** The customer's pictures in the picture store, as {key: file id, value: its address below /api/}. */
+function customerPictures(state: ApplianceState, id: string): { key: string; value: string }[] {
+  const files = (state.extra.device as { files?: StoredFile[] } | undefined)?.files ?? [];
+  return files
+    .filter((f) => f.table === 't_customer' && f.tableId === id)
+    .sort((a, b) => a.sort - b.sort)
+    .map((f) => ({ key: f.id, value: `File/GetImage?fileId=${f.id}` }));
 }
 
 const SORT_KEYS: Record<string, (c: Record<string, unknown>) => number | string> = {
@@ -93,7 +104,7 @@ function record(req: ApiRequest, keys: readonly string[], status: (b: Body) => u
   const g = goods(req.state).find((x) => x.id === textOf(b.id));
   if (!g) return fail(500, '货品不存在');
   for (const k of keys) if (k in b) g[k] = b[k];
-  g.status = status(b) as string;
+  g.status = status(b);
   return true;
 }
 

@@ -24,9 +24,21 @@ const today = () => DateTime.now().toString().slice(0, 10);
 
 describe('the reservation form opens from the record', () => {
   it.each([
-    ['in stock: reserved, 是', { status: '在库', reserveDeposit: 0, seller: '李娜' }, ['预定未售出', '是', '', '王店长']],
-    ['reserved, not flagged: 否', { status: '预定未售出', isReserve: false, reserveDeposit: 200 }, ['预定未售出', '否', '200.0', '王店长']],
-    ['reserved, flag absent: 是', { status: '预定未售出', reserveDeposit: 0.05, reserveSeller: '李娜' }, ['预定未售出', '是', '0.05', '李娜']],
+    [
+      'in stock: reserved, 是',
+      { status: '在库', reserveDeposit: 0, seller: '李娜' },
+      ['预定未售出', '是', '', '王店长'],
+    ],
+    [
+      'reserved, not flagged: 否',
+      { status: '预定未售出', isReserve: false, reserveDeposit: 200 },
+      ['预定未售出', '否', '200.0', '王店长'],
+    ],
+    [
+      'reserved, flag absent: 是',
+      { status: '预定未售出', reserveDeposit: 0.05, reserveSeller: '李娜' },
+      ['预定未售出', '是', '0.05', '李娜'],
+    ],
     ['without status: none, 是', {}, ['', '是', '', '王店长']],
   ])('%s', async (_name, fields, [status, reserved, money, seller]) => {
     await pushScreen(<OrdersReserve product={new ProductDto({ ...base, ...fields })} />);
