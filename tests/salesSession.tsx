@@ -24,11 +24,21 @@ export async function pushScreen(
     codes = ALL_CODES,
     user = ADMIN_USER,
     scripts = [],
-  }: { codes?: readonly string[]; user?: string; scripts?: Script[] } = {},
+    account,
+    setup,
+  }: {
+    codes?: readonly string[];
+    user?: string;
+    scripts?: Script[];
+    account?: { name: string; password: string };
+    /** runs on the fresh appliance before the screen opens */
+    setup?: () => Promise<unknown>;
+  } = {},
 ): Promise<{ result: Promise<unknown> }> {
-  await signedInSession({ Myuser: user });
+  await signedInSession({ Myuser: user }, account);
   PermissionSetting.setForTests(codes);
   if (scripts.length) await control.script(...scripts);
+  await setup?.();
   await mountInPage(
     <>
       <IonContent />

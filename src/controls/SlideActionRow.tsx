@@ -2,33 +2,36 @@ import { useRef, type ReactNode } from 'react';
 import { capturePointer } from './pointerCapture';
 import './pickers/pickers.css';
 
-export interface SlideActionRowProps {
+/** One button of a row's action area; an empty label leaves its slot empty. */
+export interface SlideAction {
+  label: string;
+  className: string;
+  onAction: () => void;
+}
+
+interface CommonProps {
   /** the action is uncovered */
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  actionLabel: string;
-  actionClass: string;
-  onAction: () => void;
   /** a tap on the row while it is closed */
   onTap: () => void;
+  /** the part of the row's width the actions take together; 0.4 by default */
+  share?: number;
   children: ReactNode;
 }
+
+export type SlideActionRowProps = CommonProps &
+  ({ actionLabel: string; actionClass: string; onAction: () => void } | { actions: readonly SlideAction[] });
 
 const ACTION_SHARE = 0.4;
 
 /**
- * A row that slides left to uncover one action button over 0.4 of its width. Dragging moves
- * the row by hand (no redraw per move); a tap on an open row closes it.
+ * A row that slides left to uncover its action buttons, over 0.4 of its width unless told
+ * otherwise. Dragging moves the row by hand (no redraw per move); a tap on an open row closes it.
  */
-export function SlideActionRow({
-  open,
-  onOpenChange,
-  actionLabel,
-  actionClass,
-  onAction,
-  onTap,
-  children,
-}: SlideActionRowProps) {
+export function SlideActionRow(props: SlideActionRowProps) {
+  const { open, onOpenChange, onTap, children } = props;
+  const share = props.share ?? ACTION_SHARE;
   const front = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(
     undefined,
@@ -44,19 +47,40 @@ export function SlideActionRow({
 
   return (
     <div className="slide-row">
-      <button
-        type="button"
-        className={`slide-row-action ${actionClass}`}
-        tabIndex={open ? 0 : -1}
-        aria-hidden={!open}
-        onClick={onAction}
-      >
-        {actionLabel}
-      </button>
+      {'actions' in props ? (
+        <div className="slide-row-actions" style={{ width: `${share * 100}%` }} aria-hidden={!open}>
+          {props.actions.map((a, i) =>
+            a.label === '' ? (
+              <span key={i} className="slide-row-action-slot" />
+            ) : (
+              <button
+                key={i}
+                type="button"
+                className={`slide-row-action ${a.className}`}
+                tabIndex={open ? 0 : -1}
+                onClick={a.onAction}
+              >
+                {a.label}
+              </button>
+            ),
+          )}
+        </div>
+      ) : (
+        <button
+          type="button"
+          className={`slide-row-action ${props.actionClass}`}
+          style={{ width: `${share * 100}%` }}
+          tabIndex={open ? 0 : -1}
+          aria-hidden={!open}
+          onClick={props.onAction}
+        >
+          {props.actionLabel}
+        </button>
+      )}
       <div
         ref={front}
         className="slide-row-front"
-        style={{ transform: open ? `translateX(-${ACTION_SHARE * 100}%)` : undefined }}
+        style={{ transform: open ? `translateX(-${share * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {
             x: e.clientX,
@@ -76,7 +100,7 @@ export function SlideActionRow({
             d.moving = true;
             capturePointer(e.currentTarget, e.pointerId);
           }
-          const max = d.width * ACTION_SHARE;
+          const max = d.width * share;
           d.dx = Math.max(-max, Math.min(0, dx + (open ? -max : 0)));
           place(d.dx);
         }}
@@ -88,7 +112,7 @@ export function SlideActionRow({
           swallowClick.current = true;
           setTimeout(() => (swallowClick.current = false), 0);
           place(undefined);
-          const nowOpen = d.dx < -(d.width * ACTION_SHARE) / 2;
+          const nowOpen = d.dx < -(d.width * share) / 2;
           if (nowOpen !== open) onOpenChange(nowOpen);
         }}
         onPointerCancel={() => {
