@@ -70,9 +70,13 @@ describe('the message list', () => {
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await settled();
     await control.script({ path: 'Customer/DeleteCustomerMessgeStatus', json: false, times: 1 });
-    await control.script({ path: 'Customer/GetCustomerMessges', status: 500, json: { errMsg: '忙' }, times: 1 });
     await page.getByRole('button', { name: '确认' }).click();
-    await expect.poll(async () => (await loads()).length).toBe(2);
+    await expect.poll(toastText).toBe('操作失败');
+    // a refusal still reloads
+    await expect.poll(async () => (await control.requests('Customer/GetCustomerMessges')).length).toBe(2);
+    await expect.poll(() => row('m3')).not.toBeNull();
+    await control.script({ path: 'Customer/GetCustomerMessges', status: 500, json: { errMsg: '忙' }, times: 1 });
+    await userEvent.type(page.getByRole('searchbox'), '{Enter}');
     await expect.poll(toastText).toBe('请求出错：忙');
     expect(rowCount()).toBe(15);
   });
