@@ -5,7 +5,7 @@ import { amountFieldText, dateRowText, dayText, minuteText, readAmount, wholeYua
 
 const d = DateTime.local(2024, 3, 5, 9, 7, 30);
 
-describe('the sales screens\' texts', () => {
+describe("the sales screens' texts", () => {
   it.each([
     ['date row', dateRowText(d), '2024-03-05 '],
     ['date row without a date', dateRowText(undefined), '年-月-日'],
