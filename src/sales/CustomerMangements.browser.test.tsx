@@ -75,6 +75,32 @@ describe('the customer list', () => {
     expect((await pages()).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
   });
 
+  it('a saved edit after several pages reloads them in one page; the next pull-up repeats no row', async () => {
+    await open({ setup: () => control.send('POST', 'salesCustomers', { count: 40 }) });
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return rowCount();
+      })
+      .toBe(44);
+    await document.querySelector<HTMLIonContentElement>('ion-content.paged-list')!.scrollToTop(0);
+    await page.getByText('张三', { exact: true }).click();
+    await expect.element(page.getByRole('textbox', { name: '客户昵称' })).toHaveValue('张三');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await pages()).at(-1)).toBe('1/44');
+    // 44 rows shown: page 3 of 15 again, whose rows are on screen already but one
+    // the oldest 14 customers, g14 … g01, are the last page by creation time
+    const data = Array.from({ length: 14 }, (_, k) => ({ id: `g${String(14 - k).padStart(2, '0')}` }));
+    await control.script({
+      path: 'Customer/GetCustomers',
+      json: { total: 45, data: [...data, { id: 'n9' }] },
+      times: 1,
+    });
+    await scrollToEnd();
+    await expect.poll(async () => (await pages()).at(-1)).toBe('3/15');
+    await expect.poll(rowCount).toBe(45);
+  });
+
   it('searches with the key percent-encoded; sort taps cycle desc, asc, none', async () => {
     await open();
     await userEvent.type(page.getByRole('searchbox'), '张&1{Enter}');
