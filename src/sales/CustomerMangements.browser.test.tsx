@@ -73,6 +73,10 @@ describe('the customer list', () => {
     // page 3 brings the last 14; the rows of the page that was replaced never come
     await expect.poll(rowCount).toBe(30);
     expect((await pages()).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
+    // pulled down: page 1 of 15 replaces them
+    document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
+    await expect.poll(async () => (await pages()).at(-1)).toBe('1/15');
+    await expect.poll(rowCount).toBe(15);
   });
 
   it('a saved edit after several pages reloads them in one page; the next pull-up repeats no row', async () => {
