@@ -1,4 +1,4 @@
-import { salesGoods, salesMessages } from './seeds/sales.ts';
+import { salesGoods, salesSeed } from './seeds/sales.ts';
 
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
@@ -224,6 +224,7 @@ export function seed() {
     product(5, { productName: '古驰 马衔扣乐福鞋', brandId: 'b-gucci', brand: '古驰', status: '已售出' }),
     product(6, { productName: '卡地亚 LOVE 手镯', brandId: 'b-cartier', brand: '卡地亚', isHide: true }),
   ];
+  products.push(...salesGoods());
   const customers = [
     {
       id: 'c1',
@@ -416,9 +417,9 @@ export function seed() {
     >,
     roles,
     users,
-    products: [...products, ...salesGoods()],
+    products,
     customers,
-    customerMessages: salesMessages(),
+    ...salesSeed(),
     dictionaries,
     stockLocations,
     brands,

@@ -103,8 +103,9 @@ function record(req: ApiRequest, keys: readonly string[], status: (b: Body) => u
   const b = bodyOf(req);
   const g = goods(req.state).find((x) => x.id === textOf(b.id));
   if (!g) return fail(500, '货品不存在');
-  for (const k of keys) if (k in b) g[k] = b[k];
-  g.status = status(b);
+  const fields = g as Record<string, unknown>;
+  for (const k of keys) if (k in b) fields[k] = b[k];
+  fields.status = status(b);
   return true;
 }
 

@@ -13,7 +13,16 @@ export interface SeedMessage {
   proceStatus: number;
 }
 
-const good = (id: string, over: Record<string, unknown>) => ({
+interface GoodOver {
+  productName: string;
+  brandId: string;
+  brand: string;
+  salesPrice: number;
+  status: string;
+  [field: string]: unknown;
+}
+
+const good = (id: string, over: GoodOver) => ({
   id,
   barCode: `6911000000${id.slice(1).padStart(3, '0')}`,
   productCondition: '9新',
@@ -123,4 +132,9 @@ export function generatedCustomers(count: number) {
       creationTime: new Date(Date.UTC(2022, 0, 1 + i, 10)).toISOString().slice(0, 19),
     };
   });
+}
+
+/** The sales room's own part of the appliance's state. */
+export function salesSeed() {
+  return { customerMessages: salesMessages() };
 }

@@ -1,5 +1,5 @@
-/** The colour of a goods status tag: in stock blue, reserved orange, sold red, anything else grey. */
-export function getStateColor(status: string | undefined): string {
+/** The colour of a goods status chip: in stock, reserved, sold, anything else grey. */
+export function getStateColor(status: string | undefined | null): string {
   switch (status) {
     case '在库':
       return '#42A5F5';
