@@ -2,36 +2,51 @@ import { useRef, type ReactNode } from 'react';
 import { capturePointer } from './pointerCapture';
 import './pickers/pickers.css';
 
-/** One button of a row's action area; an empty label leaves its slot empty. */
 export interface SlideAction {
   label: string;
   className: string;
   onAction: () => void;
 }
 
-interface CommonProps {
+export interface SlideActionRowProps {
   /** the action is uncovered */
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  actionLabel?: string;
+  actionClass?: string;
+  onAction?: () => void;
+  /** several actions side by side, in place of the one above */
+  actions?: SlideAction[];
+  /** the width of each action, a share of the row's */
+  actionShare?: number;
+  /** false: the row does not slide (no action to offer) */
+  enabled?: boolean;
   /** a tap on the row while it is closed */
   onTap: () => void;
-  /** the part of the row's width the actions take together; 0.4 by default */
-  share?: number;
   children: ReactNode;
 }
-
-export type SlideActionRowProps = CommonProps &
-  ({ actionLabel: string; actionClass: string; onAction: () => void } | { actions: readonly SlideAction[] });
 
 const ACTION_SHARE = 0.4;
 
 /**
- * A row that slides left to uncover its action buttons, over 0.4 of its width unless told
- * otherwise. Dragging moves the row by hand (no redraw per move); a tap on an open row closes it.
+ * A row that slides left to uncover one action button over 0.4 of its width (or several, each
+ * over `actionShare`). Dragging moves
+ * the row by hand (no redraw per move); a tap on an open row closes it.
  */
-export function SlideActionRow(props: SlideActionRowProps) {
-  const { open, onOpenChange, onTap, children } = props;
-  const share = props.share ?? ACTION_SHARE;
+export function SlideActionRow({
+  open,
+  onOpenChange,
+  actionLabel = '',
+  actionClass = '',
+  onAction = () => undefined,
+  actions,
+  actionShare = ACTION_SHARE,
+  enabled = true,
+  onTap,
+  children,
+}: SlideActionRowProps) {
+  const shown = actions ?? [{ label: actionLabel, className: actionClass, onAction }];
+  const share = actionShare * shown.length;
   const front = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(
     undefined,
@@ -47,36 +62,24 @@ export function SlideActionRow(props: SlideActionRowProps) {
 
   return (
     <div className="slide-row">
-      {'actions' in props ? (
-        <div className="slide-row-actions" style={{ width: `${share * 100}%` }} aria-hidden={!open}>
-          {props.actions.map((a, i) =>
-            a.label === '' ? (
-              <span key={i} className="slide-row-action-slot" />
-            ) : (
-              <button
-                key={i}
-                type="button"
-                className={`slide-row-action ${a.className}`}
-                tabIndex={open ? 0 : -1}
-                onClick={a.onAction}
-              >
-                {a.label}
-              </button>
-            ),
-          )}
-        </div>
-      ) : (
-        <button
-          type="button"
-          className={`slide-row-action ${props.actionClass}`}
-          style={{ width: `${share * 100}%` }}
-          tabIndex={open ? 0 : -1}
-          aria-hidden={!open}
-          onClick={props.onAction}
-        >
-          {props.actionLabel}
-        </button>
-      )}
+      {enabled &&
+        shown.map((a, i) => (
+          <button
+            key={a.label}
+            type="button"
+            className={`slide-row-action ${a.className}`}
+            style={
+              actions
+                ? { width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }
+                : undefined
+            }
+            tabIndex={open ? 0 : -1}
+            aria-hidden={!open}
+            onClick={a.onAction}
+          >
+            {a.label}
+          </button>
+        ))}
       <div
         ref={front}
         className="slide-row-front"
@@ -93,7 +96,7 @@ export function SlideActionRow(props: SlideActionRowProps) {
         }}
         onPointerMove={(e) => {
           const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
+          if (!d || d.id !== e.pointerId || !enabled) return;
           const dx = e.clientX - d.x;
           if (!d.moving) {
             if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;

@@ -24,7 +24,7 @@ const lists = async (): Promise<Sent[]> =>
 const pages = async () => (await lists()).map((s) => `${s.query.pageNum}/${s.query.pageSize}`);
 const rowIds = () => [...document.querySelectorAll<HTMLElement>('.customer-list-row')].map((r) => r.dataset.customerId);
 /** rows held by the list (only those in view are drawn) */
-const rowCount = () => Number(document.querySelector('ion-content.paged-list')?.getAttribute('data-rows'));
+const rowCount = () => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows'));
 const rowText = (id: string) => document.querySelector(`[data-customer-id="${id}"]`)?.textContent;
 
 async function open(options?: Parameters<typeof pushScreen>[1]) {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, timerOutline } from 'ionicons/icons';
 import { CustomerDto, CustomerPageDto } from '../records/customers';
+import { PullRefreshList } from '../controls/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
@@ -13,7 +14,6 @@ import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { appendById } from './appendById';
 import { CustomerRow } from './CustomerRow';
-import { PagedList } from './PagedList';
 import { SearchBox } from './SearchBox';
 import { SetCustomerHome } from './SetCustomerHome';
 import './customerList.css';
@@ -175,7 +175,7 @@ export function CustomerMangements() {
   return (
     <>
       <MyAppBar title="客户管理" />
-      <div className="customer-list-head">
+      <div className="customer-list-head" data-rows={rows.length}>
         <SearchBox
           value={searchText}
           onChange={(text) => {
@@ -209,10 +209,12 @@ export function CustomerMangements() {
           ))}
         </div>
       </div>
-      <PagedList
+      <PullRefreshList
+        className="paged-list"
         rows={rows}
-        onRefresh={refresh}
-        onLoadMore={loadMore}
+        rowKey={(r, i) => r.id ?? i}
+        onRefresh={() => void refresh()}
+        onLoadMore={() => void loadMore()}
         renderRow={(c) => (
           <CustomerRow customer={c} onTap={() => void edit(c.id)} onDelete={() => void remove(c.id ?? '')} />
         )}

@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 const count = () => HttpUtils.sp.getPreferencesString('MessgeCount');
-const rowCount = () => Number(document.querySelector('ion-content.paged-list')?.getAttribute('data-rows'));
+const rowCount = () => Number(document.querySelector('[data-rows]')?.getAttribute('data-rows'));
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-message-id="${id}"]`);
 const loads = async () =>
   (await control.requests('Customer/GetCustomerMessges')).map((e) => `${e.query.pageNum}|${e.query.searchKey}`);
@@ -45,9 +45,8 @@ describe('the message list', () => {
   it('"标记为已读" only on unread rows sends status 0 and replaces the rows from page 1', async () => {
     await open();
     await slide('m2');
-    expect([...row('m2')!.closest('.slide-row')!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
-      '删除',
-    ]);
+    const labels = [...row('m2')!.closest('.slide-row')!.querySelectorAll('button')].map((b) => b.textContent);
+    expect(labels.filter((t) => t !== '')).toEqual(['删除']);
     await slide('m1');
     await page.getByRole('button', { name: '标记为已读', exact: true }).click();
     await expect.poll(async () => (await loads()).length).toBe(2);

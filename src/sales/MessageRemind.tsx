@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomerMessageDto, CustomerMessagePageDto } from '../records/customers';
+import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
@@ -11,7 +12,6 @@ import { Toast } from '../shell/overlays/Toast';
 import { appendById } from './appendById';
 import { minuteText } from './displayTexts';
 import { MessageDetailPages } from './MessageDetailPages';
-import { PagedList } from './PagedList';
 import { SearchBox } from './SearchBox';
 import './messages.css';
 
@@ -142,7 +142,7 @@ export function MessageRemind() {
   return (
     <>
       <MyAppBar title="消息列表" />
-      <div className="message-head">
+      <div className="message-head" data-rows={rows.length}>
         <SearchBox
           value={searchText}
           onChange={(text) => {
@@ -161,10 +161,12 @@ export function MessageRemind() {
           </button>
         )}
       </div>
-      <PagedList
+      <PullRefreshList
+        className="paged-list"
         rows={rows}
-        onRefresh={refresh}
-        onLoadMore={loadMore}
+        rowKey={(r, i) => r.id ?? i}
+        onRefresh={() => void refresh()}
+        onLoadMore={() => void loadMore()}
         renderRow={(m) => {
           const id = m.id ?? '';
           const close = () => setOpenId(undefined);
@@ -172,11 +174,11 @@ export function MessageRemind() {
             <SlideActionRow
               open={openId === id}
               onOpenChange={(o) => setOpenId(o ? id : undefined)}
-              share={0.6}
+              actionShare={0.3}
               actions={[
                 {
                   label: m.proceStatus === 1 ? '标记为已读' : '',
-                  className: 'message-mark',
+                  className: m.proceStatus === 1 ? 'message-mark' : 'message-empty',
                   onAction: () => {
                     close();
                     void setStatus(id, 0);

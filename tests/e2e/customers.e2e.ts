@@ -5,6 +5,8 @@ import { openApp, openHome, signIn, tabs, toast } from './shell';
 
 const openList = (page: Page) => page.evaluate(() => window.__tessalyTest!.openCustomerList());
 const list = (page: Page) => visiblePage(page).locator('ion-content.paged-list');
+/** holds the number of rows the list has (only those in view are drawn) */
+const held = (page: Page) => visiblePage(page).locator('[data-rows]');
 const customerRow = (page: Page, id: string) => visiblePage(page).locator(`[data-customer-id="${id}"]`);
 const pages = async (control: ApplianceControl) =>
   (await control.requests('Customer/GetCustomers')).map((e) => `${e.query.pageNum}/${e.query.pageSize}`);
@@ -69,10 +71,10 @@ test('40 more customers load page by page with no row twice; the search key goes
   await control.send('POST', 'salesCustomers', { count: 40 });
   await openHome(page);
   await openList(page);
-  await expect(list(page)).toHaveAttribute('data-rows', '15');
+  await expect(held(page)).toHaveAttribute('data-rows', '15');
   for (const rows of ['30', '44']) {
     await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect(list(page)).toHaveAttribute('data-rows', rows);
+    await expect(held(page)).toHaveAttribute('data-rows', rows);
   }
   expect((await pages(control)).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
   await visiblePage(page).getByRole('searchbox').fill('客户0&1');
@@ -80,7 +82,7 @@ test('40 more customers load page by page with no row twice; the search key goes
   await expect
     .poll(async () => (await control.requests('Customer/GetCustomers')).at(-1)?.query.searchKey)
     .toBe('客户0&1');
-  await expect(list(page)).toHaveAttribute('data-rows', '0');
+  await expect(held(page)).toHaveAttribute('data-rows', '0');
 });
 
 test('sort 购买数 cycles desc, asc, none', async ({ page, control }) => {

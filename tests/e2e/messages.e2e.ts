@@ -5,6 +5,8 @@ import { openHome, stored, tabs } from './shell';
 
 const openList = (page: Page) => page.evaluate(() => window.__tessalyTest!.openMessageList());
 const list = (page: Page) => visiblePage(page).locator('ion-content.paged-list');
+/** holds the number of rows the list has (only those in view are drawn) */
+const held = (page: Page) => visiblePage(page).locator('[data-rows]');
 const message = (page: Page, id: string) => visiblePage(page).locator(`[data-message-id="${id}"]`);
 const loads = async (control: ApplianceControl) => (await control.requests('Customer/GetCustomerMessges')).length;
 const statuses = async (control: ApplianceControl) =>
@@ -41,12 +43,12 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await openHome(page);
   await expect(tabs(page).getByTestId('message-badge')).toHaveText('3');
   await openList(page);
-  await expect(list(page)).toHaveAttribute('data-rows', '15');
+  await expect(held(page)).toHaveAttribute('data-rows', '15');
   await expect(message(page, 'm1').locator('.message-dot')).toHaveAttribute('data-unread', 'true');
   await expect(message(page, 'm2').locator('.message-dot')).toHaveAttribute('data-unread', 'false');
   expect((await stored(page)).prefs.MessgeCount).toBe('2');
   await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  await expect(held(page)).toHaveAttribute('data-rows', '20');
   await expect.poll(async () => (await stored(page)).prefs.MessgeCount).toBe('3');
   await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
@@ -75,7 +77,7 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await page.getByRole('button', { name: '确认' }).click();
   await expect(visiblePage(page).getByText('消息列表')).toBeVisible();
   await expect(message(page, 'm2')).toHaveCount(0);
-  await expect(list(page)).toHaveAttribute('data-rows', '15');
+  await expect(held(page)).toHaveAttribute('data-rows', '15');
 
   // all read: the DELETE, and once the management tab asks again the badge is gone
   await visiblePage(page).getByRole('button', { name: '全部标记为已读' }).click();
@@ -93,6 +95,6 @@ test('an empty list hides "全部标记为已读"', async ({ page, control }) =>
   await control.script({ path: 'Customer/GetCustomerMessges', json: { total: 0, data: [] } });
   await openList(page);
   await expect.poll(() => loads(control)).toBe(1);
-  await expect(list(page)).toHaveAttribute('data-rows', '0');
+  await expect(held(page)).toHaveAttribute('data-rows', '0');
   await expect(visiblePage(page).getByRole('button', { name: '全部标记为已读' })).toHaveCount(0);
 });
