@@ -52,7 +52,7 @@ test('editing a customer shows what was sold at ￥8000, and a tap opens that pr
   await page.getByText('张三(8888)').click();
   await visiblePage(page).getByRole('textbox', { name: '售出价' }).fill('8000');
   await visiblePage(page).getByRole('button', { name: '开单' }).click();
-  await expect.poll(() => page.evaluate(() => window.__tessalyTest!.lastResult)).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__tessalyTest!.lastResult.value)).toBe(true);
   await openList(page);
   await expect(customerRow(page, 'c1')).toContainText('购买数2');
   await customerRow(page, 'c1').click();

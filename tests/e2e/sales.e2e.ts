@@ -16,7 +16,7 @@ async function openForm(page: Page, control: ApplianceControl, form: 'openSaleFo
 }
 
 const row = (page: Page, label: string) => visiblePage(page).getByRole('button', { name: label, exact: true });
-const lastResult = (page: Page) => page.evaluate(() => window.__tessalyTest!.lastResult);
+const lastResult = (page: Page) => page.evaluate(() => window.__tessalyTest!.lastResult.value);
 const sentBodies = async (control: ApplianceControl, path: string) =>
   (await control.requests(path)).map((e) => JSON.parse(e.body) as Good);
 
