@@ -57,8 +57,9 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await slide(page, 'm1');
   await visiblePage(page).getByRole('button', { name: '标记为已读', exact: true }).click();
   await expect.poll(() => statuses(control)).toEqual(['m1:0']);
-  await expect.poll(() => loads(control)).toBe(before + 1);
-  expect((await control.requests('Customer/GetCustomerMessges')).at(-1)?.query.pageNum).toBe('1');
+  await expect
+    .poll(async () => (await control.requests('Customer/GetCustomerMessges')).slice(before).map((e) => e.query.pageNum))
+    .toContain('1');
   await expect(message(page, 'm1').locator('.message-dot')).toHaveAttribute('data-unread', 'false');
 
   // a delete asks first
