@@ -37,6 +37,16 @@ async function scrollToEnd() {
   await content.scrollToBottom(0);
 }
 
+/** Pulls up at the end of the list (again, while the rows are still being laid out) until it holds `n` rows. */
+async function pullUpUntil(n: number) {
+  await expect
+    .poll(async () => {
+      await scrollToEnd();
+      return rowCount();
+    })
+    .toBe(n);
+}
+
 describe('the customer list', () => {
   it('asks for page 1 of 15 with the blank query; rows show the chips and the dates', async () => {
     await open();
@@ -67,11 +77,9 @@ describe('the customer list', () => {
       json: { total: 44, data: [...again, { id: 'n1' }] },
       times: 1,
     });
-    await scrollToEnd();
-    await expect.poll(rowCount).toBe(16);
-    await scrollToEnd();
+    await pullUpUntil(16);
     // page 3 brings the last 14; the rows of the page that was replaced never come
-    await expect.poll(rowCount).toBe(30);
+    await pullUpUntil(30);
     expect((await pages()).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
     // pulled down: page 1 of 15 replaces them
     const before = (await pages()).length;
@@ -81,12 +89,7 @@ describe('the customer list', () => {
 
   it('a saved edit after several pages reloads them in one page; the next pull-up repeats no row', async () => {
     await open({ setup: () => control.send('POST', 'salesCustomers', { count: 40 }) });
-    await expect
-      .poll(async () => {
-        await scrollToEnd();
-        return rowCount();
-      })
-      .toBe(44);
+    await pullUpUntil(44);
     await document.querySelector<HTMLIonContentElement>('ion-content.paged-list')!.scrollToTop(0);
     await page.getByText('张三', { exact: true }).click();
     await expect.element(page.getByRole('textbox', { name: '客户昵称' })).toHaveValue('张三');
@@ -100,8 +103,7 @@ describe('the customer list', () => {
       json: { total: 45, data: [...data, { id: 'n9' }] },
       times: 1,
     });
-    await scrollToEnd();
-    await expect.poll(rowCount).toBe(45);
+    await pullUpUntil(45);
     const sent = await pages();
     expect(sent[sent.lastIndexOf('1/44') + 1]).toBe('3/15');
   });

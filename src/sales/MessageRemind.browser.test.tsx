@@ -21,6 +21,7 @@ const row = (id: string) => document.querySelector<HTMLElement>(`[data-message-i
 const loads = async () =>
   (await control.requests('Customer/GetCustomerMessges')).map((e) => `${e.query.pageNum}|${e.query.searchKey}`);
 const slide = async (id: string) => {
+  await expect.poll(() => row(id)).not.toBeNull();
   await swipe(row(id)!.closest('.slide-row-front')!, -250);
   await settled();
 };
@@ -28,6 +29,7 @@ const slide = async (id: string) => {
 async function open(options?: Parameters<typeof pushScreen>[1]) {
   await pushScreen(<MessageRemind />, options);
   await expect.poll(rowCount).toBe(15);
+  await expect.poll(() => row('m1')).not.toBeNull();
 }
 
 describe('the message list', () => {
@@ -36,8 +38,13 @@ describe('the message list', () => {
     expect(row('m1')!.querySelector('.message-dot')!.getAttribute('data-unread')).toBe('true');
     expect(row('m2')!.querySelector('.message-dot')!.getAttribute('data-unread')).toBe('false');
     expect(count()).toBe('2');
-    await document.querySelector<HTMLIonContentElement>('ion-content.paged-list')!.scrollToBottom(0);
-    await expect.poll(rowCount).toBe(20);
+    // scrolled to the end once the rows are laid out
+    await expect
+      .poll(async () => {
+        await document.querySelector<HTMLIonContentElement>('ion-content.paged-list')!.scrollToBottom(0);
+        return rowCount();
+      })
+      .toBe(20);
     expect(count()).toBe('3');
     expect((await loads()).slice(0, 2)).toEqual(['1|', '2|']);
   });
@@ -98,6 +105,7 @@ describe('the message list', () => {
 
   it('the detail marks read; deleting there closes it and the list loses the row', async () => {
     await open();
+    await expect.poll(() => row('m2')).not.toBeNull();
     row('m2')!.click();
     await expect.element(page.getByText('消息详情')).toBeVisible();
     await expect.element(page.getByRole('main').getByText('想要一只2号包，预算2万')).toBeVisible();
