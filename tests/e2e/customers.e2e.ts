@@ -72,10 +72,13 @@ test('40 more customers load page by page with no row twice; the search key goes
   await openHome(page);
   await openList(page);
   await expect(held(page)).toHaveAttribute('data-rows', '15');
-  for (const rows of ['30', '44']) {
-    await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect(held(page)).toHaveAttribute('data-rows', rows);
-  }
+  // pulled up until every customer is held, each once (44 = the 4 seeded and the 40)
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      return held(page).getAttribute('data-rows');
+    })
+    .toBe('44');
   expect((await pages(control)).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
   await visiblePage(page).getByRole('searchbox').fill('客户0&1');
   await visiblePage(page).getByRole('searchbox').press('Enter');

@@ -47,8 +47,12 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await expect(message(page, 'm1').locator('.message-dot')).toHaveAttribute('data-unread', 'true');
   await expect(message(page, 'm2').locator('.message-dot')).toHaveAttribute('data-unread', 'false');
   expect((await stored(page)).prefs.MessgeCount).toBe('2');
-  await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-  await expect(held(page)).toHaveAttribute('data-rows', '20');
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      return held(page).getAttribute('data-rows');
+    })
+    .toBe('20');
   await expect.poll(async () => (await stored(page)).prefs.MessgeCount).toBe('3');
   await list(page).evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
 
