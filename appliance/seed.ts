@@ -1,5 +1,6 @@
 import { stocktakingGoods, stocktakingSeed } from './seeds/stocktaking.ts';
 import { consignmentSeed } from './seeds/consignment.ts';
+import { salesGoods, salesSeed } from './seeds/sales.ts';
 
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
@@ -232,6 +233,7 @@ export function seed() {
   const consignment = consignmentSeed();
   products.push(...(consignment.goods as typeof products));
   products.push(...stocktakingGoods());
+  products.push(...salesGoods());
   const customers = [
     {
       id: 'c1',
@@ -358,11 +360,21 @@ export function seed() {
     brand('b-31', '3.1菲利林', '3.1 Phillip Lim'),
   ];
   // The category tree by category type: one root whose children are the first level.
-  const node = (id: string, name: string, sort: number, categorys: unknown[] = []) => ({ id, name, remark: '', sort, categorys });
+  const node = (id: string, name: string, sort: number, categorys: unknown[] = []) => ({
+    id,
+    name,
+    remark: '',
+    sort,
+    categorys,
+  });
   const categories: Record<string, unknown[]> = {
     商品种类: [
       node('c-root', '商品种类', 0, [
-        node('c-bag', '包袋', 1, [node('c-bag-tote', '托特包', 1), node('c-bag-cross', '斜挎包', 2), node('c-bag-back', '双肩包', 3)]),
+        node('c-bag', '包袋', 1, [
+          node('c-bag-tote', '托特包', 1),
+          node('c-bag-cross', '斜挎包', 2),
+          node('c-bag-back', '双肩包', 3),
+        ]),
         node('c-watch', '腕表', 2, [node('c-watch-m', '机械表', 1), node('c-watch-q', '石英表', 2)]),
         node('c-jewel', '首饰', 3, [node('c-jewel-bangle', '手镯', 1), node('c-jewel-neck', '项链', 2)]),
         node('c-shoe', '鞋履', 4, [node('c-shoe-loafer', '乐福鞋', 1), node('c-shoe-sneaker', '运动鞋', 2)]),
@@ -419,6 +431,7 @@ export function seed() {
     users,
     products,
     customers,
+    ...salesSeed(),
     dictionaries,
     stockLocations,
     ...stocktakingSeed(),

@@ -12,6 +12,7 @@ import maintenance from './maintenance.ts';
 import stocktaking from './stocktaking.ts';
 import consignment from './consignment.ts';
 import stock from './stock.ts';
+import sales from './sales.ts';
 
 export interface ApplianceModule {
   routes(router: Router): void;
@@ -21,4 +22,4 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment, stock];
+export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment, stock, sales];

@@ -1,6 +1,7 @@
 import { reply } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
+import { unreadMessages } from './sales.ts';
 
 /**
  * What the app shell calls beyond sign-in: the unread-message count and the statistics page
@@ -27,7 +28,7 @@ const page = (title: string, body: string) =>
 
 const shell: ApplianceModule = {
   routes(r) {
-    r.get('Customer/GetCustomerMessgeCount', (req) => req.state.extra.messageCount ?? 0);
+    r.get('Customer/GetCustomerMessgeCount', (req) => req.state.extra.messageCount ?? unreadMessages(req.state));
   },
   control(method, name, body, state) {
     // POST /__control/messageCount {"count": 123}

@@ -1,14 +1,227 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, cardOutline, timerOutline } from 'ionicons/icons';
+import { CustomerDto, CustomerPageDto } from '../records/customers';
+import { PullRefreshList } from '../controls/PullRefreshList';
+import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { Toast } from '../shell/overlays/Toast';
+import { appendById } from './appendById';
+import { CustomerRow } from './CustomerRow';
+import { SearchBox } from './SearchBox';
+import { SetCustomerHome } from './SetCustomerHome';
+import './customerList.css';
 
-/** The customer list; its own issue builds it. */
+/** One column of the sort header. */
+export interface SortConfig {
+  key: string;
+  /** "", "desc" or "asc" */
+  value: string;
+  title: string;
+  icon: string;
+}
+
+const SORTS: readonly SortConfig[] = [
+  { key: 'CountSort', value: '', title: '购买数', icon: cardOutline },
+  { key: 'EndBuySort', value: '', title: '最后交易时间', icon: calendarOutline },
+  { key: 'CreateSort', value: '', title: '创建时间', icon: timerOutline },
+];
+
+const nextValue = (v: string) => (v === '' ? 'desc' : v === 'desc' ? 'asc' : '');
+
+/** The chips of a row: the purchases and reservations first, then what the appliance sent. */
+function withChips(c: CustomerDto): CustomerDto {
+  c.statuList = [
+    new KeyValues({ key: '购买数', value: c.buyCount }),
+    new KeyValues({ key: '预定', value: c.preSaleCount }),
+    ...(c.statuList ?? []),
+  ];
+  return c;
+}
+
+/** Reloads the signed-in user's codes; the add and delete buttons read them when tapped. */
+export async function loadPermissionSetting(): Promise<void> {
+  try {
+    await PermissionSetting.getPermissionSettingc();
+  } catch {
+    // an unreadable list keeps the map as it was
+  }
+}
+
+/**
+ * The customer list ("客户管理"): the shop's customers page by page with search and one sort
+ * column, adding, editing and deleting through the customer form. A reload that fails keeps
+ * the rows shown; pages are joined without showing a customer twice.
+ */
 export function CustomerMangements() {
+  const context = useScreenContext();
+  const [rows, setRows] = useState<CustomerDto[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [sorts, setSorts] = useState<readonly SortConfig[]>(SORTS);
+  const paging = useRef({ pageNum: 1, pageSize: 15, reset: false, busy: false, query: new ProductWhereDto() });
+  const shown = useRef(rows);
+  useEffect(() => {
+    shown.current = rows;
+  });
+
+  const apiGetData = async () => {
+    const p = paging.current;
+    if (p.busy) return;
+    p.busy = true;
+    const key = p.query.searchKey ?? '';
+    let reply;
+    try {
+      reply = await HttpUtils.request(
+        `Customer/GetCustomers?searchKey=${encodeQueryValue(key)}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`,
+        'post',
+        { data: p.query, context, isloading: false },
+      );
+    } finally {
+      p.busy = false;
+    }
+    if (reply === undefined || !context.mounted) return;
+    let page: CustomerDto[];
+    try {
+      page = (CustomerPageDto.fromJson(reply).data ?? []).filter((c): c is CustomerDto => c !== undefined);
+    } catch {
+      Toast.show('客户列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
+      return;
+    }
+    page.forEach(withChips);
+    const reset = p.reset;
+    p.reset = false;
+    setRows((old) => appendById(reset ? [] : old, page));
+  };
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void apiGetData();
+      void loadPermissionSetting();
+    }, 0);
+    return () => clearTimeout(t);
+    // the first page loads once, when the screen opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const restart = (pageSize: number) => {
+    Object.assign(paging.current, { pageNum: 1, pageSize, reset: true });
+    return apiGetData();
+  };
+
+  const refresh = async () => {
+    if (!paging.current.busy) await restart(15);
+  };
+
+  const loadMore = async () => {
+    const p = paging.current;
+    if (p.busy) return;
+    if (p.pageSize === 15) p.pageNum += 1;
+    else {
+      p.pageNum = Math.floor(shown.current.length / 15) + 1;
+      p.pageSize = 15;
+    }
+    await apiGetData();
+  };
+
+  const search = (text: string) => {
+    paging.current.query.searchKey = text;
+    void restart(15);
+  };
+
+  const tapSort = (index: number) => {
+    const next = sorts.map((s, i) => ({ ...s, value: i === index ? nextValue(s.value) : '' }));
+    setSorts(next);
+    paging.current.query.listSort = next
+      .filter((s) => s.value !== '')
+      .map((s) => new SortConfigBy({ field: s.key, value: s.value, title: s.title }));
+    void restart(15);
+  };
+
+  const edit = async (id: string | undefined) => {
+    const saved = await Navigation.push<boolean>(<SetCustomerHome id={id} />);
+    if (saved !== true || !context.mounted || paging.current.busy) return;
+    const p = paging.current;
+    const widened = p.pageNum > 1 || p.pageSize !== 15;
+    void restart(widened ? Math.max(shown.current.length, 15) : 15);
+  };
+
+  const add = async () => {
+    if (!PermissionSetting.has('CustomerSet')) {
+      Toast.show('无权限访问', context, { duration: 3, gravity: Toast.CENTER });
+      return;
+    }
+    const saved = await Navigation.push<boolean>(<SetCustomerHome />);
+    if (saved === true && context.mounted) void restart(16);
+  };
+
+  const remove = async (id: string) => {
+    if (!PermissionSetting.has('CustomerDelete')) {
+      Toast.show('没有权限删除', context, { duration: 3, gravity: Toast.CENTER });
+      return;
+    }
+    if (!(await MyIosDialog.ask('提醒', '您确定要删除该用户吗？'))) return;
+    const reply = await HttpUtils.request(`Customer/DeleteCustomer?id=${encodeQueryValue(id)}`, 'delete', { context });
+    if (reply !== true || !context.mounted) return;
+    Toast.show('删除客户成功', context, { duration: 3, gravity: Toast.CENTER });
+    void restart(16);
+  };
+
   return (
     <>
       <MyAppBar title="客户管理" />
-      <IonContent className="ion-padding">
-        <p className="interim-note">客户管理即将上线</p>
-      </IonContent>
+      <div className="customer-list-head" data-rows={rows.length}>
+        <SearchBox
+          value={searchText}
+          onChange={(text) => {
+            // typing only changes the key the next load sends
+            paging.current.query.searchKey = text;
+            setSearchText(text);
+          }}
+          onSearch={search}
+          onClear={() => {
+            setSearchText('');
+            search('');
+          }}
+        />
+        <div className="customer-sorts">
+          {sorts.map((s, i) => (
+            <button
+              key={s.key}
+              type="button"
+              className="customer-sort"
+              data-value={s.value}
+              aria-label={s.title}
+              onClick={() => tapSort(i)}
+            >
+              <IonIcon icon={s.icon} aria-hidden="true" />
+              <span>{s.title}</span>
+              <span className="customer-sort-arrows" aria-hidden="true">
+                <span data-lit={s.value === 'asc'}>▲</span>
+                <span data-lit={s.value === 'desc'}>▼</span>
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <PullRefreshList
+        className="paged-list"
+        rows={rows}
+        rowKey={(r, i) => r.id ?? i}
+        onRefresh={() => void refresh()}
+        onLoadMore={() => void loadMore()}
+        renderRow={(c) => (
+          <CustomerRow customer={c} onTap={() => void edit(c.id)} onDelete={() => void remove(c.id ?? '')} />
+        )}
+      />
+      <button type="button" className="customer-bottom-button" onClick={() => void add()}>
+        新增
+      </button>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { MyAppBar } from './MyAppBar';
+import { salesTestHooks, type SalesTestHooks } from '../sales/salesTestHooks';
 import { Navigation } from './navigation/Navigation';
 
 declare global {
@@ -21,7 +22,7 @@ declare global {
       openStockLocation(): Promise<void>;
       openConsignmentPage(): Promise<void>;
       openDeliveryPage(): Promise<void>;
-    };
+    } & SalesTestHooks;
   }
 }
 
@@ -45,6 +46,7 @@ export function installTestHooks(): void {
     openBrokenScreen() {
       void Navigation.push(<BrokenScreen />, { name: '/broken' });
     },
+    ...salesTestHooks(),
     async openPopupShowcase() {
       const { PopupShowcase } = await import('./overlays/PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });

@@ -21,6 +21,13 @@ const texts = () =>
   );
 const listRequests = async () => (await control.requests('Customer/GetCustomerList')).map((e) => e.query.searchKey);
 
+/** The customer form's maintainer, from its option sheet. */
+async function chooseMaintainer() {
+  await page.getByRole('button', { name: '维护人' }).click();
+  await settled();
+  await page.getByText('王店长', { exact: true }).click();
+}
+
 async function openPicker(reply?: unknown) {
   await mountWithAppliance(<IonContent />);
   if (reply !== undefined) await control.script({ path: 'Customer/GetCustomerList', json: reply, times: 1 });
@@ -63,8 +70,9 @@ describe('CustomerSelectRoute', () => {
     await openPicker();
     await userEvent.type(page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }), '白');
     await page.getByRole('button', { name: '新增客户' }).click();
-    await page.getByRole('textbox', { name: '客户姓名' }).fill('周杰');
-    await page.getByRole('textbox', { name: '客户代号' }).fill('0520');
+    await page.getByRole('textbox', { name: '客户昵称' }).fill('周杰');
+    await page.getByRole('textbox', { name: '代号' }).fill('0520');
+    await chooseMaintainer();
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => Navigation.pages().length).toBe(1);
     const [saved] = (await bodiesOf('Customer/SetCustomer')) as { id: string; customerName: string; code: string }[];
@@ -83,7 +91,8 @@ describe('CustomerSelectRoute', () => {
   it('a form closed by back or refused by the appliance does not reload', async () => {
     await openPicker();
     await page.getByRole('button', { name: '新增客户' }).click();
-    await page.getByRole('textbox', { name: '客户姓名' }).fill('周杰');
+    await page.getByRole('textbox', { name: '客户昵称' }).fill('周杰');
+    await chooseMaintainer();
     await control.script({ path: 'Customer/SetCustomer', json: false, times: 1 });
     await page.getByRole('button', { name: '保存' }).click();
     await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('保存失败');

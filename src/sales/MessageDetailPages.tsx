@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { log } from '../platform/logger';
+import { CustomerMessageDto } from '../records/customers';
+import { DateTime } from '../records/DateTime';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { MyAppBar } from '../shell/MyAppBar';
+import { usePageRoute } from '../shell/navigation/NavHost';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { Toast } from '../shell/overlays/Toast';
+import { minuteText } from './displayTexts';
+import './messages.css';
+
+/** The message shown until the load has answered. */
+function placeholder(): CustomerMessageDto {
+  return new CustomerMessageDto({
+    id: '0',
+    customerName: '',
+    phone: '',
+    purchase: '',
+    creationTime: DateTime.now(),
+    proceStatus: 0,
+  });
+}
+
+/**
+ * One customer message in full. Loading it marks it read; the delete icon asks first and
+ * closes the page once the appliance has deleted the message.
+ */
+export function MessageDetailPage({ id }: { id: string }) {
+  const context = useScreenContext();
+  const route = usePageRoute();
+  const [initial] = useState(placeholder);
+  const [message, setMessage] = useState<CustomerMessageDto | undefined>();
+
+  const setStatus = async (messageId: string, status: number) => {
+    const reply = await HttpUtils.request(
+      `Customer/SetCustomerMessgeStatus?id=${encodeQueryValue(messageId)}&status=${status}`,
+      'post',
+      { context },
+    );
+    if (reply === false) Toast.show('操作失败', context, { gravity: Toast.CENTER });
+  };
+
+  useEffect(() => {
+    void (async () => {
+      log(id);
+      // no dialog, no toast: without a reply the page keeps its placeholder
+      const reply = await HttpUtils.request(`Customer/GetCustomerMessge?id=${encodeQueryValue(id)}`, 'get', {
+        isloading: false,
+      });
+      if (reply === undefined || !context.mounted) return;
+      let loaded: CustomerMessageDto;
+      try {
+        loaded = CustomerMessageDto.fromJson(reply);
+      } catch {
+        log('消息数据无法读取');
+        return;
+      }
+      setMessage(loaded);
+      if ((loaded.id ?? '') !== '') void setStatus(loaded.id ?? '', 0);
+    })();
+    // the message loads once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const deleteStatus = async () => {
+    if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;
+    // before the load has answered, the message is the one this page was opened for
+    const target = message?.id ?? id;
+    const reply = await HttpUtils.request(
+      `Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(target)}`,
+      'delete',
+      {
+        context,
+      },
+    );
+    if (reply === true) route.close();
+  };
+
+  const shown = message ?? initial;
+  return (
+    <IonContent className="message-detail">
+      <button type="button" className="message-detail-delete" aria-label="删除消息" onClick={() => void deleteStatus()}>
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
+      <div className="message-detail-name">{shown.customerName ?? ''}</div>
+      <div className="message-detail-time">{minuteText(shown.creationTime)}</div>
+      <div className="message-detail-divider" />
+      <div className="message-detail-purchase">{shown.purchase ?? ''}</div>
+    </IonContent>
+  );
+}
+
+/** The page of one customer message: its app bar and the message. */
+export function MessageDetailPages({ id }: { id: string }) {
+  return (
+    <>
+      <MyAppBar title="消息详情" />
+      <MessageDetailPage id={id} />
+    </>
+  );
+}
