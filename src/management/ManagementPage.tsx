@@ -9,7 +9,7 @@ import {
   ribbonOutline,
 } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
-import { CustometCount } from '../records/customers';
+import { CustomerCount } from '../records/customers';
 import { encodeJson, isJsonObject } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
@@ -36,7 +36,7 @@ export { refreshMessageCount } from './hubPolling';
 
 const isAdministrator = (user: UserDto) => (user.role ?? '').includes('管理员');
 
-function Header({ user, counts }: { user: UserDto; counts: CustometCount | undefined }) {
+function Header({ user, counts }: { user: UserDto; counts: CustomerCount | undefined }) {
   const admin = isAdministrator(user);
   return (
     <div className="hub-header">
@@ -82,7 +82,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
   const permissions = usePermissions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user] = useState(() => UserDto.getUser());
-  const [counts, setCounts] = useState<CustometCount | undefined>(undefined);
+  const [counts, setCounts] = useState<CustomerCount | undefined>(undefined);
   const [lines, setLines] = useState<readonly string[]>([NO_LOG_LINE]);
   const app = useAppRelease(context);
   const onRefreshed = useRef(callback);
@@ -109,7 +109,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
       void HttpUtils.request('System/GetSystemUserAndCustomerCount', 'get', { isloading: false }).then((reply) => {
         if (reply === undefined || !isJsonObject(reply)) return;
         try {
-          const read = CustometCount.fromJson(reply);
+          const read = CustomerCount.fromJson(reply);
           log('客户数量');
           if (context.mounted) setCounts(read);
         } catch {

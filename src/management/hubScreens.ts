@@ -1,14 +1,14 @@
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 /** The screens the hub's tiles open, each loaded when it is first opened. */
-export const RolemangementHome = lazyScreen(() => import('./RolemangementHome').then((m) => m.RolemangementHome));
+export const RoleManagementHome = lazyScreen(() => import('./RoleManagementHome').then((m) => m.RoleManagementHome));
 export const PeopleManagementHome = lazyScreen(() =>
   import('./PeopleManagementHome').then((m) => m.PeopleManagementHome),
 );
-export const SharTextField = lazyScreen(() => import('./SharTextField').then((m) => m.SharTextField));
-export const SourceMangement = lazyScreen(() => import('./SourceMangement').then((m) => m.SourceMangement));
-export const CustomerMangements = lazyScreen(() =>
-  import('../sales/CustomerMangements').then((m) => m.CustomerMangements),
+export const ShareTextField = lazyScreen(() => import('./ShareTextField').then((m) => m.ShareTextField));
+export const SourceManagement = lazyScreen(() => import('./SourceManagement').then((m) => m.SourceManagement));
+export const CustomerManagements = lazyScreen(() =>
+  import('../sales/CustomerManagements').then((m) => m.CustomerManagements),
 );
 export const MessageRemind = lazyScreen(() => import('../sales/MessageRemind').then((m) => m.MessageRemind));
 export const InventoryPage = lazyScreen(() => import('../stocktaking/InventoryPage').then((m) => m.InventoryPage));

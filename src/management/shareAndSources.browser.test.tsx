@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/react';
 import { mountInPage } from '../../tests/harness';
 import { RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
 import { Navigation } from '../shell/navigation/Navigation';
-import { SharTextField } from './SharTextField';
-import { SourceMangement } from './SourceMangement';
+import { ShareTextField } from './ShareTextField';
+import { SourceManagement } from './SourceManagement';
 
 const SHARE = 'System/SetShareProductAttributes';
 const SOURCES = 'InStock/AllSetProductSource';
@@ -19,7 +19,7 @@ async function open(screen: 'share' | 'sources') {
       <RootLayers />
     </>,
   );
-  const closed = Navigation.push(screen === 'share' ? <SharTextField /> : <SourceMangement />);
+  const closed = Navigation.push(screen === 'share' ? <ShareTextField /> : <SourceManagement />);
   await expect.element(page.getByTestId(screen === 'share' ? 'share-row' : 'source-row').first()).toBeVisible();
   return { closed };
 }

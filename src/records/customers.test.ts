@@ -4,7 +4,7 @@ import {
   CustomerMessageDto,
   CustomerMessagePageDto,
   CustomerPageDto,
-  CustometCount,
+  CustomerCount,
   decodeJson,
   encodeJson,
   KeyValues,
@@ -73,7 +73,7 @@ describe('customer pages and messages', () => {
   });
 
   it('reads counts, an absent one empty', () => {
-    const count = CustometCount.fromJson(decodeJson('{"customerCount":12}'));
+    const count = CustomerCount.fromJson(decodeJson('{"customerCount":12}'));
     expect([count.userCount, count.customerCount]).toEqual([undefined, 12]);
     expect(encodeJson(count.toJson())).toBe('{"userCount":null,"customerCount":12}');
   });

@@ -63,7 +63,7 @@ export class CustomerMessagePageDto extends defineRecord({
 }) {}
 
 /** The counts of staff accounts and customers on the management tab. */
-export class CustometCount extends defineRecord({
+export class CustomerCount extends defineRecord({
   userCount: int,
   customerCount: int,
 }) {}

@@ -28,7 +28,7 @@ export {
   ProductList,
   ProductListDto,
 } from './catalogue';
-export { CustomerDto, CustomerMessageDto, CustomerMessagePageDto, CustomerPageDto, CustometCount } from './customers';
+export { CustomerDto, CustomerMessageDto, CustomerMessagePageDto, CustomerPageDto, CustomerCount } from './customers';
 export {
   ConsignProductDetailDto,
   ConsignProductDto,

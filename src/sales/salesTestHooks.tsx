@@ -37,8 +37,8 @@ export function salesTestHooks(): SalesTestHooks {
       track(Navigation.push(<OrdersReserve product={ProductDto.fromJson(product)} />));
     },
     async openCustomerList() {
-      const { CustomerMangements } = await import('./CustomerMangements');
-      track(Navigation.push(<CustomerMangements />));
+      const { CustomerManagements } = await import('./CustomerManagements');
+      track(Navigation.push(<CustomerManagements />));
     },
     async openCustomerForm(id) {
       const { SetCustomerHome } = await import('./SetCustomerHome');

@@ -52,20 +52,20 @@ export function installTestHooks(): void {
       void Navigation.push(<PopupShowcase />, { name: '/popups' });
     },
     async openRoleList() {
-      const { RolemangementHome } = await import('../management/RolemangementHome');
-      void Navigation.push(<RolemangementHome />);
+      const { RoleManagementHome } = await import('../management/RoleManagementHome');
+      void Navigation.push(<RoleManagementHome />);
     },
     async openPeopleList() {
       const { PeopleManagementHome } = await import('../management/PeopleManagementHome');
       void Navigation.push(<PeopleManagementHome />);
     },
     async openShareFields() {
-      const { SharTextField } = await import('../management/SharTextField');
-      void Navigation.push(<SharTextField />);
+      const { ShareTextField } = await import('../management/ShareTextField');
+      void Navigation.push(<ShareTextField />);
     },
     async openSources() {
-      const { SourceMangement } = await import('../management/SourceMangement');
-      void Navigation.push(<SourceMangement />);
+      const { SourceManagement } = await import('../management/SourceManagement');
+      void Navigation.push(<SourceManagement />);
     },
     async openInventoryPage() {
       const { InventoryPage } = await import('../stocktaking/lazy');

@@ -5,7 +5,7 @@ import { control, toastText } from '../../tests/applianceSession';
 import { settled } from '../../tests/controlsTesting';
 import { pushScreen } from '../../tests/salesSession';
 import { Toast } from '../shell/overlays/Toast';
-import { CustomerMangements } from './CustomerMangements';
+import { CustomerManagements } from './CustomerManagements';
 
 afterEach(async () => {
   await cleanup();
@@ -28,7 +28,7 @@ const rowCount = () => Number(document.querySelector('[data-rows]')?.getAttribut
 const rowText = (id: string) => document.querySelector(`[data-customer-id="${id}"]`)?.textContent;
 
 async function open(options?: Parameters<typeof pushScreen>[1]) {
-  await pushScreen(<CustomerMangements />, options);
+  await pushScreen(<CustomerManagements />, options);
   await expect.poll(() => rowIds().length).toBeGreaterThan(0);
 }
 

@@ -59,7 +59,7 @@ export async function loadPermissionSetting(): Promise<void> {
  * column, adding, editing and deleting through the customer form. A reload that fails keeps
  * the rows shown; pages are joined without showing a customer twice.
  */
-export function CustomerMangements() {
+export function CustomerManagements() {
   const context = useScreenContext();
   const [rows, setRows] = useState<CustomerDto[]>([]);
   const [searchText, setSearchText] = useState('');

@@ -5,7 +5,7 @@ import { mountInPage } from '../../tests/harness';
 import { RootLayers, control, signedInSession } from '../../tests/applianceSession';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
-import { RolemangementHome } from './RolemangementHome';
+import { RoleManagementHome } from './RoleManagementHome';
 
 const LIST = 'User/GetRoleList';
 const listQueries = async () => (await control.requests(LIST)).map((e) => e.query.searchKey);
@@ -14,7 +14,7 @@ const titles = () => [...document.querySelectorAll('[data-testid="role-row"] .mg
 async function mountList() {
   await mountInPage(
     <>
-      <RolemangementHome />
+      <RoleManagementHome />
       <RootLayers />
     </>,
   );

@@ -22,7 +22,7 @@ const TYPES: [string, string][] = [
  * The goods-source settings: whether each source counts as consignment, buy-back or other. The
  * changed sources go out whole in one request; the screen closes once the appliance took them.
  */
-export function SourceMangement() {
+export function SourceManagement() {
   const context = useScreenContext();
   const route = usePageRoute();
   const [sources, setSources] = useState<SourceDto[]>([]);

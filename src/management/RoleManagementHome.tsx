@@ -27,7 +27,7 @@ const centre = (seconds: number) => ({ duration: seconds, gravity: Toast.CENTER 
  * The role list: the shop's roles in force, or with the switch those out of force, filtered on
  * the phone; opens the role editor and deletes roles.
  */
-export function RolemangementHome() {
+export function RoleManagementHome() {
   const context = useScreenContext();
   const [roleList, setRoleList] = useState<RoleDto[]>([]);
   const [searchKey, setSearchKey] = useState('');

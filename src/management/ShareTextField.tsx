@@ -24,7 +24,7 @@ const isPictureField = (f: DtoFunctionAttribute) => /图片|照片/.test(f.name 
  * The share-field settings: which product fields go into the text the product form shares.
  * Changes are sent in one request; the screen closes with `true` once the appliance took them.
  */
-export function SharTextField() {
+export function ShareTextField() {
   const context = useScreenContext();
   const route = usePageRoute();
   const [modules, setModules] = useState<DtoFunctionAttributeKey[]>([]);
