@@ -6,10 +6,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
-      output: {
-        // React on its own: the first screen's two big parts cache apart
-        codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
-      },
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id) || id.endsWith('.css'),
       },
