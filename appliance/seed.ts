@@ -1,5 +1,5 @@
 import { stocktakingGoods, stocktakingSeed } from './seeds/stocktaking.ts';
-import { consignmentSeed } from './seeds/consignment.ts';
+import { balanceConsignedCost, consignmentSeed } from './seeds/consignment.ts';
 import { salesGoods, salesSeed } from './seeds/sales.ts';
 
 /**
@@ -234,6 +234,7 @@ export function seed() {
   products.push(...(consignment.goods as typeof products));
   products.push(...stocktakingGoods());
   products.push(...salesGoods());
+  balanceConsignedCost(products as unknown as Record<string, unknown>[]);
   const customers = [
     {
       id: 'c1',

@@ -1,7 +1,8 @@
 /**
  * Consigned goods (several consignors, settled and not, one without its consignor filled in)
- * and sold goods waiting in delivery groups. Ids start with "k". The unsettled consigned goods,
- * with the shared seed's p4, cost 12,000,000 in all: the list's summary reads "1200.0 万".
+ * and sold goods waiting in delivery groups. Ids start with "k". The unsettled consigned goods
+ * on show, with those of the other parts of the shop, cost 12,000,000 in all: the list's summary
+ * reads "1200.0 万" (see balanceConsignedCost).
  */
 
 export interface DeliveryEntry {
@@ -76,12 +77,12 @@ function consignedGoods() {
       salesPrice: 3400000,
       ...consignor('c3', '阿杰'),
     }),
-    // taken in before its consignor was known: it cannot be settled until the form names one
+    // taken in before its consignor was known: it cannot be settled until the form names one;
+    // its cost is set by balanceConsignedCost
     good('k6', {
       productName: '卡地亚 山度士',
       brand: '卡地亚',
       brandId: 'b-cartier',
-      costPrice: 100000,
       salesPrice: 130000,
     }),
     good('k7', {
@@ -133,6 +134,22 @@ function soldGoods() {
       sellerId: 'u-li',
     });
   });
+}
+
+/** What the unsettled consigned goods on show cost in all. */
+export const UNSETTLED_CONSIGNED_COST = 12_000_000;
+
+/**
+ * The shop's other goods include consigned ones (p4, the stock list's, the sales', the
+ * stock-taking's): k6's cost takes up the difference, so that all unsettled consigned goods on
+ * show still cost UNSETTLED_CONSIGNED_COST whatever the other parts seed.
+ */
+export function balanceConsignedCost(products: Record<string, unknown>[]) {
+  const k6 = products.find((p) => p.id === 'k6')!;
+  const others = products
+    .filter((p) => p !== k6 && p.productSource === '寄售' && p.sendReceiveIsSettlement !== true && p.isHide !== true)
+    .reduce((sum, p) => sum + (typeof p.costPrice === 'number' ? p.costPrice : 0), 0);
+  k6.costPrice = UNSETTLED_CONSIGNED_COST - others;
 }
 
 export function consignmentSeed() {

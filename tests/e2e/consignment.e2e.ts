@@ -13,6 +13,23 @@ const rows = (page: Page) => visiblePage(page).getByRole('listitem');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 const figure = (page: Page, caption: string) => visiblePage(page).getByTestId(`figure-${caption}`);
 
+/** Scrolls the list down, a screen at a time (the end loads the next page), until these goods are drawn. */
+async function reach(page: Page, name: string) {
+  const scroller = visiblePage(page).locator('.paged-list-scroller');
+  await expect(async () => {
+    if ((await row(page, name).count()) === 0) await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+    await expect(row(page, name)).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await row(page, name).scrollIntoViewIfNeeded();
+}
+
+/** How many unsettled consigned goods the appliance has on show, every part of the shop's seed together. */
+async function unsettledCount(control: ApplianceControl) {
+  const { products } = (await control.state()) as { products: Record<string, unknown>[] };
+  return products.filter((g) => g.productSource === '寄售' && g.sendReceiveIsSettlement !== true && g.isHide !== true)
+    .length;
+}
+
 async function listRequests(control: ApplianceControl) {
   return (await control.requests('InStock/GetSendReceiveProducts')).map((e) => ({
     query: e.query,
@@ -27,7 +44,7 @@ test('the list opens on the unsettled goods with their summary; "已结款" list
   await openConsignment(page);
   await expect(figure(page, '金额')).toHaveText('1200.0 万');
   await expect(figure(page, '人数')).toHaveText('3 个');
-  await expect(figure(page, '数量')).toHaveText('11 件');
+  await expect(figure(page, '数量')).toHaveText(`${await unsettledCount(control)} 件`);
   await expect(row(page, '百达翡丽 鹦鹉螺')).toBeVisible();
   expect(await listRequests(control)).toEqual([{ query: { pageNum: '1', pageSize: '10' }, settled: false }]);
   await visiblePage(page).getByRole('tab', { name: '已结款' }).click();
@@ -44,6 +61,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   control,
 }) => {
   await openConsignment(page);
+  await reach(page, '卡地亚 山度士');
   await row(page, '卡地亚 山度士').getByRole('button', { name: '结款' }).click();
   await expect(toast(page)).toHaveText('点击此货品图片，补填“售卖客户”信息');
   await row(page, '理查德米勒 RM011').getByRole('button', { name: '结款' }).click();
@@ -90,6 +108,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
 
 test('a settlement the appliance does not confirm says "结款失败" and keeps the form', async ({ page, control }) => {
   await openConsignment(page);
+  await reach(page, '理查德米勒 RM011');
   await row(page, '理查德米勒 RM011').getByRole('button', { name: '结款' }).click();
   await control.script({ path: 'InStock/SendReceiveAllSettlement', json: false, times: 1 });
   await visiblePage(page).getByRole('button', { name: '确定' }).click();

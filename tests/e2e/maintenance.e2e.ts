@@ -286,8 +286,17 @@ test.describe('the operation log', () => {
     // 登录系统 (the fifth entry's kind) opens nothing
     await cards.filter({ hasText: '登录系统' }).first().click();
     await expect(visiblePage(page).getByText('相关操作日志')).toBeVisible();
+    // 修改货品 opens the product form on the goods the entry names (its relevancyId)
+    const state = (await control.state()) as {
+      products: { id: string; productName: string }[];
+      extra: { maintenance: { osLog: { type: string; relevancyId: string }[] } };
+    };
+    const goodsId = state.extra.maintenance.osLog.find((e) => e.type === '修改货品')!.relevancyId;
+    const goods = state.products.find((p) => p.id === goodsId)!;
     await cards.filter({ hasText: '修改货品' }).first().click();
-    await expect(visiblePage(page).getByText('编辑商品')).toBeVisible();
+    await expect(visiblePage(page).getByText('货品详情', { exact: true })).toBeVisible();
+    await expect(visiblePage(page).getByRole('textbox', { name: '货品名称' })).toHaveValue(goods.productName);
+    expect((await control.requests('Product/GetProductWhereId')).at(-1)!.query).toEqual({ Id: goodsId });
     await back(page);
     // the page's fifteen entries are all there, drawn as they scroll into view
     await cards.first().hover();

@@ -31,9 +31,15 @@ const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.g
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' });
 const pagesShown = (page: Page) => page.locator('ion-nav > .ion-page');
 
-/** The journal since the last clear, as "METHOD path" lines and their bodies. */
+/**
+ * The journal since the last clear, as "METHOD path" lines and their bodies. The stock list of
+ * the home screen re-reads its goods whenever a page above it closes: that read is its own, not
+ * the screen's, so it is left out.
+ */
 async function sent(control: ApplianceControl) {
-  const entries = (await control.journal()).filter((e) => e.service === 'data');
+  const entries = (await control.journal()).filter(
+    (e) => e.service === 'data' && e.path.replace(/^\/+/, '') !== 'Product/GetProductLists',
+  );
   return {
     lines: entries.map((e) => `${e.method} ${e.path}`),
     body: (path: string) => JSON.parse(entries.find((e) => e.path === path)?.body ?? 'null') as unknown,
