@@ -58,7 +58,8 @@ test('an unknown code opens the form in counting mode with the code filled in an
   await scanUnknown(page, '777000111');
   await expect(top(page).getByRole('textbox', { name: '条形码' })).toHaveValue('777000111');
   await expect(top(page).locator('.product-save')).toHaveText('确认');
-  for (const hidden of ['预定', '售出', '微信']) await expect(top(page).getByRole('button', { name: hidden })).toHaveCount(0);
+  for (const hidden of ['预定', '售出', '微信'])
+    await expect(top(page).getByRole('button', { name: hidden })).toHaveCount(0);
 });
 
 test('the form refuses a place outside the count, and saves with the count id', async ({ page, control }) => {

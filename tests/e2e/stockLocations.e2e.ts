@@ -222,8 +222,9 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
   const [, second] = await requests();
   expect([(JSON.parse(second.body) as { sourceType: string }).sourceType, second.query.pageNum]).toEqual(['寄售', '1']);
   // the appliance's own reply counts the visible goods of the place, whatever their tab
-  const held = ((await control.state()).products as { inStock?: string; isHide?: boolean; productSource?: string }[])
-    .filter((p) => p.inStock === '仓库' && p.isHide !== true);
+  const held = (
+    (await control.state()).products as { inStock?: string; isHide?: boolean; productSource?: string }[]
+  ).filter((p) => p.inStock === '仓库' && p.isHide !== true);
   const count = (source: string) => held.filter((p) => p.productSource === source).length;
   await expect(tabs).toHaveText([`回收(${count('回收')})`, `寄售(${count('寄售')})`]);
 
