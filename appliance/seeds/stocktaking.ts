@@ -1,7 +1,7 @@
 /**
  * Stock-takings of the seeded shop and the goods they need: one count under way with lines in
  * every state, one not started yet, one done; and enough goods in the warehouse to page through.
- * Goods ids start with "t" so they never meet the shared goods.
+ * Goods ids start with "t" and barcodes with "6931" so they never meet the shared goods.
  */
 
 export interface SeedInventory {
@@ -28,7 +28,7 @@ export interface SeedInventoryLine {
 
 const good = (n: number, over: Record<string, unknown> = {}) => ({
   id: `t${n}`,
-  barCode: `6930000000${String(n).padStart(2, '0')}`,
+  barCode: `6931000000${String(n).padStart(2, '0')}`,
   productName: `仓库货品${n}`,
   productCondition: '9新',
   productSource: n % 4 === 0 ? '寄售' : '回收',
@@ -58,7 +58,7 @@ const good = (n: number, over: Record<string, unknown> = {}) => ({
 /** Goods appended to the shop's goods: 18 in the warehouse, one without a location. */
 export function stocktakingGoods() {
   const goods = Array.from({ length: 18 }, (_, i) => good(i + 1));
-  goods.push(good(19, { productName: '无地点货品', inStock: '', barCode: '693000000019' }));
+  goods.push(good(19, { productName: '无地点货品', inStock: '', barCode: '693100000019' }));
   return goods;
 }
 

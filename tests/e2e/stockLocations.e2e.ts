@@ -221,10 +221,15 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
   await expect.poll(async () => (await requests()).length).toBe(2);
   const [, second] = await requests();
   expect([(JSON.parse(second.body) as { sourceType: string }).sourceType, second.query.pageNum]).toEqual(['寄售', '1']);
-  await expect(tabs).toHaveText(['回收(14)', '寄售(4)']);
+  // the appliance's own reply counts the visible goods of the place, whatever their tab
+  const held = (
+    (await control.state()).products as { inStock?: string; isHide?: boolean; productSource?: string }[]
+  ).filter((p) => p.inStock === '仓库' && p.isHide !== true);
+  const count = (source: string) => held.filter((p) => p.productSource === source).length;
+  await expect(tabs).toHaveText([`回收(${count('回收')})`, `寄售(${count('寄售')})`]);
 
   await goods(page).first().click();
-  await title(page, '编辑商品');
+  await title(page, '货品详情');
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(async () => (await requests()).length).toBe(3);
   expect(JSON.parse((await requests())[2].body)).toMatchObject({ sourceType: '寄售' });

@@ -164,7 +164,8 @@ test('the counting screen: first request, figures, tabs, confirm and re-count', 
   await expect(tabs).toHaveText(['3应盘', '1已盘', '1盘盈', '2盘亏']);
   // a line needing no action opens its product
   await lines(page).nth(4).locator('.inventory-line-name').click();
-  await title(page, '编辑商品');
+  await title(page, '货品详情');
+  await expect(top(page).getByRole('textbox', { name: '货品名称' })).toHaveValue('卡地亚 LOVE 手镯');
   await top(page).getByRole('button', { name: '返回' }).click();
   await title(page, '盘点详情');
 
@@ -290,9 +291,9 @@ test('scans of goods elsewhere or unknown offer the product form; closing it ref
   await openCount(page, control);
   const scan = button(page, '扫码');
   const cases = [
-    { code: '693000000001', message: '该货品在库地点为仓库,是否补录至本次盘点', form: '编辑商品' },
-    { code: '693000000019', message: '该货品暂无在库地点', form: '编辑商品' },
-    { code: '123456', message: '未在系统库存中找到该货品,是否补录？', form: '新增商品' },
+    { code: '693100000001', message: '该货品在库地点为仓库,是否补录至本次盘点', name: '仓库货品1' },
+    { code: '693100000019', message: '该货品暂无在库地点', name: '无地点货品' },
+    { code: '123456', message: '未在系统库存中找到该货品,是否补录？', name: '' },
   ];
   for (const c of cases) {
     await scanCode(page, c.code);
@@ -303,7 +304,8 @@ test('scans of goods elsewhere or unknown offer the product form; closing it ref
     await scanCode(page, c.code);
     await scan.click();
     await answer(page, '确认');
-    await title(page, c.form);
+    await title(page, '货品详情');
+    await expect(top(page).getByRole('textbox', { name: '货品名称' })).toHaveValue(c.name);
     const headers = (await control.requests('Inventory/GetInventoryDetail')).length;
     const pages = (await control.requests('Inventory/GetInventoryDetailList')).length;
     await top(page).getByRole('button', { name: '返回' }).click();
