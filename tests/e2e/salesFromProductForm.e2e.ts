@@ -16,7 +16,13 @@ const form = (page: Page) => visiblePage(page);
 const sent = async (control: ApplianceControl, path: string) =>
   (await control.requests(path)).map((e) => JSON.parse(e.body) as Record<string, unknown>);
 
+/** Opens a product from the stock list, searched by its name (the other seeds' goods come first). */
 async function openProduct(page: Page, name: string) {
+  const box = currentTab(page).getByRole('searchbox', { name: '搜索货品' });
+  if ((await box.inputValue()) !== name) {
+    await box.fill(name);
+    await box.press('Enter');
+  }
   await currentTab(page).getByText(name, { exact: true }).click();
   await expect(form(page).getByText('货品详情')).toBeVisible();
 }
