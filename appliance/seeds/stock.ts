@@ -26,19 +26,22 @@ const PLACES = ['一号柜', '二号柜', '仓库'];
 
 export const STOCK_GOODS_COUNT = 34;
 
-/** Goods "st1" … "st34": dates one day apart, prices rising with the number. */
+/**
+ * Goods "st1" … "st34": dates one day apart and newer than the other seeds' goods (the list's
+ * first pages are these), prices rising with the number, barcodes of their own.
+ */
 export function stockGoods() {
   return Array.from({ length: STOCK_GOODS_COUNT }, (_, i) => {
     const n = i + 1;
     const [brandId, brand] = BRANDS[i % BRANDS.length];
     const [categoryId, category] = CATEGORIES[i % CATEGORIES.length];
     const status = STATUSES[i % STATUSES.length];
-    const day = new Date(Date.UTC(2024, 5, 1 + n));
+    const day = new Date(Date.UTC(2024, 7, 1 + n));
     const date = `${day.toISOString().slice(0, 10)} 09:30:00`;
     return {
       id: `st${n}`,
       // every seventh item has no barcode (it cannot be chosen for a label)
-      barCode: n % 7 === 0 ? '' : `6930000${String(n).padStart(5, '0')}`,
+      barCode: n % 7 === 0 ? '' : `6932000${String(n).padStart(5, '0')}`,
       productName: `${brand} ${NAMES[i % NAMES.length]} ${n}号`,
       productCondition: CONDITIONS[i % CONDITIONS.length],
       productSource: SOURCES[i % SOURCES.length],

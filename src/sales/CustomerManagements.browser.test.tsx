@@ -60,8 +60,11 @@ describe('the customer list', () => {
       listSort: null,
       barCode: null,
     });
+    // every seed's goods consigned by 张三 count
+    const goods = (await control.state()).products as { consignCustomerId?: string }[];
+    const consigned = goods.filter((g) => g.consignCustomerId === 'c1').length;
     expect(rowText('c1')).toBe(
-      '张三 ( 13900000001 ) 购买数1预定1寄售货品...2创建时间：2023-01-01最后交易时间：2024-07-01',
+      `张三 ( 13900000001 ) 购买数1预定1寄售货品...${consigned}创建时间：2023-01-01最后交易时间：2024-07-01`,
     );
     expect(rowText('c4')).toBe('123店 ( 13900000004 ) 购买数0预定0创建时间：2023-04-01');
   });

@@ -88,7 +88,8 @@ describe('an existing customer', () => {
     await page.getByRole('tab', { name: '预定列表' }).click();
     expect(goodsRows()).toEqual(['s2|￥6800￥3000成本价']);
     await page.getByRole('tab', { name: '售卖列表' }).click();
-    expect(goodsRows()).toEqual(['p4|￥4000￥2400成本价', 's3|￥2100￥3000成本价']);
+    // the consignment seed's k7 is 张三's too
+    expect(goodsRows()).toEqual(['p4|￥4000￥2400成本价', 'k7|￥60000￥50000成本价', 's3|￥2100￥3000成本价']);
     await page.getByText('蔻驰 托特包').click();
     await expect.poll(() => Navigation.pages().length).toBe(3);
     const top = Navigation.topPage()!.element;
@@ -108,7 +109,7 @@ describe('an existing customer', () => {
     await expect.element(textbox('客户昵称')).toHaveValue('张三');
     const sold = goodsRows()[0];
     await page.getByRole('tab', { name: '售卖列表' }).click();
-    expect([sold, goodsRows()[1]]).toEqual(rows);
+    expect([sold, goodsRows().find((r) => r.startsWith('s3|'))]).toEqual(rows);
   });
 
   it('a failed load blocks the save and loads again; then the loaded record is saved', async () => {

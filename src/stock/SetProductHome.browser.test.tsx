@@ -77,6 +77,12 @@ describe('the product form', () => {
     await expect.element(page.getByRole('button', { name: '保存' })).toBeVisible();
   });
 
+  it('售出 opens the sale form with a copy of a record whose prices are whole', async () => {
+    await open(<SetProductHome id="p1" />);
+    await page.getByRole('button', { name: '售出' }).click();
+    await expect.element(page.getByText('开销售单')).toBeVisible();
+  });
+
   it('after a failed load blocks the save and loads again on request', async () => {
     await control.script({ path: 'Product/GetProductWhereId', status: 500, json: { errMsg: '服务器忙' }, times: 1 });
     await open(<SetProductHome id="p1" />);

@@ -389,7 +389,9 @@ export class ProductFormState {
 
   /** The sale and reservation forms edit a copy, so a refused sale never lingers in this form's record. */
   loadedCopy(): ProductDto | undefined {
-    return this.loaded ? ProductDto.fromJson(this.loaded.toJson()) : undefined;
+    // a deep copy of the record itself: the writer's raw JSON of whole reals ("12000.0") is
+    // wire text, which the reader does not take back
+    return this.loaded?.clone();
   }
 
   dispose(): void {

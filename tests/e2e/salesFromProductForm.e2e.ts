@@ -10,13 +10,18 @@ const SOLD_RED = 'rgb(239, 83, 80)';
 const RESERVED_ORANGE = 'rgb(255, 167, 38)';
 
 /** The stock list's row of a product, by its name. */
-const stockRow = (page: Page, name: string) =>
-  currentTab(page).getByText(name, { exact: true }).locator('xpath=ancestor::*[@role="button" or @data-product-id][1]');
+const stockRow = (page: Page, name: string) => currentTab(page).locator('.stock-row').filter({ hasText: name });
 const form = (page: Page) => visiblePage(page);
 const sent = async (control: ApplianceControl, path: string) =>
   (await control.requests(path)).map((e) => JSON.parse(e.body) as Record<string, unknown>);
 
+/** Opens a product from the stock list, searched by its name (the other seeds' goods come first). */
 async function openProduct(page: Page, name: string) {
+  const box = currentTab(page).getByRole('searchbox', { name: '搜索货品' });
+  if ((await box.inputValue()) !== name) {
+    await box.fill(name);
+    await box.press('Enter');
+  }
   await currentTab(page).getByText(name, { exact: true }).click();
   await expect(form(page).getByText('货品详情')).toBeVisible();
 }

@@ -61,7 +61,14 @@ test('a sign-in asks in order, lands on the five tabs and stores what the next s
   const paths = (await control.journal())
     .filter((e) => e.service === 'data' && signInPaths.includes(e.path))
     .map((e) => e.path);
-  expect(paths).toEqual(['Authorize/GetToken', 'Base/GetVersion', 'System/GetTokenUserFunctionList', 'User/GetUser']);
+  expect(paths.slice(0, 4)).toEqual([
+    'Authorize/GetToken',
+    'Base/GetVersion',
+    'System/GetTokenUserFunctionList',
+    'User/GetUser',
+  ]);
+  // the lists of the home tabs reload the codes when they open, after the sign-in's own requests
+  expect(paths.slice(4).filter((p) => p !== 'System/GetTokenUserFunctionList')).toEqual([]);
   const [getToken] = await control.requests('Authorize/GetToken');
   expect(getToken.headers['api-version']).toBe('1.40');
   expect(getToken.headers.authorization).toBeUndefined();

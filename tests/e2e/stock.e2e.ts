@@ -88,10 +88,10 @@ test('sorting cycles desc, asc, off; search and scan go into the query; codes gu
   expect((await nthListCall(control, 5)).body).toMatchObject({ searchKey: '包', barCode: null });
   await expect(rows(page).first()).toContainText('包');
 
-  await page.evaluate(() => window.__tessalyScanner!.scan('693000000005'));
+  await page.evaluate(() => window.__tessalyScanner!.scan('693200000005'));
   await stockTab(page).getByRole('button', { name: '扫码' }).click();
-  await expect(box).toHaveValue('693000000005');
-  expect((await nthListCall(control, 6)).body).toMatchObject({ searchKey: '693000000005', barCode: '693000000005' });
+  await expect(box).toHaveValue('693200000005');
+  expect((await nthListCall(control, 6)).body).toMatchObject({ searchKey: '693200000005', barCode: '693200000005' });
   await expect(rows(page)).toHaveCount(1);
   await stockTab(page).getByRole('button', { name: '清除搜索' }).click();
   expect((await nthListCall(control, 7)).body).toMatchObject({ searchKey: '', barCode: '' });
@@ -113,9 +113,9 @@ test('a code scanned while a list request is out is applied when it ends', async
   await nthListCall(control, 1);
   await control.script({ path: 'Product/GetProductLists', delayMs: 1500, times: 1 });
   await stockTab(page).getByRole('button', { name: '售价' }).click();
-  await page.evaluate(() => window.__tessalyScanner!.scan('693000000005'));
+  await page.evaluate(() => window.__tessalyScanner!.scan('693200000005'));
   await stockTab(page).getByRole('button', { name: '扫码' }).click();
-  expect((await nthListCall(control, 3)).body).toMatchObject({ barCode: '693000000005' });
+  expect((await nthListCall(control, 3)).body).toMatchObject({ barCode: '693200000005' });
   await expect(rows(page)).toHaveCount(1);
 });
 
