@@ -234,7 +234,7 @@ export function seed() {
   products.push(...(consignment.goods as typeof products));
   products.push(...stocktakingGoods());
   products.push(...salesGoods());
-  balanceConsignedCost(products as unknown as Record<string, unknown>[]);
+  balanceConsignedCost(products);
   const customers = [
     {
       id: 'c1',
