@@ -37,8 +37,10 @@ const pagesShown = (page: Page) => page.locator('ion-nav > .ion-page');
  * the screen's, so it is left out.
  */
 async function sent(control: ApplianceControl) {
+  // the stock list beneath re-reads its goods and their thumbnails when a page above it closes
+  const homeList = ['Product/GetProductLists', 'File/GetImage'];
   const entries = (await control.journal()).filter(
-    (e) => e.service === 'data' && e.path.replace(/^\/+/, '') !== 'Product/GetProductLists',
+    (e) => e.service === 'data' && !homeList.includes(e.path.replace(/^\/+/, '')),
   );
   return {
     lines: entries.map((e) => `${e.method} ${e.path}`),
