@@ -1,6 +1,6 @@
 /// <reference types="@vitest/browser-playwright" />
 import type { ReactNode } from 'react';
-import { expect, inject } from 'vitest';
+import { expect, inject, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApplianceControl } from '../appliance/control.ts';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
@@ -74,8 +74,14 @@ export async function longPress(el: Element, ms = 650): Promise<void> {
     pointerType: 'touch',
     isPrimary: true,
   };
-  el.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
-  await new Promise((res) => setTimeout(res, ms));
+  // the hold runs on a controlled clock: the press's own timer fires when the time is moved on
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    el.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }));
+    vi.advanceTimersByTime(ms);
+  } finally {
+    vi.useRealTimers();
+  }
   el.dispatchEvent(new PointerEvent('pointerup', init));
   el.dispatchEvent(new MouseEvent('click', init));
 }
