@@ -80,8 +80,8 @@ describe('the customer list', () => {
       json: { total: 44, data: [...again, { id: 'n1' }] },
       times: 1,
     });
-    await pullUpUntil(16);
-    // page 3 brings the last 14; the rows of the page that was replaced never come
+    // page 2 adds one new row, page 3 the last 14: 30 rows, the two repeated ones listed once
+    // (the list may ask for page 3 on its own as soon as page 2 is in, so 16 is not waited for)
     await pullUpUntil(30);
     expect((await pages()).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
     // pulled down: page 1 of 15 replaces them
