@@ -2,12 +2,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
-import type { CustomerDto } from '../records/customers';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
-import { CustomerSelectRoute } from '../controls/pickers/CustomerSelectRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
@@ -89,19 +87,10 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
     if (context.mounted) setSale((s) => ({ ...s, ...patch }));
   };
 
-  const pickCustomer = () => {
+  const chooseCustomer = async () => {
     hideKeyboard();
-    void showPickerDrawer(
-      (close) => (
-        <CustomerSelectRoute
-          onSelectListener={(c: CustomerDto) => {
-            change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
-            close();
-          }}
-        />
-      ),
-      context,
-    );
+    const c = await pickCustomer(context);
+    if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
   };
 
   const pickDate = async () => {
@@ -182,7 +171,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
                 placeholder="选择售出客户"
                 readOnly={perms.isReadOnly('Product_SellCustomer')}
                 context={context}
-                onTap={pickCustomer}
+                onTap={chooseCustomer}
               />
             )}
             <MyComboboxField

@@ -1,12 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { UserDto } from '../records/accounts';
-import type { CustomerDto } from '../records/customers';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { CustomerSelectRoute } from '../controls/pickers/CustomerSelectRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
@@ -85,19 +83,10 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
     if (context.mounted) setReserve((s) => ({ ...s, ...patch }));
   };
 
-  const pickCustomer = () => {
+  const chooseCustomer = async () => {
     hideKeyboard();
-    void showPickerDrawer(
-      (close) => (
-        <CustomerSelectRoute
-          onSelectListener={(c: CustomerDto) => {
-            change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
-            close();
-          }}
-        />
-      ),
-      context,
-    );
+    const c = await pickCustomer(context);
+    if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
   };
 
   const pickReserved = () => {
@@ -165,7 +154,7 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
                 placeholder="选择预定客户"
                 readOnly={readOnly('Product_ReserveCustomer')}
                 context={context}
-                onTap={pickCustomer}
+                onTap={chooseCustomer}
               />
             )}
             <MyComboboxField

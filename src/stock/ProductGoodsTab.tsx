@@ -8,7 +8,7 @@ import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { BrandSelectRoute } from '../controls/pickers/BrandSelectRoute';
-import { CustomerSelectRoute } from '../controls/pickers/CustomerSelectRoute';
+import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { SelectCategoryDialog } from '../controls/pickers/SelectCategoryDialog';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
 import type { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
@@ -238,17 +238,13 @@ export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void })
           placeholder="选择售卖客户"
           context={context}
           enabled={editable('Product_ConsignCustomer')}
-          onTap={() =>
-            drawer((close) => (
-              <CustomerSelectRoute
-                onSelectListener={(c) => {
-                  form.assign({ consignCustomer: c.customerName ?? '', consignCustomerId: c.id ?? '' });
-                  close();
-                  redraw();
-                }}
-              />
-            ))
-          }
+          onTap={() => {
+            const picked = pickCustomer(context);
+            hideKeyboard();
+            void picked.then((c) => {
+              if (c) choose({ consignCustomer: c.customerName ?? '', consignCustomerId: c.id ?? '' });
+            });
+          }}
         />
       )}
       {show('Product_WarehousingDate') && (

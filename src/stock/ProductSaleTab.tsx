@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { CustomerSelectRoute } from '../controls/pickers/CustomerSelectRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { AMOUNT_REGEXP } from '../controls/rows/MyTextField';
 import { dateText, FormText, type ProductTabProps } from './ProductGoodsTab';
@@ -32,21 +31,14 @@ export function ProductSaleTab({ form, perms, context, model, redraw, pickDate }
     form.assign(values);
     redraw();
   };
-  const pickCustomer = (which: 'reserve' | 'sell') => {
-    void showPickerDrawer(
-      (close) => (
-        <CustomerSelectRoute
-          onSelectListener={(c) => {
-            if (which === 'reserve') form.assign({ reserveCustomer: c.customerName ?? '', reserveCustomerId: c.id });
-            else form.assign({ sellCustomer: c.customerName ?? '', sellCustomerId: c.id ?? '' });
-            close();
-            redraw();
-          }}
-        />
-      ),
-      context,
-    );
+  const chooseCustomer = async (which: 'reserve' | 'sell') => {
+    const picked = pickCustomer(context);
     hideKeyboard();
+    const c = await picked;
+    if (!c) return;
+    if (which === 'reserve') form.assign({ reserveCustomer: c.customerName ?? '', reserveCustomerId: c.id });
+    else form.assign({ sellCustomer: c.customerName ?? '', sellCustomerId: c.id ?? '' });
+    redraw();
   };
   const text = { form, model };
 
@@ -59,7 +51,7 @@ export function ProductSaleTab({ form, perms, context, model, redraw, pickDate }
           placeholder="选择预定客户"
           context={context}
           enabled={editable('Product_ReserveCustomer')}
-          onTap={() => pickCustomer('reserve')}
+          onTap={() => chooseCustomer('reserve')}
         />
       )}
       {showReserve('Product_Status') && (
@@ -152,7 +144,7 @@ export function ProductSaleTab({ form, perms, context, model, redraw, pickDate }
           placeholder="选择售出客户"
           context={context}
           enabled={editable('Product_SellCustomer')}
-          onTap={() => pickCustomer('sell')}
+          onTap={() => chooseCustomer('sell')}
         />
       )}
       {showSale('Product_Seller') && (

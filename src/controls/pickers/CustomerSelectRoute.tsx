@@ -4,18 +4,24 @@ import { personAdd } from 'ionicons/icons';
 import { CustomerDto } from '../../records/customers';
 import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../../shell/http/queryString';
 import { SetCustomerHome } from '../../shell/lazyScreens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
 import { readReplyList } from './readReplyList';
+import { showPickerDrawer } from './showPickerDrawer';
 import './pickers.css';
 
 export interface CustomerSelectRouteProps {
   /** the tapped customer; the caller closes the drawer */
   onSelectListener?: (customer: CustomerDto) => void;
+}
+
+/** Opens the customer picker in the side drawer; the tapped customer, or nothing when dismissed. */
+export function pickCustomer(context?: ScreenContext): Promise<CustomerDto | undefined> {
+  return showPickerDrawer<CustomerDto>((close) => <CustomerSelectRoute onSelectListener={close} />, context);
 }
 
 /** "张三(8888)"; the name alone without a code. */
