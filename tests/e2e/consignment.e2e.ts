@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, toast } from './shell';
+import { openHome, settled, toast } from './shell';
 
 async function openConsignment(page: Page) {
   await openHome(page);
@@ -72,7 +72,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   expect(shown).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   await form.getByRole('button', { name: '结款日期' }).click();
   const picker = page.getByRole('dialog', { name: '结款日期' });
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await settled(page);
   const years = await picker
     .locator('ion-datetime')
     .first()
@@ -289,7 +289,7 @@ test('a group’s goods: a search reloads every row held, the filter keeps the g
   await control.clearJournal();
   await filter.click();
   const drawer = goods.getByTestId('product-filter');
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await settled(page);
   await drawer.getByRole('button', { name: '重置' }).click();
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer).toHaveCount(0);

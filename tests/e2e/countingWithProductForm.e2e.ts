@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, toast } from './shell';
+import { openHome, settled, toast } from './shell';
 
 /** Counting by scan with the product form in counting mode. */
 
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 const top = (page: Page) => visiblePage(page);
 const title = (page: Page, text: string) => expect(top(page).locator('.my-app-bar-title')).toHaveText(text);
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openApp, signIn, tabs, toast } from './shell';
+import { openApp, settled, signIn, tabs, toast } from './shell';
 
 type Hook = 'openRoleList' | 'openPeopleList' | 'openShareFields' | 'openSources';
 
@@ -27,7 +27,6 @@ async function hardwareBack(page: Page) {
 }
 
 /** Popups slide in: a click before they are in place can miss its button. */
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' });
 const pagesShown = (page: Page) => page.locator('ion-nav > .ion-page');
 

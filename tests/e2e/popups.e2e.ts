@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { openApp } from './shell';
+import { openApp, settled } from './shell';
 
 async function openShowcase(page: Page) {
   await openApp(page);
@@ -10,7 +10,6 @@ async function openShowcase(page: Page) {
 const log = (page: Page) => visiblePage(page).getByTestId('showcase-log').locator('li');
 const barrier = (page: Page) => visiblePage(page).getByTestId('popup-barrier').last();
 /** Popups slide in: a click before they are in place can miss its button. */
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 
 test('the confirmation dialog hands back the button pressed; the cross and a tap outside call nothing', async ({
   page,

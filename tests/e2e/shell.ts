@@ -74,3 +74,7 @@ export async function journalPaths(control: ApplianceControl): Promise<string[]>
 }
 
 export const toast = (page: Page) => page.getByTestId('toast');
+
+/** Waits until nothing on the page animates: a panel still sliding in is a moving target. */
+export const settled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { toast } from './shell';
+import { settled, toast } from './shell';
 import {
   bodies,
   listCalls,
@@ -128,6 +128,7 @@ test('filter: sold goods with the mark, reset clears it, the hidden switch lists
   const filter = stockTab(page).getByRole('button', { name: '筛选' });
   const drawer = page.locator('.select-where');
   await filter.click();
+  await settled(page);
   await drawer.getByRole('button', { name: '状态', exact: true }).click();
   await page.getByRole('button', { name: '已售出', exact: true }).click();
   await drawer.getByRole('button', { name: '确定' }).click();
@@ -138,6 +139,7 @@ test('filter: sold goods with the mark, reset clears it, the hidden switch lists
   for (const r of await rows(page).all()) await expect(r.locator('.stock-row-state')).toHaveText('已售出');
 
   await filter.click();
+  await settled(page);
   await drawer.getByRole('button', { name: '重置' }).click();
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer).toHaveCount(0);
@@ -145,6 +147,7 @@ test('filter: sold goods with the mark, reset clears it, the hidden switch lists
   expect((await nthListCall(control, 3)).body).toMatchObject({ status: '', isHide: false });
 
   await filter.click();
+  await settled(page);
   await drawer.getByRole('switch', { name: '只查看移除货品' }).click();
   await drawer.getByRole('button', { name: '确定' }).click();
   await expect(drawer).toHaveCount(0);

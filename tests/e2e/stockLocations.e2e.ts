@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, toast } from './shell';
+import { openHome, settled, toast } from './shell';
 
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 const top = (page: Page) => visiblePage(page);
 const title = (page: Page, text: string) => expect(top(page).locator('.my-app-bar-title')).toHaveText(text);
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, toast } from './shell';
+import { openHome, settled, toast } from './shell';
 
 /** Popups slide in: a click before they are in place can miss its button. */
-const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 const top = (page: Page) => visiblePage(page);
 const title = (page: Page, text: string) => expect(top(page).locator('.my-app-bar-title')).toHaveText(text);
 const rows = (page: Page) => top(page).getByTestId('inventory-row');
