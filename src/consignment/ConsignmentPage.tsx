@@ -7,14 +7,12 @@ import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
-import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../shell/lazyScreens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
@@ -81,24 +79,9 @@ export function ConsignmentPage() {
     return false;
   };
 
-  const openFilter = () => {
-    hideKeyboard();
-    if (!PermissionSetting.has('AdvancedQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      return;
-    }
-    void showPickerDrawer(
-      (close) => (
-        <OpenSelectWhereRoute
-          productWhere={list.query}
-          onConfirmListener={(where) => {
-            close();
-            list.applyFilter(where);
-          }}
-        />
-      ),
-      context,
-    );
+  const openFilter = async () => {
+    const where = await openGoodsFilter(list.query, context);
+    if (where) list.applyFilter(where);
   };
 
   const cancelSettlement = (p: ProductDto) =>

@@ -1,14 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DeliveryProductList, type DeliveryProductDto } from '../records/delivery';
 import { ProductWhereDto } from '../records/goodsQuery';
-import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../shell/lazyScreens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { GoodsPicture } from './ConsignedGoodsCard';
@@ -61,24 +58,9 @@ export function DeliveryDetail({ name }: { name: string }) {
     void list.load();
   }, [list]);
 
-  const openFilter = () => {
-    hideKeyboard();
-    if (!PermissionSetting.has('AdvancedQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      return;
-    }
-    void showPickerDrawer(
-      (close) => (
-        <OpenSelectWhereRoute
-          productWhere={list.query}
-          onConfirmListener={(where) => {
-            close();
-            list.applyFilter(where);
-          }}
-        />
-      ),
-      context,
-    );
+  const openFilter = async () => {
+    const where = await openGoodsFilter(list.query, context);
+    if (where) list.applyFilter(where);
   };
 
   const ship = (row: DeliveryProductDto) =>

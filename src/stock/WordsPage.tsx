@@ -23,8 +23,7 @@ import { useRouteAware } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
-import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
 import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
 import { scanBarcode } from './scanBarcode';
@@ -123,28 +122,14 @@ export function WordsPage() {
     else held.setPendingScan(text);
   };
 
-  const expertWheredata = () => {
-    hideKeyboard();
-    if (!granted('AdvancedQuery')) {
-      Toast.show('无权限使用', context, center(3));
-      return;
-    }
-    void showPickerDrawer<void>(
-      (close) => (
-        <OpenSelectWhereRoute
-          productWhere={held.query}
-          onConfirmListener={(chosen) => {
-            close();
-            chosen.searchKey = held.query.searchKey;
-            const blank = new ProductWhereDto({ listSort: chosen.listSort, searchKey: chosen.searchKey });
-            setFilterMark(encodeJson(chosen.toJson()) !== encodeJson(blank.toJson()));
-            held.setQuery(chosen);
-            void refreshdata();
-          }}
-        />
-      ),
-      context,
-    );
+  const expertWheredata = async () => {
+    const chosen = await openGoodsFilter(held.query, context);
+    if (!chosen) return;
+    chosen.searchKey = held.query.searchKey;
+    const blank = new ProductWhereDto({ listSort: chosen.listSort, searchKey: chosen.searchKey });
+    setFilterMark(encodeJson(chosen.toJson()) !== encodeJson(blank.toJson()));
+    held.setQuery(chosen);
+    void refreshdata();
   };
 
   const getTShopName = async () => {

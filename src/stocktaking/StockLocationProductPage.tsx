@@ -5,7 +5,7 @@ import { ProductPageDto, type ProductDto } from '../records/goods';
 import { SortConfigBy, type ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../shell/lazyScreens';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -13,10 +13,8 @@ import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyBottomSheetDialog } from '../shell/overlays/MyBottomSheetDialog';
 import { showModalBottomSheet } from '../shell/overlays/popups';
-import { Toast } from '../shell/overlays/Toast';
 import { log } from '../platform/logger';
-import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
 import { LocationGoodsBar } from './LocationGoodsBar';
@@ -106,29 +104,15 @@ export function StockLocationProductPage({ name }: { name: string }) {
     setSearch(text);
   };
 
-  const openFilter = () => {
-    hideKeyboard();
-    if (!PermissionSetting.has('AdvancedQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      return;
-    }
-    void showPickerDrawer(
-      (close) => (
-        <OpenSelectWhereRoute
-          productWhere={where.current}
-          onConfirmListener={(chosen) => {
-            close();
-            const next = chosen.clone();
-            next.searchKey = where.current.searchKey;
-            next.inStock = location;
-            setFilterActive(!sameAsBlank(next, blankWhere({ searchKey: next.searchKey, inStock: location })));
-            where.current = next;
-            refresh();
-          }}
-        />
-      ),
-      context,
-    );
+  const openFilter = async () => {
+    const chosen = await openGoodsFilter(where.current, context);
+    if (!chosen) return;
+    const next = chosen.clone();
+    next.searchKey = where.current.searchKey;
+    next.inStock = location;
+    setFilterActive(!sameAsBlank(next, blankWhere({ searchKey: next.searchKey, inStock: location })));
+    where.current = next;
+    refresh();
   };
 
   const pickLocation = async () => {

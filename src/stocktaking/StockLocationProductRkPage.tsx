@@ -2,16 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { ProductDto } from '../records/goods';
 import type { ProductWhereDto } from '../records/goodsQuery';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../shell/lazyScreens';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
-import { Toast } from '../shell/overlays/Toast';
 import { log } from '../platform/logger';
-import { OpenSelectWhereRoute } from '../controls/pickers/OpenSelectWhereRoute';
-import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
+import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
@@ -87,29 +84,15 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
     setSearch(text);
   };
 
-  const openFilter = () => {
-    hideKeyboard();
-    if (!PermissionSetting.has('AdvancedQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      return;
-    }
-    void showPickerDrawer(
-      (close) => (
-        <OpenSelectWhereRoute
-          productWhere={where.current}
-          onConfirmListener={(chosen) => {
-            close();
-            const next = chosen.clone();
-            const own = { searchKey: where.current.searchKey, inStock: name, sourceType: sourceTypeOf(tabRef.current) };
-            Object.assign(next, own);
-            setFilterActive(!sameAsBlank(next, blankWhere(own)));
-            where.current = next;
-            refresh();
-          }}
-        />
-      ),
-      context,
-    );
+  const openFilter = async () => {
+    const chosen = await openGoodsFilter(where.current, context);
+    if (!chosen) return;
+    const next = chosen.clone();
+    const own = { searchKey: where.current.searchKey, inStock: name, sourceType: sourceTypeOf(tabRef.current) };
+    Object.assign(next, own);
+    setFilterActive(!sameAsBlank(next, blankWhere(own)));
+    where.current = next;
+    refresh();
   };
 
   return (
