@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { RoleDto, UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
-import { MyTextField } from '../controls/rows/MyTextField';
+import { MyTextField, type MyTextFieldProps } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
@@ -13,12 +13,23 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
+import { BottomButton } from './BottomButton';
 import { isChinaPhoneLegal } from './chinaPhone';
+import { INVALID, VALID, ValidityRow } from './ValidityRow';
 import './management.css';
 
-const VALID = '有效';
-const INVALID = '无效';
 const centre1 = { duration: 1, gravity: Toast.CENTER };
+
+/** The account's text rows, in screen order. */
+const TEXT_ROWS: readonly ({ field: 'nickName' | 'phone' | 'passWord' | 'email' } & Omit<
+  MyTextFieldProps,
+  'controller' | 'focusNode'
+>)[] = [
+  { field: 'nickName', label: '用户昵称', placeholder: '请输入用户昵称', require: true },
+  { field: 'phone', label: '手机号', placeholder: '请输入手机号', require: true, keyboardType: 'phone' },
+  { field: 'passWord', label: '密码', placeholder: '请输入密码', require: true, isInputPwd: true },
+  { field: 'email', label: '邮箱', placeholder: '请输入邮箱' },
+];
 
 /** The role picker's entry of a role: an invalid role is marked and cannot be chosen. */
 export const roleEntry = (r: RoleDto) => (r.isInvalid === true ? `${r.name ?? ''} ${INVALID}` : (r.name ?? ''));
@@ -113,35 +124,14 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
         {BlankToolBarTool.blankToolBarWidget(
           context,
           <div>
-            <MyTextField
-              controller={form.nickName}
-              label="用户昵称"
-              placeholder="请输入用户昵称"
-              require
-              focusNode={model.getFocusNodeByController(form.nickName)}
-            />
-            <MyTextField
-              controller={form.phone}
-              label="手机号"
-              placeholder="请输入手机号"
-              require
-              keyboardType="phone"
-              focusNode={model.getFocusNodeByController(form.phone)}
-            />
-            <MyTextField
-              controller={form.passWord}
-              label="密码"
-              placeholder="请输入密码"
-              require
-              isInputPwd
-              focusNode={model.getFocusNodeByController(form.passWord)}
-            />
-            <MyTextField
-              controller={form.email}
-              label="邮箱"
-              placeholder="请输入邮箱"
-              focusNode={model.getFocusNodeByController(form.email)}
-            />
+            {TEXT_ROWS.map(({ field, ...row }) => (
+              <MyTextField
+                key={field}
+                controller={form[field]}
+                {...row}
+                focusNode={model.getFocusNodeByController(form[field])}
+              />
+            ))}
             <button type="button" className="mg-form-row" onClick={() => void pickRole()}>
               <span className="mg-form-row-label">
                 角色<span className="form-row-required">*</span>
@@ -150,35 +140,12 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
                 {role.name}
               </span>
             </button>
-            <button
-              type="button"
-              className="mg-form-row"
-              onClick={() =>
-                PickHelper.openSimpleDataPicker(
-                  context,
-                  [VALID, INVALID],
-                  (_picker, [i]) => setValidText(i === 1 ? INVALID : VALID),
-                  '是否有效',
-                  validText,
-                )
-              }
-            >
-              <span className="mg-form-row-label">
-                是否有效<span className="form-row-required">*</span>
-              </span>
-              <span className="mg-accent" data-testid="valid-text">
-                {validText}
-              </span>
-            </button>
+            <ValidityRow value={validText} onChange={setValidText} />
           </div>,
           model,
         )}
       </IonContent>
-      <IonFooter>
-        <button type="button" className="mg-bottom-button" onClick={() => void save()}>
-          保存
-        </button>
-      </IonFooter>
+      <BottomButton onClick={() => void save()}>保存</BottomButton>
     </>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonContent } from '@ionic/react';
 import {
   DtoFunctionAttributeKey,
   DtoProductAttribute,
@@ -7,38 +7,24 @@ import {
   RoleDto,
   type DtoFunctionAttribute,
 } from '../records/accounts';
-import { log } from '../platform/logger';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
+import { BottomButton } from './BottomButton';
 import { withPendingChange } from './pendingChanges';
-import { useLeaveQuestion } from './useLeaveQuestion';
+import { loadPermissionSetting, useSettingsSave } from './useSettingsSave';
 import { RoleFieldSections, RoleFunctionSections } from './RolePermissionSections';
 import { applyFieldSettings, fieldChange, functionChange, markGrants, sameField, sameFunction } from './roleRights';
+import { INVALID, VALID, ValidityRow } from './ValidityRow';
 import './management.css';
-
-const VALID = '有效';
-const INVALID = '无效';
-
-/** Reloads the signed-in user's permission map; a reply it cannot read keeps the old map. */
-export async function loadPermissionSetting(): Promise<void> {
-  try {
-    await PermissionSetting.getPermissionSettingc();
-  } catch (e) {
-    log(`权限列表无法读取：${e instanceof Error ? e.message : String(e)}`);
-  }
-}
 
 /**
  * Sends the pending permission changes, each request only after the one before it succeeded,
@@ -92,7 +78,6 @@ async function loadFields(role: RoleDto): Promise<DtoFunctionAttributeKey[] | un
  */
 export function RoleSetHome({ role }: { role?: RoleDto }) {
   const context = useScreenContext();
-  const route = usePageRoute();
   const [form] = useState(() => ({
     model: new BlankToolBarModel(),
     name: new TextEditingController(role?.name ?? ''),
@@ -104,7 +89,6 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
   const [attributeModules, setAttributeModules] = useState<DtoFunctionAttributeKey[]>([]);
   const [pendingFunctions, setPendingFunctions] = useState<DtoRoleFunction[]>([]);
   const [pendingAttributes, setPendingAttributes] = useState<DtoProductAttribute[]>([]);
-  const saving = useRef(false);
 
   useEffect(() => {
     if (!role) return;
@@ -131,37 +115,24 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     form.remark.text !== (role?.remark ?? '') ||
     validText !== form.initialValid;
 
-  const apiSet = async () => {
-    if (saving.current) return;
-    if (form.name.text === '') {
+  const { save: apiSet, leave } = useSettingsSave({
+    unsaved,
+    proceed: () => {
+      if (form.name.text !== '') return true;
       Toast.show('角色名不能为空', context, { gravity: Toast.CENTER });
-      return;
-    }
-    saving.current = true;
-    try {
+      return false;
+    },
+    send: async () => {
       const next = role ? role.clone() : new RoleDto({ id: '' });
       next.name = form.name.text;
       next.remark = form.remark.text;
       next.isInvalid = validText === INVALID;
       if (pendingFunctions.length > 0 || pendingAttributes.length > 0) {
-        if (!(await saveRights(pendingFunctions, pendingAttributes))) {
-          Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
-          return;
-        }
+        if (!(await saveRights(pendingFunctions, pendingAttributes))) return false;
       }
-      const reply = await HttpUtils.request('User/RoleSet', 'post', { data: next, context });
-      if (reply !== true) {
-        Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
-        return;
-      }
-      await loadPermissionSetting();
-      route.close(true);
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  const leave = useLeaveQuestion({ unsaved, save: apiSet, busy: () => saving.current });
+      return (await HttpUtils.request('User/RoleSet', 'post', { data: next, context })) === true;
+    },
+  });
 
   const switchFunction = (item: DtoFunctionAttribute, on: boolean) => {
     hideKeyboard();
@@ -199,26 +170,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
               placeholder="请输入备注"
               focusNode={model.getFocusNodeByController(form.remark)}
             />
-            <button
-              type="button"
-              className="mg-form-row"
-              onClick={() =>
-                PickHelper.openSimpleDataPicker(
-                  context,
-                  [VALID, INVALID],
-                  (_picker, [i]) => setValidText(i === 1 ? INVALID : VALID),
-                  '是否有效',
-                  validText,
-                )
-              }
-            >
-              <span className="mg-form-row-label">
-                是否有效<span className="form-row-required">*</span>
-              </span>
-              <span className="mg-accent" data-testid="valid-text">
-                {validText}
-              </span>
-            </button>
+            <ValidityRow value={validText} onChange={setValidText} />
             {role && (
               <>
                 <div className="mg-heading">权限设置</div>
@@ -230,11 +182,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
           model,
         )}
       </IonContent>
-      <IonFooter>
-        <button type="button" className="mg-bottom-button" onClick={() => void apiSet()}>
-          保存
-        </button>
-      </IonFooter>
+      <BottomButton onClick={() => void apiSet()}>保存</BottomButton>
     </>
   );
 }

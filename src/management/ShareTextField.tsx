@@ -1,21 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { DtoFunctionAttributeKey, DtoSetProductAttributeShare, type DtoFunctionAttribute } from '../records/accounts';
-import { readReplyList } from '../controls/pickers/readReplyList';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import type { JsonValue } from '../records/json';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
-import { withPendingChange } from './pendingChanges';
+import { BottomButton } from './BottomButton';
 import { itemsOf } from './roleRights';
-import { loadPermissionSetting } from './RoleSetHome';
-import { useLeaveQuestion } from './useLeaveQuestion';
+import { useChangeList } from './useChangeList';
 import './management.css';
 
 /** The module whose fields a shared text can carry. */
 const SHARE_MODULE = '货品属性';
+
+const readModule = (e: JsonValue) => DtoFunctionAttributeKey.fromJson(e);
 
 /** Picture fields are never part of a shared text. */
 const isPictureField = (f: DtoFunctionAttribute) => /图片|照片/.test(f.name ?? '');
@@ -25,56 +21,20 @@ const isPictureField = (f: DtoFunctionAttribute) => /图片|照片/.test(f.name 
  * Changes are sent in one request; the screen closes with `true` once the appliance took them.
  */
 export function ShareTextField() {
-  const context = useScreenContext();
-  const route = usePageRoute();
-  const [modules, setModules] = useState<DtoFunctionAttributeKey[]>([]);
-  const [pending, setPending] = useState<DtoSetProductAttributeShare[]>([]);
-  const sending = useRef(false);
+  const {
+    records: modules,
+    pending,
+    change,
+    save,
+    leave,
+  } = useChangeList<DtoFunctionAttributeKey, DtoSetProductAttributeShare>({
+    listPath: `System/GetModuleNameProductAttributeList?moduleName=${encodeQueryValue(SHARE_MODULE)}`,
+    read: readModule,
+    sendPath: 'System/SetShareProductAttributes',
+  });
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void (async () => {
-        const reply = await HttpUtils.request(
-          `System/GetModuleNameProductAttributeList?moduleName=${encodeQueryValue(SHARE_MODULE)}`,
-          'get',
-          { context },
-        );
-        const list = readReplyList(reply, (e) => DtoFunctionAttributeKey.fromJson(e), context);
-        if (list?.length && context.mounted) setModules(list);
-      })();
-    }, 0);
-    return () => clearTimeout(t);
-  }, [context]);
-
-  const save = async () => {
-    if (sending.current) return;
-    if (pending.length === 0) {
-      route.close();
-      return;
-    }
-    sending.current = true;
-    try {
-      const reply = await HttpUtils.request('System/SetShareProductAttributes', 'post', {
-        data: pending,
-        isloading: false,
-      });
-      if (reply !== true) {
-        Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
-        return;
-      }
-      await loadPermissionSetting();
-      route.close(true);
-    } finally {
-      sending.current = false;
-    }
-  };
-  const leave = useLeaveQuestion({ unsaved: () => pending.length > 0, save, busy: () => sending.current });
-
-  const tick = (field: DtoFunctionAttribute, isShare: boolean) => {
-    setPending((list) =>
-      withPendingChange(list, new DtoSetProductAttributeShare({ id: field.id, isShare }), (a, b) => a.id === b.id),
-    );
-  };
+  const tick = (field: DtoFunctionAttribute, isShare: boolean) =>
+    change(new DtoSetProductAttributeShare({ id: field.id, isShare }));
   // a field shows its latest change, else what the appliance sent
   const shared = (field: DtoFunctionAttribute) => pending.find((p) => p.id === field.id)?.isShare ?? field.isShare;
 
@@ -104,11 +64,7 @@ export function ShareTextField() {
             )),
         )}
       </IonContent>
-      <IonFooter>
-        <button type="button" className="mg-bottom-button" onClick={() => void save()}>
-          保存
-        </button>
-      </IonFooter>
+      <BottomButton onClick={() => void save()}>保存</BottomButton>
     </>
   );
 }

@@ -1,16 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { SourceDto } from '../records/goodsQuery';
-import { readReplyList } from '../controls/pickers/readReplyList';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import type { JsonValue } from '../records/json';
 import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
-import { withPendingChange } from './pendingChanges';
-import { loadPermissionSetting } from './RoleSetHome';
-import { useLeaveQuestion } from './useLeaveQuestion';
+import { BottomButton } from './BottomButton';
+import { useChangeList } from './useChangeList';
 import './management.css';
+
+const readSource = (e: JsonValue) => SourceDto.fromElement(e);
 
 const TYPES: [string, string][] = [
   ['寄售', '是否寄售'],
@@ -23,49 +19,23 @@ const TYPES: [string, string][] = [
  * changed sources go out whole in one request; the screen closes once the appliance took them.
  */
 export function SourceManagement() {
-  const context = useScreenContext();
-  const route = usePageRoute();
-  const [sources, setSources] = useState<SourceDto[]>([]);
-  const [pending, setPending] = useState<SourceDto[]>([]);
-  const sending = useRef(false);
-
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void (async () => {
-        const reply = await HttpUtils.request('InStock/GetProductSourceList', 'get', { context });
-        const list = readReplyList(reply, (e) => SourceDto.fromElement(e), context);
-        if (list?.length && context.mounted) setSources(list);
-      })();
-    }, 0);
-    return () => clearTimeout(t);
-  }, [context]);
-
-  const save = async () => {
-    if (sending.current) return;
-    if (pending.length === 0) {
-      route.close();
-      return;
-    }
-    sending.current = true;
-    try {
-      const reply = await HttpUtils.request('InStock/AllSetProductSource', 'post', { data: pending, isloading: false });
-      if (reply !== true) {
-        Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
-        return;
-      }
-      await loadPermissionSetting();
-      route.close(true);
-    } finally {
-      sending.current = false;
-    }
-  };
-  const leave = useLeaveQuestion({ unsaved: () => pending.length > 0, save, busy: () => sending.current });
+  const {
+    records: sources,
+    setRecords: setSources,
+    change,
+    save,
+    leave,
+  } = useChangeList<SourceDto, SourceDto>({
+    listPath: 'InStock/GetProductSourceList',
+    read: readSource,
+    sendPath: 'InStock/AllSetProductSource',
+  });
 
   const choose = (source: SourceDto, type: string) => {
     const next = source.clone();
     next.type = type;
     setSources((list) => list.map((s) => (s === source ? next : s)));
-    setPending((list) => withPendingChange(list, next, (a, b) => a.id === b.id));
+    change(next);
   };
 
   return (
@@ -100,11 +70,7 @@ export function SourceManagement() {
           </div>
         ))}
       </IonContent>
-      <IonFooter>
-        <button type="button" className="mg-bottom-button" onClick={() => void save()}>
-          保存
-        </button>
-      </IonFooter>
+      <BottomButton onClick={() => void save()}>保存</BottomButton>
     </>
   );
 }
