@@ -77,6 +77,7 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
   const [showInvalid, setShowInvalid] = useState(false);
   // the latest text, also one typed but not submitted: every reload sends it
   const searchRef = useRef('');
+
   const apiGetData = useCallback(async () => {
     const reply = await HttpUtils.request(`${listPath}?searchKey=${encodeQueryValue(searchRef.current)}`, 'get', {
       context,
