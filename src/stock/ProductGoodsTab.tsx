@@ -1,116 +1,52 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
-import type { DateTime } from '../records/DateTime';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import type { Permissions } from '../shell/http/PermissionSetting';
-import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { BrandSelectRoute } from '../controls/pickers/BrandSelectRoute';
-import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { SelectCategoryDialog } from '../controls/pickers/SelectCategoryDialog';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
-import type { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { MyComboboxField, READ_ONLY_TEXT } from '../controls/rows/MyComboboxField';
-import { MyTextField, type KeyboardType } from '../controls/rows/MyTextField';
-import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
-import type { KeyValue } from '../records/goodsQuery';
-import type { ProductFormState, TextKey } from './productForm';
+import {
+  ChoiceRow,
+  chooseValues,
+  CustomerRow,
+  DateRow,
+  FormText,
+  PictureRow,
+  RemarkRow,
+  StaffRow,
+  TextRows,
+  type ProductTabProps,
+} from './productRows';
 import { SelectorRow } from './SelectorRow';
 
-/** What both tabs of the product form are drawn from. */
-export interface ProductTabProps {
-  form: ProductFormState;
-  perms: Permissions;
-  context: ScreenContext;
-  model: BlankToolBarModel;
-  redraw: () => void;
-  pickDate: (key: 'warehousingDate' | 'reserveDate' | 'reserveCargoDate' | 'sellDate') => void;
-}
-
-/** The first 11 characters of a date's standard text (the date and a blank). */
-export const dateText = (d: DateTime | undefined) => (d ? d.toString().slice(0, 11) : '');
-
-/** A text row of the form on one of its sixteen texts. */
-export function FormText({
-  form,
-  model,
-  name,
-  label,
-  placeholder,
-  enabled,
-  keyboardType,
-  regexp,
-  require,
-}: Pick<ProductTabProps, 'form' | 'model'> & {
-  name: TextKey;
-  label: string;
-  placeholder: string;
-  enabled: boolean;
-  keyboardType?: KeyboardType;
-  regexp?: string;
-  require?: boolean;
-}) {
-  const controller = form.texts[name];
-  const amount = keyboardType === 'decimal';
-  return (
-    <MyTextField
-      controller={controller}
-      focusNode={model.getFocusNodeByController(controller)}
-      label={label}
-      placeholder={placeholder}
-      enabled={enabled}
-      keyboardType={keyboardType}
-      enableInteractiveSelection={!amount}
-      regexp={regexp}
-      require={require}
-    />
-  );
-}
-
-const uploads = (list: KeyValue[]) => list.map((k) => new UploadFile({ id: k.key ?? '', url: k.value ?? '' }));
-
 /** The tab "货品信息": every goods row by the user's codes, read-only by their "_Enable" codes. */
-export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void }) {
-  const { form, perms, context, model, redraw, pickDate, onScan } = props;
+export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: () => void }) {
+  const { form, perms, context } = tab;
   const show = (code: string) => perms.has(code);
+  // rows drawn from `tab` are there for every user, those from `byCode` by the user's codes
+  const byCode = { ...tab, shown: show };
   const editable = (code: string) => !perms.isReadOnly(code);
-  const choose = (values: Parameters<ProductFormState['assign']>[0]) => {
-    form.assign(values);
-    redraw();
-  };
+  const choose = (values: Parameters<typeof chooseValues>[1]) => chooseValues(tab, values);
   const drawer = (render: (close: () => void) => ReactNode) => {
     void showPickerDrawer((close) => render(() => close()), context);
     hideKeyboard();
   };
   const lastCode = HttpUtils.sp.getPreferencesString('product_barCode') ?? '';
-  const text = { form, model };
 
   return (
     <div className="product-tab" data-testid="goods-tab">
       <FormText
-        {...text}
+        {...tab}
         name="productName"
         label="货品名称"
         placeholder="请输入货品名称"
         require
-        enabled={editable('Product_ProductName')}
+        code="Product_ProductName"
       />
-      <MyImgUpload
-        label="上传图片"
-        imgs={uploads(form.goodsImgUrls)}
-        did={form.id}
-        table="t_product"
-        sign="GoodsImg"
-        require
-        visible
-        readonly={!editable('Product_GoodsImgUrls')}
-        onEmitListener={(items) => {
-          form.setPictures('goodsImgUrls', items);
-          if (context.mounted) redraw();
-        }}
-      />
+      <PictureRow {...tab} name="goodsImgUrls" label="上传图片" sign="GoodsImg" require code="Product_GoodsImgUrls" />
       <SelectorRow
         label="品牌"
         value={form.brand}
@@ -124,50 +60,38 @@ export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void })
               onSelectListener={(b) => {
                 form.assign({ brand: b.chineseName ?? b.englishName ?? '', brandId: b.id });
                 close();
-                redraw();
+                tab.redraw();
               }}
             />
           ))
         }
       />
-      <MyComboboxField
+      <ChoiceRow
+        {...tab}
+        name="productCondition"
         label="成色"
-        dialogTitle="选择成色"
         sourceType="ProductCondition"
         require
-        value={form.productCondition}
-        enabled={editable('Product_ProductCondition')}
-        onEmitListener={(o) => choose({ productCondition: o.value ?? '' })}
+        code="Product_ProductCondition"
       />
-      <MyComboboxField
+      <ChoiceRow
+        {...tab}
+        name="productSource"
         label="来源"
-        dialogTitle="选择来源"
         sourceType="ProductSource"
         require
-        value={form.productSource}
-        enabled={editable('Product_ProductSource')}
-        onEmitListener={(o) => choose({ productSource: o.value ?? '' })}
+        code="Product_ProductSource"
       />
-      <MyComboboxField
-        label="入库人"
-        dialogTitle="选择入库人"
-        requestUrl="User/GetUserList"
-        textOfKey
-        canAdd={false}
-        require
-        value={form.location}
-        enabled={editable('Product_Location')}
-        onEmitListener={(o) => choose({ location: o.key ?? '', locationId: o.id ?? '' })}
-      />
+      <StaffRow {...tab} name="location" idName="locationId" label="入库人" canAdd={false} code="Product_Location" />
       {show('Product_barCode') && (
         // the scan icon stays tappable on a read-only row, to say so
         <div className="product-barcode">
           <FormText
-            {...text}
+            {...tab}
             name="barCode"
             label="条形码"
             placeholder={lastCode !== '' ? `上次输入：${lastCode}` : '请扫描条形码'}
-            enabled={editable('Product_barCode')}
+            code="Product_barCode"
           />
           <button
             type="button"
@@ -202,97 +126,44 @@ export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void })
           }
         />
       )}
-      {(
-        [
+      <TextRows
+        {...byCode}
+        placeholder="0"
+        keyboardType="decimal"
+        rows={[
           ['salesPrice', '销售价', 'Product_SalesPrice'],
           ['agencyPrice', '代理价', 'Product_AgencyPrice'],
           ['costPrice', '成本价', 'Product_CostPrice'],
-        ] as const
-      ).map(
-        ([name, label, code]) =>
-          show(code) && (
-            <FormText
-              key={name}
-              {...text}
-              name={name}
-              label={label}
-              placeholder="0"
-              keyboardType="decimal"
-              enabled={editable(code)}
-            />
-          ),
+        ]}
+      />
+      {form.productSource === '同行' && (
+        <FormText {...byCode} name="peerName" label="同行名称" placeholder="请输入同行名称" code="Product_PeerName" />
       )}
-      {form.productSource === '同行' && show('Product_PeerName') && (
-        <FormText
-          {...text}
-          name="peerName"
-          label="同行名称"
-          placeholder="请输入同行名称"
-          enabled={editable('Product_PeerName')}
-        />
-      )}
-      {show('Product_ConsignCustomer') && (
-        <SelectorRow
-          label="售卖客户"
-          value={form.consignCustomer}
-          placeholder="选择售卖客户"
-          context={context}
-          enabled={editable('Product_ConsignCustomer')}
-          onTap={() => {
-            const picked = pickCustomer(context);
-            hideKeyboard();
-            void picked.then((c) => {
-              if (c) choose({ consignCustomer: c.customerName ?? '', consignCustomerId: c.id ?? '' });
-            });
-          }}
-        />
-      )}
-      {show('Product_WarehousingDate') && (
-        <SelectorRow
-          label="入库日期"
-          value={dateText(form.warehousingDate)}
-          placeholder="年-月-日"
-          context={context}
-          enabled={editable('Product_WarehousingDate')}
-          onTap={() => pickDate('warehousingDate')}
-        />
-      )}
-      {show('Product_WarehousingImgs') && (
-        <MyImgUpload
-          label="入库单照片"
-          imgs={uploads(form.warehousingImgUrls)}
-          did={form.id}
-          table="t_product"
-          sign="WarehousingImgs"
-          visible
-          readonly={!editable('Product_WarehousingImgs')}
-          onEmitListener={(items) => {
-            form.setPictures('warehousingImgUrls', items);
-            if (context.mounted) redraw();
-          }}
-        />
-      )}
-      {show('Product_InStock') && (
-        <MyComboboxField
-          label="在库地点"
-          dialogTitle="在库地点"
-          sourceType="Product_InStock"
-          canAdd={false}
-          value={form.inStock}
-          enabled={editable('Product_InStock')}
-          onEmitListener={(o) => choose({ inStock: o.value ?? '' })}
-        />
-      )}
-      {show('Product_Status') && (
-        <MyComboboxField
-          label="状态"
-          dialogTitle="选择状态"
-          sourceType="ProductStatus"
-          value={form.status}
-          enabled={editable('Product_Status')}
-          onEmitListener={(o) => choose({ status: o.value ?? '' })}
-        />
-      )}
+      <CustomerRow
+        {...byCode}
+        name="consignCustomer"
+        label="售卖客户"
+        code="Product_ConsignCustomer"
+        pick={(c) => ({ consignCustomer: c.customerName ?? '', consignCustomerId: c.id ?? '' })}
+      />
+      <DateRow {...byCode} name="warehousingDate" label="入库日期" code="Product_WarehousingDate" />
+      <PictureRow
+        {...byCode}
+        name="warehousingImgUrls"
+        label="入库单照片"
+        sign="WarehousingImgs"
+        code="Product_WarehousingImgs"
+      />
+      <ChoiceRow
+        {...byCode}
+        name="inStock"
+        label="在库地点"
+        dialogTitle="在库地点"
+        sourceType="Product_InStock"
+        canAdd={false}
+        code="Product_InStock"
+      />
+      <ChoiceRow {...byCode} name="status" label="状态" sourceType="ProductStatus" code="Product_Status" />
       {show('Product_ItemAccessories') && (
         <MyComboboxField
           label="物品配件"
@@ -304,35 +175,15 @@ export function ProductGoodsTab(props: ProductTabProps & { onScan: () => void })
           onEmitListener={(list) => choose({ itemAccessories: list.map((o) => o.value ?? '').join(',') })}
         />
       )}
-      {(
-        [
+      <TextRows
+        {...byCode}
+        rows={[
           ['specification', '货品规格', 'Product_Specification'],
           ['productColour', '货品颜色', 'Product_ProductColour'],
           ['productMaterial', '货品材料', 'Product_ProductMaterial'],
-        ] as const
-      ).map(
-        ([name, label, code]) =>
-          show(code) && (
-            <FormText
-              key={name}
-              {...text}
-              name={name}
-              label={label}
-              placeholder={`请输入${label}`}
-              enabled={editable(code)}
-            />
-          ),
-      )}
-      {show('Product_Remark') && (
-        <FormText
-          {...text}
-          name="remark"
-          label=""
-          placeholder="可填写备注信息"
-          keyboardType="multiline"
-          enabled={editable('Product_Remark')}
-        />
-      )}
+        ]}
+      />
+      <RemarkRow {...byCode} name="remark" placeholder="可填写备注信息" code="Product_Remark" />
     </div>
   );
 }

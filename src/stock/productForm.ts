@@ -29,6 +29,17 @@ export const TEXT_KEYS = [
 ] as const;
 export type TextKey = (typeof TEXT_KEYS)[number];
 
+/** The texts that describe the goods, which copy as new keeps. */
+const DESCRIPTION_TEXTS = [
+  'barCode',
+  'productName',
+  'peerName',
+  'specification',
+  'productColour',
+  'productMaterial',
+  'remark',
+] as const;
+
 /** The parameters the opener passes. */
 export interface ProductFormParams {
   id?: string;
@@ -172,17 +183,11 @@ export class ProductFormState {
     this.reserveDate = p.reserveDate;
     this.reserveCargoDate = p.reserveCargoDate;
     this.sellDate = p.sellDate;
-    this.brand = p.brand ?? '';
+    this.copyDescription(p);
     this.brandId = p.brandId ?? '';
     this.status = p.status ?? '';
-    this.category = p.category ?? '';
-    this.categoryId = p.categoryId ?? '';
-    this.itemAccessories = p.itemAccessories ?? '';
     this.location = p.location ?? '';
     this.locationId = p.locationId ?? '';
-    this.productCondition = p.productCondition ?? '';
-    this.productSource = p.productSource ?? '';
-    this.inStock = p.inStock ?? '';
     this.consignCustomerId = p.consignCustomerId ?? '';
     this.consignCustomer = p.consignCustomer ?? '';
     this.reserveCustomerId = p.reserveCustomerId ?? '';
@@ -191,27 +196,13 @@ export class ProductFormState {
     this.reserveSellerId = p.reserveSellerId ?? '';
     this.sellCustomerId = p.sellCustomerId ?? '';
     this.sellCustomer = p.sellCustomer ?? '';
-    for (const k of [
-      'barCode',
-      'productName',
-      'peerName',
-      'specification',
-      'productColour',
-      'productMaterial',
-      'remark',
-      'reserveRemark',
-      'selleExpress',
-      'selleRemark',
-    ] as const)
-      this.texts[k].setText(p[k] ?? '');
-    this.copyPrices(p);
+    for (const k of ['reserveRemark', 'selleExpress', 'selleRemark'] as const) this.texts[k].setText(p[k] ?? '');
     const sold = p.sellPrice !== undefined && p.sellPrice >= 0.1 ? p.sellPrice : p.salesPrice;
     this.texts.sellPrice.setText(priceText(sold, 0.1));
     this.texts.selleExpressCost.setText(priceText(p.selleExpressCost, 0.1));
     this.texts.reserveDeposit.setText(
       p.reserveDeposit === undefined || p.reserveDeposit === 0 ? '' : formatReal(p.reserveDeposit),
     );
-    this.productAmount = p.productAmount ?? 1;
     this.isReserve = p.isReserve ?? false;
     this.seller = p.seller ?? this.user.nickName ?? '';
     this.sellerId = p.sellerId ?? this.user.id ?? '';
@@ -222,10 +213,23 @@ export class ProductFormState {
     this.warehousingImgUrls = warehousing;
   }
 
-  private copyPrices(p: ProductDto): void {
+  /**
+   * The descriptive values that copy as new keeps as well as a load: all but the brand's id, of
+   * which a load keeps an absent one as empty and copy as new as absent.
+   */
+  private copyDescription(p: ProductDto): void {
+    this.brand = p.brand ?? '';
+    this.category = p.category ?? '';
+    this.categoryId = p.categoryId ?? '';
+    this.itemAccessories = p.itemAccessories ?? '';
+    this.productCondition = p.productCondition ?? '';
+    this.productSource = p.productSource ?? '';
+    this.inStock = p.inStock ?? '';
+    for (const k of DESCRIPTION_TEXTS) this.texts[k].setText(p[k] ?? '');
     this.texts.costPrice.setText(priceText(p.costPrice, 0.001));
     this.texts.salesPrice.setText(priceText(p.salesPrice, 0.001));
     this.texts.agencyPrice.setText(priceText(p.agencyPrice, 0.001));
+    this.productAmount = p.productAmount ?? 1;
   }
 
   /** "复制-新增": a new product with the loaded one's descriptive values; no pictures, status or sale. */
@@ -233,26 +237,8 @@ export class ProductFormState {
     const p = this.loaded;
     this.setNewDefaults();
     if (!p) return;
-    this.brand = p.brand ?? '';
+    this.copyDescription(p);
     this.brandId = p.brandId;
-    this.category = p.category ?? '';
-    this.categoryId = p.categoryId ?? '';
-    this.itemAccessories = p.itemAccessories ?? '';
-    this.productCondition = p.productCondition ?? '';
-    this.productSource = p.productSource ?? '';
-    this.inStock = p.inStock ?? '';
-    for (const k of [
-      'barCode',
-      'productName',
-      'peerName',
-      'specification',
-      'productColour',
-      'productMaterial',
-      'remark',
-    ] as const)
-      this.texts[k].setText(p[k] ?? '');
-    this.copyPrices(p);
-    this.productAmount = p.productAmount ?? 1;
   }
 
   /**

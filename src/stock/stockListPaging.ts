@@ -67,13 +67,19 @@ export class StockListPaging {
     return { pageNum: this.pageNum, pageSize: this.pageSize, before };
   }
 
-  finishLoad(page: ProductPageDto | undefined, before: Before): void {
+  /** Ends a request: true with a reply; without one the numbers it changed are put back. */
+  private finish(page: ProductPageDto | undefined, before: Before): page is ProductPageDto {
     this.idle = true;
     if (!page) {
       this.restore(before);
-      return;
+      return false;
     }
     this.lastPage = page;
+    return true;
+  }
+
+  finishLoad(page: ProductPageDto | undefined, before: Before): void {
+    if (!this.finish(page, before)) return;
     if (this.reset) {
       this.rows = [];
       this.reset = false;
@@ -115,17 +121,11 @@ export class StockListPaging {
     if (this.pageNum > 1 || this.pageSize !== PAGE_SIZE) this.pageSize = Math.max(shown, PAGE_SIZE);
     this.pageNum = 1;
     this.reset = true;
-    this.idle = false;
-    return { pageNum: this.pageNum, pageSize: this.pageSize, before };
+    return this.startLoadFrom(before);
   }
 
   finishRefresh(page: ProductPageDto | undefined, before: Before): void {
-    this.idle = true;
-    if (!page) {
-      this.restore(before);
-      return;
-    }
-    this.lastPage = page;
+    if (!this.finish(page, before)) return;
     this.rows = (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
     this.reset = false;
     if (this.rows.length === 0) this.pageNum -= 1;
