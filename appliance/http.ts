@@ -52,6 +52,15 @@ export function isReply(v: unknown): v is Reply {
   return typeof v === 'object' && v !== null && REPLY in v;
 }
 
+/** The JSON object a request sent; an empty one for any other body (none, a list, a value). */
+export function bodyOf(req: ApiRequest): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** A JSON value as text: a string as it is, '' for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** The appliance's error shape: a status with {"errMsg": text}. */
 export function fail(status: number, errMsg: string): Reply {
   return reply({ status, json: { errMsg } });

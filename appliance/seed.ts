@@ -1,12 +1,13 @@
 import { stocktakingGoods, stocktakingSeed } from './seeds/stocktaking.ts';
 import { balanceConsignedCost, consignmentSeed } from './seeds/consignment.ts';
-import { salesGoods, salesSeed } from './seeds/sales.ts';
+import { salesGoods, salesSeed, seedCustomer } from './seeds/sales.ts';
 
 /**
  * The seeded shop: a few goods, customers, staff, roles, dictionaries and stock locations, in
  * the appliance's own wire form. Every reset starts from a fresh copy.
  */
 
+import { seedGood } from './seeds/goods.ts';
 import { managementRoles } from './seeds/management.ts';
 import { STOCK_DICTIONARIES, stockGoods } from './seeds/stock.ts';
 
@@ -179,33 +180,28 @@ export function seed() {
       isInvalid: true,
     },
   ];
-  const product = (n: number, over: Record<string, unknown>) => ({
-    id: `p${n}`,
-    barCode: `69000000000${n}`,
-    productName: `商品${n}`,
-    productCondition: '95新',
-    productSource: '回收',
-    salesPrice: 1000 * n,
-    costPrice: 600 * n,
-    agencyPrice: 800 * n,
-    warehousingDate: `2024-0${n}-0${n} 10:00:00`,
-    productAmount: 1,
-    brandId: 'b-lv',
-    brand: '路易威登',
-    locationId: 'u-admin',
-    location: '王店长',
-    inStock: '一号柜',
-    categoryId: 'c-bag-tote',
-    category: '托特包',
-    status: '在库',
-    goodsImgUrls: [],
-    warehousingImgUrls: [],
-    isHide: false,
-    isReserve: false,
-    sendReceiveIsSettlement: false,
-    createTime: '2024-01-01T08:00:00',
-    ...over,
-  });
+  const product = (n: number, over: Record<string, unknown>) =>
+    seedGood({
+      id: `p${n}`,
+      barCode: `69000000000${n}`,
+      productName: `商品${n}`,
+      productCondition: '95新',
+      productSource: '回收',
+      salesPrice: 1000 * n,
+      costPrice: 600 * n,
+      agencyPrice: 800 * n,
+      warehousingDate: `2024-0${n}-0${n} 10:00:00`,
+      brandId: 'b-lv',
+      brand: '路易威登',
+      locationId: 'u-admin',
+      location: '王店长',
+      inStock: '一号柜',
+      categoryId: 'c-bag-tote',
+      category: '托特包',
+      status: '在库',
+      createTime: '2024-01-01T08:00:00',
+      ...over,
+    });
   const products = [
     product(1, { productName: '路易威登 Neverfull 中号', salesPrice: 12000, costPrice: 8000 }),
     product(2, { productName: '香奈儿 CF 小号', brandId: 'b-chanel', brand: '香奈儿', salesPrice: 32000.5 }),
@@ -236,82 +232,49 @@ export function seed() {
   products.push(...salesGoods());
   balanceConsignedCost(products);
   const customers = [
-    {
+    seedCustomer({
       id: 'c1',
       customerName: '张三',
       code: '8888',
       phone: '13900000001',
       sex: true,
-      type: '普通客户',
-      status: '活跃',
       weChat: 'zhangsan',
       address: '北京',
-      maintainId: 'u-admin',
-      maintain: '王店长',
-      remark: '',
-      proceStatus: 0,
-      purchase: '',
       buyCount: 2,
-      preSaleCount: 0,
       creationTime: '2023-01-01T10:00:00',
-    },
-    {
+    }),
+    seedCustomer({
       id: 'c2',
       customerName: '白雪',
       code: '1234',
       phone: '13900000002',
       sex: false,
       type: 'VIP',
-      status: '活跃',
-      weChat: '',
       address: '上海',
       maintainId: 'u-li',
       maintain: '李娜',
-      remark: '',
-      proceStatus: 0,
       purchase: '手镯',
-      buyCount: 0,
       preSaleCount: 1,
       creationTime: '2023-02-01T10:00:00',
-    },
-    {
+    }),
+    seedCustomer({
       id: 'c3',
       customerName: '阿杰',
       code: '5678',
       phone: '13900000003',
       sex: true,
-      type: '普通客户',
       status: '沉睡',
-      weChat: '',
-      address: '',
-      maintainId: 'u-admin',
-      maintain: '王店长',
-      remark: '',
-      proceStatus: 0,
-      purchase: '',
-      buyCount: 0,
-      preSaleCount: 0,
       creationTime: '2023-03-01T10:00:00',
-    },
-    {
+    }),
+    seedCustomer({
       id: 'c4',
       customerName: '123店',
       code: '0001',
       phone: '13900000004',
       sex: false,
       type: '同行',
-      status: '活跃',
-      weChat: '',
-      address: '',
-      maintainId: 'u-admin',
-      maintain: '王店长',
-      remark: '',
-      proceStatus: 0,
-      purchase: '',
-      buyCount: 0,
-      preSaleCount: 0,
       creationTime: '2023-04-01T10:00:00',
-    },
+    }),
   ];
   const dictionaries: Record<
     string,

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppliance, type Appliance } from './server.ts';
-import { ApplianceControl } from './control.ts';
+import { describe, expect, it } from 'vitest';
 import { expectedSignature } from './signing.ts';
+import { ownAppliance } from '../tests/ownAppliance.ts';
 
-const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.91`;
+const { host, control, signingKey } = ownAppliance(91);
 const base = `http://${host}:7001`;
-let appliance: Appliance;
-const control = new ApplianceControl(base);
-
-beforeAll(async () => {
-  appliance = await startAppliance({ host });
-});
-afterAll(() => appliance.close());
-beforeEach(() => control.reset());
 
 async function signIn(): Promise<string> {
   const res = await fetch(`${base}/api/Authorize/GetToken`, {
@@ -54,7 +45,7 @@ describe('fake appliance', () => {
   it('accepts a signed request instead of a token', async () => {
     const time = String(Date.now());
     const url = new URL(`${base}/api/User/GetUser?b=2&a=1`);
-    const sign = expectedSignature(appliance.state.signingKey, time, url, '');
+    const sign = expectedSignature(signingKey(), time, url, '');
     const res = await fetch(url, { headers: { token: sign, time } });
     expect(res.status).toBe(200);
     const bad = await fetch(url, { headers: { token: sign, time: String(Number(time) + 1) } });

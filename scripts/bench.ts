@@ -8,10 +8,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, posix, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { init as initLexer, parse as parseImports } from 'es-module-lexer';
 import lighthouse from 'lighthouse';
@@ -19,12 +17,11 @@ import { chromium } from 'playwright';
 import { build as viteBuild } from 'vite';
 import { chromiumArgs, chromiumPath } from '../tests/chromium.ts';
 import type { RecordsFigures } from './benchRecords.ts';
+import { freePort, median, root, viteBin, vitePreview, waitForHttp } from './benchHarness.ts';
 import { stockListBench } from './stockListBench.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const require = createRequire(import.meta.url);
-const viteBin = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
 const lighthouseVersion = (
   JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as { version: string }
 ).version;
@@ -88,31 +85,6 @@ function sizes(): void {
 // ---------------------------------------------------------------------------------------------
 // 2. Lighthouse
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-async function waitForHttp(url: string, what: string): Promise<void> {
-  const until = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`${what} did not start`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 /** Stops a process started here and waits until it has gone (Chromium writes its profile until then). */
 async function stop(child: ChildProcess | undefined): Promise<void> {
   if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
@@ -138,13 +110,9 @@ async function lighthouseScores(): Promise<number[]> {
   const profile = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
   try {
     const webPort = await freePort();
-    preview = spawn(
-      process.execPath,
-      [viteBin, 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(webPort), '--strictPort'],
-      { cwd: root, stdio: 'ignore' },
-    );
+    preview = vitePreview(webPort);
     const url = `http://127.0.0.1:${webPort}/`;
-    await waitForHttp(url, 'vite preview');
+    await waitForHttp(url, 'vite preview did not start');
 
     const debugPort = await freePort();
     chrome = spawn(
@@ -152,7 +120,7 @@ async function lighthouseScores(): Promise<number[]> {
       [...chromeFlags(), `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'],
       { stdio: 'ignore' },
     );
-    await waitForHttp(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium');
+    await waitForHttp(`http://127.0.0.1:${debugPort}/json/version`, 'Chromium did not start');
 
     const scores: number[] = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
@@ -174,11 +142,6 @@ async function lighthouseScores(): Promise<number[]> {
     await stop(preview);
     rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // ---------------------------------------------------------------------------------------------

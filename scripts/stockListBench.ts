@@ -4,43 +4,13 @@
  *  - from the arrival of a 15-row page reply to the rows painted (median of a few sorts);
  *  - scrolling through 1,000 loaded rows: frames, dropped frames, the longest frame, long tasks.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
 import { chromium } from 'playwright';
 import { startAppliance } from '../appliance/server.ts';
 import { ApplianceControl } from '../appliance/control.ts';
 import { stockGoods } from '../appliance/seeds/stock.ts';
 import { chromiumArgs, chromiumPath } from '../tests/chromium.ts';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-async function waitForHttp(url: string): Promise<void> {
-  const until = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+import { freePort, median, vitePreview, waitForHttp } from './benchHarness.ts';
 
 /** A thousand goods in wire form, numbered after the seeded ones. */
 function thousandGoods(): Record<string, unknown>[] {
@@ -98,8 +68,6 @@ const scrollFor = (ms: number) => `new Promise((done) => {
   });
 })`;
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-
 export async function stockListBench(): Promise<void> {
   const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.31`;
   const appliance = await startAppliance({ host });
@@ -111,12 +79,8 @@ export async function stockListBench(): Promise<void> {
   });
   try {
     const port = await freePort();
-    preview = spawn(
-      process.execPath,
-      [viteBin, 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-      { cwd: root, stdio: 'ignore' },
-    );
-    await waitForHttp(`http://127.0.0.1:${port}/`);
+    preview = vitePreview(port);
+    await waitForHttp(`http://127.0.0.1:${port}/`, `http://127.0.0.1:${port}/ did not answer`);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     await page.addInitScript(instrument);
     await page.goto(`http://127.0.0.1:${port}/`);

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startAppliance, type Appliance } from '../server.ts';
-import { ApplianceControl } from '../control.ts';
+import { expect, it } from 'vitest';
 import { expectedSignature } from '../signing.ts';
+import { ownAppliance } from '../../tests/ownAppliance.ts';
 
-const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.124`;
-let appliance: Appliance;
-const control = new ApplianceControl(`http://${host}:7001`);
-
-beforeAll(async () => {
-  appliance = await startAppliance({ host });
-});
-afterAll(() => appliance.close());
-beforeEach(() => control.reset());
+const { host, control, signingKey } = ownAppliance(124);
 
 async function signedGet(path: string): Promise<Response> {
   const url = new URL(`http://${host}:7003/api/${path}`);
   const time = String(Date.now());
-  return fetch(url, { headers: { token: expectedSignature(appliance.state.signingKey, time, url, ''), time } });
+  return fetch(url, { headers: { token: expectedSignature(signingKey(), time, url, ''), time } });
 }
 
 it('every catalogue call but the photo search needs the signature; pictures come with full addresses', async () => {

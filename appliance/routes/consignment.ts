@@ -1,4 +1,4 @@
-import { fail, type ApiRequest } from '../http.ts';
+import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
 
@@ -10,13 +10,6 @@ import type { ApplianceModule } from './index.ts';
 
 type Body = Record<string, unknown>;
 type Goods = ApplianceState['products'][number] & Record<string, unknown>;
-
-function bodyOf(req: ApiRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function paging(req: ApiRequest): { pageNum: number; pageSize: number } | undefined {
   const pageNum = Number(req.query.get('pageNum'));

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppliance, type Appliance } from '../server.ts';
-import { ApplianceControl } from '../control.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ownAppliance } from '../../tests/ownAppliance.ts';
 import { pictureSize, solidPng } from './device.ts';
 
-const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.93`;
+const { host, control } = ownAppliance(93);
 const api = `http://${host}:7001/api/`;
-let appliance: Appliance;
-const control = new ApplianceControl(`http://${host}:7001`);
 let token = '';
 
-beforeAll(async () => {
-  appliance = await startAppliance({ host });
-});
-afterAll(() => appliance.close());
 beforeEach(async () => {
-  await control.reset();
   const res = await fetch(`${api}Authorize/GetToken`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

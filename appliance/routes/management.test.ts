@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppliance, type Appliance } from '../server.ts';
-import { ApplianceControl } from '../control.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ownAppliance } from '../../tests/ownAppliance.ts';
 
-const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.107`;
+const { host } = ownAppliance(107);
 const base = `http://${host}:7001/api/`;
-let appliance: Appliance;
-const control = new ApplianceControl(`http://${host}:7001`);
 let token = '';
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -18,12 +15,7 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
 }
 const codes = async () => (await call('GET', 'System/GetTokenUserFunctionList')) as string[];
 
-beforeAll(async () => {
-  appliance = await startAppliance({ host });
-});
-afterAll(() => appliance.close());
 beforeEach(async () => {
-  await control.reset();
   token = (await call('POST', 'Authorize/GetToken', { name: 'lina', password: '666666' })) as string;
 });
 

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { fail, type ApiRequest } from '../http.ts';
+import { fail, textOf, type ApiRequest } from '../http.ts';
 import type { SeedRole, SeedUser } from '../seed.ts';
 import type { ApplianceState } from '../state.ts';
 import { managementSeed, type CatalogueItem, type ManagementData } from '../seeds/management.ts';
 import type { ApplianceModule } from './index.ts';
+import { matches } from './search.ts';
 
 /**
  * Roles with their functions and product-field settings, staff accounts, share flags and goods
@@ -17,7 +18,6 @@ function data(state: ApplianceState): ManagementData {
   return (state.extra.management ??= managementSeed()) as ManagementData;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const listBody = (req: ApiRequest): Record<string, unknown>[] | undefined =>
   Array.isArray(req.body) && req.body.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
     ? (req.body as Record<string, unknown>[])
@@ -26,12 +26,6 @@ const objectBody = (req: ApiRequest): Record<string, unknown> | undefined =>
   typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
     ? (req.body as Record<string, unknown>)
     : undefined;
-
-function matches(key: string, ...fields: unknown[]): boolean {
-  if (key === '') return true;
-  const k = key.toLowerCase();
-  return fields.some((f) => typeof f === 'string' && f.toLowerCase().includes(k));
-}
 
 function grant(role: SeedRole, code: string, on: boolean): void {
   const has = role.codes.includes(code);

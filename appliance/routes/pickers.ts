@@ -1,27 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { fail, type ApiRequest } from '../http.ts';
+import { bodyOf, fail, textOf } from '../http.ts';
 import type { ApplianceModule } from './index.ts';
+import { matches } from './search.ts';
 
 /**
  * What the shared pickers and option sheets read and change: dictionaries, brands, the
  * category tree, the customer list (and saving a customer) and the staff list.
  */
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: ApiRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Case-insensitive "contains" as the appliance's search does it; an empty key matches all. */
-function matches(key: string, ...fields: unknown[]): boolean {
-  if (key === '') return true;
-  const k = key.toLowerCase();
-  return fields.some((f) => typeof f === 'string' && f.toLowerCase().includes(k));
-}
 
 const pickers: ApplianceModule = {
   routes(r) {

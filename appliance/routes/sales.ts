@@ -1,8 +1,9 @@
-import { fail, type ApiRequest } from '../http.ts';
+import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import { generatedCustomers } from '../seeds/sales.ts';
 import type { StoredFile } from './device.ts';
 import type { ApplianceModule } from './index.ts';
+import { matches } from './search.ts';
 
 /**
  * Sales and customers: selling and reserving goods (recorded on the shop's goods, so the stock
@@ -14,22 +15,10 @@ type Body = Record<string, unknown>;
 type Good = ApplianceState['products'][number] & Record<string, unknown>;
 type Customer = ApplianceState['customers'][number] & Record<string, unknown>;
 
-function bodyOf(req: ApiRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const intOf = (v: string | null, fallback: number): number => {
   const n = Number(v);
   return v !== null && Number.isInteger(n) && n > 0 ? n : fallback;
 };
-
-function matches(key: string, ...fields: unknown[]): boolean {
-  if (key === '') return true;
-  const k = key.toLowerCase();
-  return fields.some((f) => typeof f === 'string' && f.toLowerCase().includes(k));
-}
 
 function page<T>(list: T[], req: ApiRequest) {
   const pageNum = intOf(req.query.get('pageNum'), 1);

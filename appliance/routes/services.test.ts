@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppliance, type Appliance } from '../server.ts';
-import { ApplianceControl } from '../control.ts';
+import { describe, expect, it } from 'vitest';
 import { expectedSignature } from '../signing.ts';
+import { ownAppliance } from '../../tests/ownAppliance.ts';
 
-const host = `${process.env.TESSALY_TEST_NET ?? '127.0.0'}.92`;
-let appliance: Appliance;
-const control = new ApplianceControl(`http://${host}:7001`);
-
-beforeAll(async () => {
-  appliance = await startAppliance({ host });
-});
-afterAll(() => appliance.close());
-beforeEach(() => control.reset());
+const { host, control, signingKey } = ownAppliance(92);
 
 describe('central service', () => {
   it('answers signed requests only, except the photo search', async () => {
-    const url = new URL(`http://${host}:7003/api/Kavro/GetProductList?pageNum=1&pageSize=2&searchkey=${encodeURIComponent('路易威登')}`);
+    const url = new URL(
+      `http://${host}:7003/api/Kavro/GetProductList?pageNum=1&pageSize=2&searchkey=${encodeURIComponent('路易威登')}`,
+    );
     expect((await fetch(url)).status).toBe(401);
     const time = String(Date.now());
-    const res = await fetch(url, { headers: { token: expectedSignature(appliance.state.signingKey, time, url, ''), time } });
+    const res = await fetch(url, { headers: { token: expectedSignature(signingKey(), time, url, ''), time } });
     const items = (await res.json()) as { name: string }[];
     expect(items.map((i) => i.name)).toEqual(['路易威登 Neverfull 中号', '路易威登 Speedy 25']);
     const form = new FormData();
@@ -36,7 +29,8 @@ describe('central service', () => {
 
 describe('version service', () => {
   it('answers the release per system, which tests can set', async () => {
-    const get = async (os: string): Promise<unknown> => (await fetch(`http://${host}:7004/api/Equipment/GetApp?os=${os}`, { headers: { 'api-version': '1.40' } })).json();
+    const get = async (os: string): Promise<unknown> =>
+      (await fetch(`http://${host}:7004/api/Equipment/GetApp?os=${os}`, { headers: { 'api-version': '1.40' } })).json();
     expect(await get('android')).toMatchObject({ version: 2, appUrl: expect.any(String) as string });
     await control.send('POST', 'release', { os: 'ios', release: { version: 2.01, description: '' } });
     expect(await get('ios')).toEqual({ version: 2.01, description: '' });

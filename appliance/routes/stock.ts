@@ -1,7 +1,8 @@
-import { fail, type ApiRequest } from '../http.ts';
+import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import { data as deviceData } from './device.ts';
 import type { ApplianceModule } from './index.ts';
+import { fieldIs, matches } from './search.ts';
 
 /**
  * The stock list and the product form: the goods list with its query, paging and sorting,
@@ -11,13 +12,7 @@ import type { ApplianceModule } from './index.ts';
 type Goods = Record<string, unknown>;
 type Body = Record<string, unknown>;
 
-function bodyOf(req: ApiRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
 const goodsOf = (state: ApplianceState) => state.products as Goods[];
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : Number.NaN);
 
 /** The pictures of a product as the picture store holds them; the product's own list when it has none there. */
@@ -51,8 +46,7 @@ function compare(a: unknown, b: unknown): number {
 
 /** The goods the list query asks for, in the order it asks (newest first without a sort). */
 function query(list: Goods[], q: Body): Goods[] {
-  const equal = (field: string, value: unknown) => (g: Goods) => textOf(value) === '' || g[field] === value;
-  const key = textOf(q.searchKey).toLowerCase();
+  const key = textOf(q.searchKey);
   const barCode = textOf(q.barCode);
   const low = numberOf(q.priceStart);
   const high = numberOf(q.priceEnd);
@@ -60,17 +54,15 @@ function query(list: Goods[], q: Body): Goods[] {
   const to = textOf(q.createTimeEnd).slice(0, 10);
   const filters = [
     (g: Goods) => (g.isHide === true) === (q.isHide === true),
-    equal('status', q.status),
-    equal('productCondition', q.condition),
-    equal('productSource', q.source),
-    equal('inStock', q.inStock),
-    equal('brandId', q.brandId),
-    equal('categoryId', q.categoryId),
-    equal('locationId', q.locationId),
-    equal('consignCustomerId', q.customerId),
-    (g: Goods) =>
-      key === '' ||
-      [g.productName, g.brand, g.barCode].some((f) => typeof f === 'string' && f.toLowerCase().includes(key)),
+    fieldIs('status', q.status),
+    fieldIs('productCondition', q.condition),
+    fieldIs('productSource', q.source),
+    fieldIs('inStock', q.inStock),
+    fieldIs('brandId', q.brandId),
+    fieldIs('categoryId', q.categoryId),
+    fieldIs('locationId', q.locationId),
+    fieldIs('consignCustomerId', q.customerId),
+    (g: Goods) => matches(key, g.productName, g.brand, g.barCode),
     (g: Goods) => barCode === '' || g.barCode === barCode || textOf(g.productName).includes(barCode),
     (g: Goods) => Number.isNaN(low) || numberOf(g.salesPrice) >= low,
     (g: Goods) => Number.isNaN(high) || numberOf(g.salesPrice) <= high,

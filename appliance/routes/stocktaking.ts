@@ -1,7 +1,8 @@
-import { fail, type ApiRequest } from '../http.ts';
+import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
 import type { SeedInventory, SeedInventoryLine } from '../seeds/stocktaking.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
+import { fieldIs, matches } from './search.ts';
 
 /**
  * Stock-takings with their lines and the barcode lookup, and the stock locations with the goods
@@ -11,12 +12,6 @@ import type { ApplianceModule } from './index.ts';
 type Body = Record<string, unknown>;
 type Product = ApplianceState['products'][number] & Record<string, unknown>;
 
-function bodyOf(req: ApiRequest): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const q = (req: ApiRequest, key: string) => req.query.get(key) ?? '';
 
 function intQuery(req: ApiRequest, key: string, fallback: number): number {
@@ -106,18 +101,16 @@ function sortBy<T>(list: T[], listSort: unknown, value: (item: T, field: string)
 
 /** The goods a goods query selects, before paging; `ignoreSourceType` for the per-type counts. */
 function selectGoods(state: ApplianceState, where: Body, ignoreSourceType = false): Product[] {
-  const key = textOf(where.searchKey).toLowerCase();
-  const eq = (field: string, value: unknown) => (p: Product) => textOf(value) === '' || p[field] === value;
+  const key = textOf(where.searchKey);
   const checks = [
-    eq('inStock', where.inStock),
-    eq('brandId', where.brandId),
-    eq('categoryId', where.categoryId),
-    eq('productSource', where.source),
-    eq('productCondition', where.condition),
-    eq('status', where.status),
-    ignoreSourceType ? () => true : eq('productSource', where.sourceType),
-    (p: Product) =>
-      key === '' || [p.productName, p.barCode].some((f) => typeof f === 'string' && f.toLowerCase().includes(key)),
+    fieldIs('inStock', where.inStock),
+    fieldIs('brandId', where.brandId),
+    fieldIs('categoryId', where.categoryId),
+    fieldIs('productSource', where.source),
+    fieldIs('productCondition', where.condition),
+    fieldIs('status', where.status),
+    ignoreSourceType ? () => true : fieldIs('productSource', where.sourceType),
+    (p: Product) => matches(key, p.productName, p.barCode),
   ];
   const goods: Product[] = visibleGoods(state, where.isHide === true).filter((p) => checks.every((c) => c(p)));
   return sortBy(goods, where.listSort, (p, field) =>

@@ -5,6 +5,8 @@
  * reads "1200.0 万" (see balanceConsignedCost).
  */
 
+import { seedGood } from './goods.ts';
+
 export interface DeliveryEntry {
   /** the entry's own id, which shipping sends */
   id: string;
@@ -21,7 +23,7 @@ export interface DeliveryGroup {
 }
 
 function good(id: string, over: Record<string, unknown>) {
-  return {
+  return seedGood({
     id,
     barCode: `6970000${id.replace(/\D/g, '').padStart(5, '0')}`,
     productName: `寄售货品${id}`,
@@ -31,7 +33,6 @@ function good(id: string, over: Record<string, unknown>) {
     costPrice: 0,
     agencyPrice: 0,
     warehousingDate: '2024-03-15 10:00:00',
-    productAmount: 1,
     brandId: 'b-rolex',
     brand: '劳力士',
     locationId: 'u-admin',
@@ -40,14 +41,9 @@ function good(id: string, over: Record<string, unknown>) {
     categoryId: 'c-watch-m',
     category: '机械表',
     status: '在库',
-    goodsImgUrls: [] as unknown[],
-    warehousingImgUrls: [] as unknown[],
-    isHide: false,
-    isReserve: false,
-    sendReceiveIsSettlement: false,
     createTime: '2024-03-15T10:00:00',
     ...over,
-  };
+  });
 }
 
 const consignor = (id: string, name: string) => ({ consignCustomerId: id, consignCustomer: name });

@@ -108,29 +108,48 @@ export function salesMessages(): SeedMessage[] {
   });
 }
 
+/** What a seeded customer is unless it says otherwise: an active plain customer the admin looks after. */
+const PLAIN_CUSTOMER = {
+  type: '普通客户',
+  status: '活跃',
+  weChat: '',
+  address: '',
+  maintainId: 'u-admin',
+  maintain: '王店长',
+  remark: '',
+  proceStatus: 0,
+  purchase: '',
+  buyCount: 0,
+  preSaleCount: 0,
+};
+
+interface CustomerOwn extends Partial<typeof PLAIN_CUSTOMER> {
+  id: string;
+  customerName: string;
+  code: string;
+  phone: string;
+  sex: boolean;
+  creationTime: string;
+}
+
+/** A customer of the seeded shop in wire form: its own fields over a plain customer's. */
+export function seedCustomer(own: CustomerOwn) {
+  const { id, customerName, code, phone, sex, creationTime, ...rest } = own;
+  return { id, customerName, code, phone, sex, ...PLAIN_CUSTOMER, ...rest, creationTime };
+}
+
 /** `count` plain customers "客户01"…, created a day apart (for paging). */
 export function generatedCustomers(count: number) {
   return Array.from({ length: count }, (_, i) => {
     const n = String(i + 1).padStart(2, '0');
-    return {
+    return seedCustomer({
       id: `g${n}`,
       customerName: `客户${n}`,
       code: n,
       phone: `1360000${n.padStart(4, '0')}`,
       sex: i % 2 === 0,
-      type: '普通客户',
-      status: '活跃',
-      weChat: '',
-      address: '',
-      maintainId: 'u-admin',
-      maintain: '王店长',
-      remark: '',
-      proceStatus: 0,
-      purchase: '',
-      buyCount: 0,
-      preSaleCount: 0,
       creationTime: new Date(Date.UTC(2022, 0, 1 + i, 10)).toISOString().slice(0, 19),
-    };
+    });
   });
 }
 

@@ -4,6 +4,8 @@
  * Goods ids start with "t" and barcodes with "6931" so they never meet the shared goods.
  */
 
+import { seedGood } from './goods.ts';
+
 export interface SeedInventory {
   id: string;
   name: string;
@@ -26,34 +28,29 @@ export interface SeedInventoryLine {
   status: number;
 }
 
-const good = (n: number, over: Record<string, unknown> = {}) => ({
-  id: `t${n}`,
-  barCode: `6931000000${String(n).padStart(2, '0')}`,
-  productName: `仓库货品${n}`,
-  productCondition: '9新',
-  productSource: n % 4 === 0 ? '寄售' : '回收',
-  salesPrice: 100 * n + 0.99,
-  // consigned ones carry no cost of their own, so the consignment figures stay the consignment seed's
-  costPrice: n % 4 === 0 ? 0 : 50 * n,
-  agencyPrice: 80 * n,
-  warehousingDate: `2024-07-${String(n).padStart(2, '0')} 09:00:00`,
-  productAmount: 1,
-  brandId: 'b-coach',
-  brand: '蔻驰',
-  locationId: 'u-li',
-  location: '李娜',
-  inStock: '仓库',
-  categoryId: 'c-bag-cross',
-  category: '斜挎包',
-  status: '在库',
-  goodsImgUrls: [],
-  warehousingImgUrls: [],
-  isHide: false,
-  isReserve: false,
-  sendReceiveIsSettlement: false,
-  createTime: '2024-07-01T08:00:00',
-  ...over,
-});
+const good = (n: number, over: Record<string, unknown> = {}) =>
+  seedGood({
+    id: `t${n}`,
+    barCode: `6931000000${String(n).padStart(2, '0')}`,
+    productName: `仓库货品${n}`,
+    productCondition: '9新',
+    productSource: n % 4 === 0 ? '寄售' : '回收',
+    salesPrice: 100 * n + 0.99,
+    // consigned ones carry no cost of their own, so the consignment figures stay the consignment seed's
+    costPrice: n % 4 === 0 ? 0 : 50 * n,
+    agencyPrice: 80 * n,
+    warehousingDate: `2024-07-${String(n).padStart(2, '0')} 09:00:00`,
+    brandId: 'b-coach',
+    brand: '蔻驰',
+    locationId: 'u-li',
+    location: '李娜',
+    inStock: '仓库',
+    categoryId: 'c-bag-cross',
+    category: '斜挎包',
+    status: '在库',
+    createTime: '2024-07-01T08:00:00',
+    ...over,
+  });
 
 /** Goods appended to the shop's goods: 18 in the warehouse, one without a location. */
 export function stocktakingGoods() {

@@ -1,5 +1,4 @@
-import type { PrintLine, PrinterDevice } from '../platform/labelPrinter';
-import { bytesToBase64 } from '../platform/appFiles';
+import { imageLine, type PrinterDevice } from '../platform/labelPrinter';
 import { log } from '../platform/logger';
 import { isJsonObject, type JsonObject } from '../records/json';
 import type { ProductDto } from '../records/goods';
@@ -301,20 +300,4 @@ export class BluetoothDialogState {
     const run = await this.prepare();
     return this.renderAll(run, products);
   }
-}
-
-function imageLine(png: Uint8Array): PrintLine {
-  return {
-    type: 'image',
-    content: bytesToBase64(png),
-    size: 0,
-    align: 0,
-    weight: 0,
-    width: 0,
-    height: 300,
-    underline: 0,
-    linefeed: 0,
-    x: 0,
-    y: 0,
-  };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BleService, RequestBleDeviceOptions, ScanResult } from '@capacitor-community/bluetooth-le';
 import { BleLabelPrinter, FLOW_WINDOW_BYTES, type BleLayer } from './bleLabelPrinter';
-import type { PrintLine } from './labelPrinter';
+import { imageLine } from './labelPrinter';
 import type { Monochrome } from './tspl';
 
 interface Props {
@@ -168,24 +168,6 @@ async function labelPicture(): Promise<{ png: Uint8Array; dots: Uint8Array }> {
   return { png: new Uint8Array(await blob.arrayBuffer()), dots };
 }
 
-function line(png: Uint8Array): PrintLine {
-  let s = '';
-  for (const b of png) s += String.fromCharCode(b);
-  return {
-    type: 'image',
-    content: btoa(s),
-    size: 0,
-    align: 0,
-    weight: 0,
-    width: 0,
-    height: 300,
-    underline: 0,
-    linefeed: 0,
-    x: 0,
-    y: 0,
-  };
-}
-
 async function connected(ble: SimulatedBle, pauses: unknown[] = []) {
   const printer = new BleLabelPrinter(
     async () => ble,
@@ -239,7 +221,7 @@ describe('Bluetooth LE label printer', () => {
     const ble = new SimulatedBle(printerServices({ writeWithoutResponse: true, write: true }));
     const { printer } = await connected(ble);
     const { png, dots } = await labelPicture();
-    await printer.printLabelMap({ width: 50, height: 30, gap: 2, dpi: 300 }, [line(png)]);
+    await printer.printLabelMap({ width: 50, height: 30, gap: 2, dpi: 300 }, [imageLine(png)]);
     const { commands, bitmap } = readLabelJob(ble.received);
     expect(commands).toEqual([
       'SIZE 50 mm,30 mm',
@@ -265,7 +247,7 @@ describe('Bluetooth LE label printer', () => {
     async (_name, props, mtu, chunk) => {
       const ble = new SimulatedBle(printerServices(props), mtu);
       const { printer } = await connected(ble, ble.events);
-      await printer.printLabelMap({ width: 50, height: 30, gap: 2, dpi: 300 }, [line((await labelPicture()).png)]);
+      await printer.printLabelMap({ width: 50, height: 30, gap: 2, dpi: 300 }, [imageLine((await labelPicture()).png)]);
       expect(Math.max(...ble.writes.map((w) => w.bytes.length))).toBe(chunk);
       expect(ble.writes.every((w) => w.characteristic === '49535343-8841-43f4-a8d4-ecbe34729bb3')).toBe(true);
       // offered write-without-response is used; a write with response or a pause is where the printer catches up
@@ -284,7 +266,7 @@ describe('Bluetooth LE label printer', () => {
   it('at 203 dpi the picture is scaled to the printer dots', async () => {
     const ble = new SimulatedBle(printerServices({ writeWithoutResponse: true }));
     const { printer } = await connected(ble);
-    await printer.printLabelMap({ width: 50, height: 30, gap: 3, dpi: 203 }, [line((await labelPicture()).png)]);
+    await printer.printLabelMap({ width: 50, height: 30, gap: 3, dpi: 203 }, [imageLine((await labelPicture()).png)]);
     const { commands, bitmap } = readLabelJob(ble.received);
     expect(commands.slice(0, 2)).toEqual(['SIZE 50 mm,30 mm', 'GAP 3 mm,0 mm']);
     expect(commands[4]).toBe('BITMAP 0,0,50,240,0');

@@ -8,6 +8,7 @@ import {
   type PrinterDevice,
 } from './labelPrinter';
 import { log } from './logger';
+import { PrinterEvents } from './printerEvents';
 import { LABEL_PIXELS_PER_MM, labelJob, threshold, type Monochrome } from './tspl';
 
 /**
@@ -123,22 +124,8 @@ const MIN_MTU = 23;
 export const FLOW_WINDOW_BYTES = 2048;
 export const FLOW_PAUSE_MS = 100;
 
-class Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  emit(value: T): void {
-    for (const l of [...this.listeners]) l(value);
-  }
-  listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-export class BleLabelPrinter implements LabelPrinterBridge {
+export class BleLabelPrinter extends PrinterEvents implements LabelPrinterBridge {
   private layerPromise: Promise<BleLayer> | undefined;
-  private latest: PrinterDevice[] = [];
-  private readonly results = new Stream<PrinterDevice[]>();
-  private readonly states = new Stream<number>();
   private link: Link | undefined;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -147,7 +134,9 @@ export class BleLabelPrinter implements LabelPrinterBridge {
       (await import('@capacitor-community/bluetooth-le')).BleClient,
     private readonly decode: PictureDecoder = decodeWithCanvas,
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-  ) {}
+  ) {
+    super();
+  }
 
   private layer(): Promise<BleLayer> {
     this.layerPromise ??= this.loadLayer().then(async (layer) => {
@@ -157,10 +146,6 @@ export class BleLabelPrinter implements LabelPrinterBridge {
     // a refused permission may be granted later: try again next time
     this.layerPromise.catch(() => (this.layerPromise = undefined));
     return this.layerPromise;
-  }
-
-  get scanResults(): readonly PrinterDevice[] {
-    return this.latest;
   }
 
   async isOn(): Promise<boolean | undefined> {
@@ -193,16 +178,8 @@ export class BleLabelPrinter implements LabelPrinterBridge {
     this.results.emit(this.latest);
   }
 
-  onScanResults(listener: (devices: PrinterDevice[]) => void): () => void {
-    return this.results.listen(listener);
-  }
-
   async isConnected(): Promise<boolean> {
     return this.link !== undefined;
-  }
-
-  onState(listener: (state: number) => void): () => void {
-    return this.states.listen(listener);
   }
 
   async connect(device: PrinterDevice): Promise<void> {

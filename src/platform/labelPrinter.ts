@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { base64ToBytes } from './appFiles';
+import { base64ToBytes, bytesToBase64 } from './appFiles';
 import { BleLabelPrinter } from './bleLabelPrinter';
+import { PrinterEvents } from './printerEvents';
 
 /**
  * The Bluetooth label-printer bridge: adapter state, a timed scan with a stream of the
@@ -54,16 +55,21 @@ export interface LabelPrinterBridge {
   printLabelMap(config: PrinterConfig, lines: PrintLine[]): Promise<unknown>;
 }
 
-/** A small event stream with a latest value. */
-class Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-  emit(value: T): void {
-    for (const l of [...this.listeners]) l(value);
-  }
-  listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+/** A label picture as the one print line the label engine sends for it. */
+export function imageLine(png: Uint8Array): PrintLine {
+  return {
+    type: 'image',
+    content: bytesToBase64(png),
+    size: 0,
+    align: 0,
+    weight: 0,
+    width: 0,
+    height: 300,
+    underline: 0,
+    linefeed: 0,
+    x: 0,
+    y: 0,
+  };
 }
 
 /** A job the simulated printer received, with the label's PNG decoded from its line. */
@@ -78,7 +84,7 @@ export interface ReceivedJob {
  * a scan starts, follows connect and disconnect with state events, and keeps every job it
  * received. Tests switch Bluetooth off, make connects fail, or switch the printer off.
  */
-export class SimulatedLabelPrinter implements LabelPrinterBridge {
+export class SimulatedLabelPrinter extends PrinterEvents implements LabelPrinterBridge {
   bluetoothOn = true;
   devices: PrinterDevice[];
   /** how long the simulated radio takes to answer */
@@ -94,20 +100,14 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
   refuseConnect = false;
 
   private connectedTo: PrinterDevice | undefined;
-  private latest: PrinterDevice[] = [];
-  private readonly results = new Stream<PrinterDevice[]>();
-  private readonly states = new Stream<number>();
 
   constructor(devices?: PrinterDevice[]) {
+    super();
     this.devices = devices ?? [
       { name: 'Label-P1 A3F0', address: '66:22:A1:03:F0:11' },
       { name: 'Label-P2 77B2', address: '66:22:A1:77:B2:12' },
       { name: 'Label-P3 09C4', address: '66:22:A1:09:C4:13' },
     ];
-  }
-
-  get scanResults(): readonly PrinterDevice[] {
-    return this.latest;
   }
 
   private wait(): Promise<void> {
@@ -135,16 +135,8 @@ export class SimulatedLabelPrinter implements LabelPrinterBridge {
     });
   }
 
-  onScanResults(listener: (devices: PrinterDevice[]) => void): () => void {
-    return this.results.listen(listener);
-  }
-
   async isConnected(): Promise<boolean> {
     return this.connectedTo !== undefined;
-  }
-
-  onState(listener: (state: number) => void): () => void {
-    return this.states.listen(listener);
   }
 
   async connect(device: PrinterDevice): Promise<void> {
