@@ -6,6 +6,7 @@ import { usePermissions, type Permissions } from '../shell/http/PermissionSettin
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { usePagedList, type PageChange, type PagedListController } from '../controls/usePagedList';
+import type { LocationGoodsBar } from './LocationGoodsBar';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
 import { readReply } from './readReply';
 
@@ -39,14 +40,7 @@ export interface LocationGoods {
   refresh: (whileBusy?: 'drop' | 'defer') => void;
   loadMore: () => void;
   /** the search and filter half of the goods bar, the product filter opened from it */
-  bar: {
-    search: string;
-    onSearchChange: (text: string) => void;
-    onSubmit: (text: string) => void;
-    onClear: () => void;
-    filterActive: boolean;
-    onFilter: () => void;
-  };
+  bar: Omit<Parameters<typeof LocationGoodsBar>[0], 'tone'>;
 }
 
 /**
