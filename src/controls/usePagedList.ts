@@ -35,7 +35,9 @@ export interface PagedListOptions<T> {
  * The idle flag lets one list request out at a time and is held until its reply has been
  * applied, so a reply never lands on rows that a later one already replaced. A trigger that
  * comes while a request is outstanding is dropped (pulls), or kept and sent once the request
- * ends (changes of the query: a tab, a search, a sort), the latest such trigger winning.
+ * ends (changes of the query: a tab, a search, a sort), the latest such trigger winning; a list
+ * whose screen decides itself what an outstanding reply means may instead change the page
+ * state at once ('apply').
  */
 export class PagedListController<T> {
   private list: readonly T[] = [];
