@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
 import { ConsignProductDetailDto } from '../records/stocktaking';
@@ -22,7 +22,20 @@ export function totalCost(goods: readonly ProductDto[]): number {
   return goods.reduce((sum, g) => sum + (g.costPrice ?? 0), 0);
 }
 
-export const batchChip = (p: ProductDto) => `·${p.productSource ?? ''}·${p.consignCustomer ?? ''}`;
+/** An item of a batch settlement: its source and consignor as the chip, and its sale price. */
+export function BatchGoodsCard({
+  product,
+  ...card
+}: Omit<ComponentProps<typeof ConsignedGoodsCard>, 'chip' | 'salePrice'>) {
+  return (
+    <ConsignedGoodsCard
+      product={product}
+      chip={`·${product.productSource ?? ''}·${product.consignCustomer ?? ''}`}
+      salePrice={product.salesPrice}
+      {...card}
+    />
+  );
+}
 
 /**
  * Step 1 of a batch settlement: every unsettled item of one consignor, with their count and
@@ -96,12 +109,10 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
         renderItem={(p) => {
           const isChosen = chosen.includes(p);
           return (
-            <ConsignedGoodsCard
+            <BatchGoodsCard
               key={p.id}
               product={p}
-              chip={batchChip(p)}
               showCost={showCost}
-              salePrice={p.salesPrice}
               actions={
                 <button
                   type="button"

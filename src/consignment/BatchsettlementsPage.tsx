@@ -8,8 +8,7 @@ import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
-import { batchChip, NOTHING_CHOSEN, totalCost } from './BatchsettlementPage';
-import { ConsignedGoodsCard } from './ConsignedGoodsCard';
+import { BatchGoodsCard, NOTHING_CHOSEN, totalCost } from './BatchsettlementPage';
 import { PagedList } from './PagedList';
 import { SettlementPage } from './screens';
 import './consignment.css';
@@ -37,12 +36,10 @@ export function BatchsettlementsPage({ name, list }: { id: string; name: string;
       <PagedList
         items={list}
         renderItem={(p) => (
-          <ConsignedGoodsCard
+          <BatchGoodsCard
             key={p.id}
             product={p}
-            chip={batchChip(p)}
             showCost={showCost}
-            salePrice={p.salesPrice}
             oneLine
             onOpen={() => void Navigation.push(<SetProductHome id={p.id} isInventory={false} />)}
           />

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
@@ -7,19 +7,18 @@ import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
-import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../shell/lazyScreens';
 import { Navigation } from '../shell/navigation/Navigation';
-import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
+import { askAndSend } from './askAndSend';
 import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
 import { PagedGoodsList } from './PagedGoodsList';
-import { PagedList } from './PagedList';
+import { requestGoodsPage } from './requestGoodsPage';
 import { BatchsettlementPage, SettlementPage } from './screens';
-import { SearchAppBar } from './SearchAppBar';
+import { TabbedGoodsList } from './TabbedGoodsList';
+import { usePagedGoodsList } from './usePagedGoodsList';
 import './consignment.css';
 
 const TABS = ['未结款', '已结款'] as const;
@@ -32,22 +31,18 @@ function consignedList(context: ScreenContext) {
     pullDownSize: 15,
     prepare: (q, tab) => (q.sendReceiveIsSettlement = tab === 1),
     ownConditions: (q, tab) => ({ searchKey: q.searchKey, sendReceiveIsSettlement: tab === 1 }),
-    async fetch(pageNum, pageSize, query) {
-      const reply = await HttpUtils.request(
-        `InStock/GetSendReceiveProducts?pageNum=${pageNum}&pageSize=${pageSize}`,
-        'post',
-        { data: query, context, isloading: false },
-      );
-      if (reply === undefined || !context.mounted) return undefined;
-      try {
-        const page = ConsignProductDto.fromJson(reply);
-        const rows = withPictureAddresses((page.list ?? []).filter((g): g is ProductDto => g !== undefined));
-        return { rows, extra: page };
-      } catch {
-        Toast.show('寄售货品数据无法读取', context, { duration: 3, gravity: Toast.CENTER });
-        return undefined;
-      }
-    },
+    fetch: (pageNum, pageSize, query) =>
+      requestGoodsPage(
+        'InStock/GetSendReceiveProducts',
+        { pageNum, pageSize, query },
+        context,
+        (reply) => {
+          const page = ConsignProductDto.fromJson(reply);
+          const rows = withPictureAddresses((page.list ?? []).filter((g): g is ProductDto => g !== undefined));
+          return { rows, extra: page };
+        },
+        '寄售货品数据无法读取',
+      ),
   });
 }
 
@@ -57,15 +52,9 @@ function consignedList(context: ScreenContext) {
  * settlement, opens an item in the product form.
  */
 export function ConsignmentPage() {
-  const context = useScreenContext();
   const permissions = usePermissions();
   const [user] = useState(() => UserDto.getUser());
-  const [list] = useState(() => consignedList(context));
-  useSyncExternalStore(list.subscribe, list.getVersion);
-
-  useEffect(() => {
-    void list.load();
-  }, [list]);
+  const { context, list, openFilter } = usePagedGoodsList(consignedList);
 
   /** Opens a page above the list; the list reloads what it showed once it closes. */
   const openAbove = async (page: ReactNode) => {
@@ -79,32 +68,22 @@ export function ConsignmentPage() {
     return false;
   };
 
-  const openFilter = async () => {
-    const where = await openGoodsFilter(list.query, context);
-    if (where) list.applyFilter(where);
-  };
-
   const cancelSettlement = (p: ProductDto) =>
-    list.exclusive(async () => {
-      if (!(await MyIosDialog.ask('提醒', '确认要取消结款？')) || !context.mounted) return;
-      const body = new SettleModel({
-        ids: [p.id ?? ''],
-        productSettlement: new ProductSettlement({
-          sendReceiveSettlementUserId: user.id,
-          sendReceiveSettlementUser: user.nickName,
-          sendReceiveSettlementMethod: '',
-          sendReceiveSettlementDate: DateTime.now(),
-          sendReceiveRemark: '',
+    askAndSend(list, context, {
+      question: '确认要取消结款？',
+      path: 'InStock/SendReceiveAllNotSettlement',
+      body: () =>
+        new SettleModel({
+          ids: [p.id ?? ''],
+          productSettlement: new ProductSettlement({
+            sendReceiveSettlementUserId: user.id,
+            sendReceiveSettlementUser: user.nickName,
+            sendReceiveSettlementMethod: '',
+            sendReceiveSettlementDate: DateTime.now(),
+            sendReceiveRemark: '',
+          }),
         }),
-      });
-      const reply = await HttpUtils.request('InStock/SendReceiveAllNotSettlement', 'post', {
-        data: body,
-        context,
-        isloading: false,
-      });
-      if (reply !== true || !context.mounted) return;
-      Toast.show('取消成功！', context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
-      void list.reloadSeen();
+      done: '取消成功！',
     });
 
   const showCost = permissions.has('Product_CostPrice');
@@ -174,16 +153,7 @@ export function ConsignmentPage() {
   };
 
   return (
-    <>
-      <SearchAppBar
-        value={list.query.searchKey ?? ''}
-        onChange={(t) => list.setSearch(t)}
-        onSubmit={(t) => list.submitSearch(t)}
-        showClear={(list.query.searchKey ?? '') !== ''}
-        onClear={() => list.clearSearch()}
-        filterActive={list.filterActive}
-        onFilter={openFilter}
-      />
+    <TabbedGoodsList list={list} tabs={TABS} renderItem={row} onFilter={() => void openFilter()}>
       <div className="consignment-summary" data-testid="consignment-summary">
         {figures.map(([text, caption]) => (
           <div key={caption} className="consignment-figure">
@@ -194,19 +164,6 @@ export function ConsignmentPage() {
           </div>
         ))}
       </div>
-      <div className="room-tabs" role="tablist">
-        {TABS.map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={list.tab === i} onClick={() => list.switchTab(i)}>
-            {t}
-          </button>
-        ))}
-      </div>
-      <PagedList
-        items={list.rows}
-        renderItem={row}
-        onRefresh={() => list.pullDown()}
-        onLoadMore={() => list.pullUp()}
-      />
-    </>
+    </TabbedGoodsList>
   );
 }

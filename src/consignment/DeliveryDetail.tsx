@@ -1,17 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DeliveryProductList, type DeliveryProductDto } from '../records/delivery';
 import { ProductWhereDto } from '../records/goodsQuery';
-import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { SetProductHome } from '../shell/lazyScreens';
 import { Navigation } from '../shell/navigation/Navigation';
-import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { MyIosDialog } from '../shell/overlays/MyIosDialog';
-import { Toast } from '../shell/overlays/Toast';
+import type { ScreenContext } from '../shell/navigation/ScreenContext';
+import { askAndSend } from './askAndSend';
 import { GoodsPicture } from './ConsignedGoodsCard';
 import { PagedGoodsList } from './PagedGoodsList';
-import { PagedList } from './PagedList';
-import { SearchAppBar } from './SearchAppBar';
+import { requestGoodsPage } from './requestGoodsPage';
+import { TabbedGoodsList } from './TabbedGoodsList';
+import { usePagedGoodsList } from './usePagedGoodsList';
 import './consignment.css';
 
 const TABS = ['未发货', '已发货'] as const;
@@ -27,20 +25,14 @@ function groupGoods(name: string, context: ScreenContext) {
     prepare: (q, tab) => (q.deliveryStatus = tab),
     // the group is this screen's own condition: a filter reset must not list other groups
     ownConditions: (q, tab) => ({ searchKey: q.searchKey, inStock: name, deliveryStatus: tab }),
-    async fetch(pageNum, pageSize, query) {
-      const reply = await HttpUtils.request(
-        `InStock/GetDeliveryProductList?pageNum=${pageNum}&pageSize=${pageSize}`,
-        'post',
-        { data: query, context, isloading: false },
-      );
-      if (reply === undefined || !context.mounted) return undefined;
-      try {
-        return { rows: DeliveryProductList.fromJson(reply).entries ?? [] };
-      } catch {
-        Toast.show('发货货品数据无法读取', context, { duration: 3, gravity: Toast.CENTER });
-        return undefined;
-      }
-    },
+    fetch: (pageNum, pageSize, query) =>
+      requestGoodsPage(
+        'InStock/GetDeliveryProductList',
+        { pageNum, pageSize, query },
+        context,
+        (reply) => ({ rows: DeliveryProductList.fromJson(reply).entries ?? [] }),
+        '发货货品数据无法读取',
+      ),
   });
 }
 
@@ -50,32 +42,17 @@ function groupGoods(name: string, context: ScreenContext) {
  * or filter changes.
  */
 export function DeliveryDetail({ name }: { name: string }) {
-  const context = useScreenContext();
-  const [list] = useState(() => groupGoods(name, context));
-  useSyncExternalStore(list.subscribe, list.getVersion);
+  const { context, list, openFilter } = usePagedGoodsList((c) => groupGoods(name, c));
 
-  useEffect(() => {
-    void list.load();
-  }, [list]);
-
-  const openFilter = async () => {
-    const where = await openGoodsFilter(list.query, context);
-    if (where) list.applyFilter(where);
-  };
-
-  const ship = (row: DeliveryProductDto) =>
-    list.exclusive(async () => {
-      const tab = list.tab;
-      if (!(await MyIosDialog.ask('提醒', `确认要${tab === 0 ? '发货？' : '取消？'}`)) || !context.mounted) return;
-      const reply = await HttpUtils.request('InStock/ProductsDelivery', 'post', {
-        data: { ids: [row.id ?? ''], value: tab === 0 ? 1 : 0 },
-        context,
-        isloading: false,
-      });
-      if (reply !== true || !context.mounted) return;
-      Toast.show('成功！', context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
-      void list.reloadSeen();
+  const ship = (row: DeliveryProductDto) => {
+    const tab = list.tab;
+    return askAndSend(list, context, {
+      question: `确认要${tab === 0 ? '发货？' : '取消？'}`,
+      path: 'InStock/ProductsDelivery',
+      body: () => ({ ids: [row.id ?? ''], value: tab === 0 ? 1 : 0 }),
+      done: '成功！',
     });
+  };
 
   const card = (row: DeliveryProductDto, index: number) => {
     const p = row.product;
@@ -112,30 +89,5 @@ export function DeliveryDetail({ name }: { name: string }) {
     );
   };
 
-  return (
-    <>
-      <SearchAppBar
-        value={list.query.searchKey ?? ''}
-        onChange={(t) => list.setSearch(t)}
-        onSubmit={(t) => list.submitSearch(t)}
-        showClear={(list.query.searchKey ?? '') !== ''}
-        onClear={() => list.clearSearch()}
-        filterActive={list.filterActive}
-        onFilter={openFilter}
-      />
-      <div className="room-tabs" role="tablist">
-        {TABS.map((t, i) => (
-          <button key={t} type="button" role="tab" aria-selected={list.tab === i} onClick={() => list.switchTab(i)}>
-            {t}
-          </button>
-        ))}
-      </div>
-      <PagedList
-        items={list.rows}
-        renderItem={card}
-        onRefresh={() => list.pullDown()}
-        onLoadMore={() => list.pullUp()}
-      />
-    </>
-  );
+  return <TabbedGoodsList list={list} tabs={TABS} renderItem={card} onFilter={() => void openFilter()} />;
 }

@@ -1,4 +1,5 @@
 import type { ProductWhereDto } from '../records/goodsQuery';
+import { PagedListController, type PageChange } from '../controls/usePagedList';
 import { isFilterActive, refreshPageSize } from './listPaging';
 
 /** What one list request gave: the rows of the page and anything else the screen shows. */
@@ -22,113 +23,105 @@ export interface PagedGoodsListOptions<R, X> {
 }
 
 /**
- * The paging of a searchable goods list with two tabs. At most one list request is out at a
- * time: a trigger meanwhile sends nothing (its query values stay for the next load). A failed
+ * The paging of a searchable goods list with two tabs, on the app's paged list. At most one
+ * list request is out at a time: a pull or a search meanwhile sends nothing (its query values
+ * stay for the next load); a tab switch or a reload of the rows seen changes the page state at
+ * once, and a reply for the other tab is dropped and the current tab asked for. A failed
  * request keeps the rows; an empty page steps the page number back.
  */
 export class PagedGoodsList<R, X = undefined> {
-  /** absent until the first reply */
-  rows: R[] | undefined;
   extra: X | undefined;
-  pageNum = 1;
-  pageSize: number;
-  /** no list request outstanding */
-  idle = true;
-  /** the next reply replaces the rows */
-  reset = true;
   tab = 0;
   query: ProductWhereDto;
   filterActive = false;
   /** a ship, settle or cancel request is outstanding */
   private acting = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** the reply in belonged to a tab no longer shown */
+  private otherTab = false;
+  private readonly paging: PagedListController<R>;
 
   constructor(private readonly o: PagedGoodsListOptions<R, X>) {
     this.query = o.query;
-    this.pageSize = o.pageSize;
+    this.paging = new PagedListController<R>({
+      pageSize: o.pageSize,
+      stepBackOnEmpty: true,
+      fetchPage: async ({ pageNum, pageSize }) => {
+        const tab = this.tab;
+        const page = await this.o.fetch(pageNum, pageSize, this.query);
+        if (!page) return undefined;
+        if (tab !== this.tab) {
+          this.otherTab = true;
+          return undefined;
+        }
+        if (page.extra !== undefined) this.extra = page.extra;
+        return page.rows;
+      },
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = (): number => this.version;
-
-  changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  get rows(): readonly R[] {
+    return this.paging.rows;
+  }
+  get pageNum(): number {
+    return this.paging.pageNum;
+  }
+  get pageSize(): number {
+    return this.paging.pageSize;
   }
 
-  async load(): Promise<void> {
+  subscribe = (listener: () => void): (() => void) => this.paging.subscribe(listener);
+  getVersion = (): number => this.paging.getVersion();
+
+  load(): Promise<void> {
+    return this.send({});
+  }
+
+  /** Writes the tab's condition, applies `change` and, when no request is out, sends it. */
+  private async send(change: PageChange): Promise<void> {
     this.o.prepare(this.query, this.tab);
-    if (!this.idle) return;
-    this.idle = false;
-    const tab = this.tab;
-    const page = await this.o.fetch(this.pageNum, this.pageSize, this.query);
-    this.idle = true;
-    if (!page) return;
-    // the tab changed while this page was on its way: its rows belong to the other tab
-    if (tab !== this.tab) return this.load();
-    if (page.extra !== undefined) this.extra = page.extra;
-    if (this.reset) {
-      this.rows = [];
-      this.reset = false;
+    const sends = this.paging.idle;
+    await this.paging.load(change, 'apply');
+    if (sends && this.otherTab) {
+      this.otherTab = false;
+      return this.send({});
     }
-    if (page.rows.length === 0) this.pageNum -= 1;
-    else this.rows = [...(this.rows ?? []), ...page.rows];
-    this.changed();
   }
 
   /** Search submitted or cleared, filter confirmed. */
   refreshdata(): void {
-    if (!this.idle) return;
-    this.pageSize = refreshPageSize(this.pageNum, this.pageSize, this.rows?.length ?? 0);
-    this.pageNum = 1;
-    this.reset = true;
-    this.changed();
-    void this.load();
+    if (!this.paging.idle) return;
+    const pageSize = refreshPageSize(this.pageNum, this.pageSize, this.rows.length);
+    void this.send({ pageNum: 1, pageSize, replace: true });
   }
 
   /** Page 1 again with every row seen so far, so the list keeps its length. */
   reloadSeen(): Promise<void> {
-    this.pageSize = this.pageSize * Math.max(this.pageNum, 1);
-    this.pageNum = 1;
-    this.reset = true;
-    this.changed();
-    return this.load();
+    return this.send({ pageNum: 1, pageSize: this.pageSize * Math.max(this.pageNum, 1), replace: true });
   }
 
   async pullDown(): Promise<void> {
-    if (!this.idle) return;
-    this.pageNum = 1;
-    this.pageSize = this.o.pullDownSize;
-    this.reset = true;
-    await this.load();
+    if (!this.paging.idle) return;
+    await this.send({ pageNum: 1, pageSize: this.o.pullDownSize, replace: true });
   }
 
   pullUp(): void {
-    if (!this.idle) return;
-    this.pageNum += 1;
-    void this.load();
+    if (!this.paging.idle) return;
+    void this.send({ pageNum: this.pageNum + 1 });
   }
 
   switchTab(index: number): void {
     if (index === this.tab) return;
-    this.pageNum = 1;
     this.tab = index;
-    this.reset = true;
     // the new tab shows nothing until its own reply
-    this.rows = [];
-    this.changed();
-    void this.load();
+    this.paging.clear();
+    void this.send({ pageNum: 1, replace: true });
   }
 
   /** Typing: kept in the query, nothing sent. */
   setSearch(text: string): void {
     this.query.searchKey = text;
     if (text === '') this.query.barCode = '';
-    this.changed();
+    this.paging.notify();
   }
 
   submitSearch(text: string): void {

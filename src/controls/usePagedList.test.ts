@@ -64,6 +64,20 @@ describe('the paged list', () => {
     expect(failures()).toBe(reply === undefined ? 1 : 0);
   });
 
+  it('an apply trigger while a request is out sends nothing; the reply lands on the changed state', async () => {
+    const { list, sent, flush } = harness({ replace: false });
+    void list.load();
+    sent[0].answer(['a']);
+    await flush();
+    void list.load({ pageNum: 2 });
+    list.clear();
+    void list.load({ pageNum: 1, pageSize: 30, replace: true }, 'apply');
+    expect([sent.length, list.rows, list.pageNum, list.pageSize]).toEqual([2, [], 1, 30]);
+    sent[1].answer(['b']);
+    await flush();
+    expect([sent.length, list.rows, list.pageNum, list.replacing]).toEqual([2, ['b'], 1, false]);
+  });
+
   it.each([
     { stepBackOnEmpty: true, page: 2 },
     { stepBackOnEmpty: false, page: 3 },

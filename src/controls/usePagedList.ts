@@ -35,7 +35,9 @@ export interface PagedListOptions<T> {
  * The idle flag lets one list request out at a time and is held until its reply has been
  * applied, so a reply never lands on rows that a later one already replaced. A trigger that
  * comes while a request is outstanding is dropped (pulls), or kept and sent once the request
- * ends (changes of the query: a tab, a search, a sort), the latest such trigger winning.
+ * ends (changes of the query: a tab, a search, a sort), the latest such trigger winning; a list
+ * whose screen decides itself what an outstanding reply means may instead change the page
+ * state at once ('apply').
  */
 export class PagedListController<T> {
   private list: readonly T[] = [];
@@ -78,22 +80,33 @@ export class PagedListController<T> {
 
   /**
    * Applies `change` and sends the request, unless one is outstanding: then a 'drop' trigger
-   * is forgotten and a 'defer' trigger waits for the reply. Resolves once this trigger's reply
-   * (or the deferred one's) has been applied, or at once when dropped.
+   * is forgotten, a 'defer' trigger waits for the reply, and an 'apply' trigger changes the
+   * page state at once and sends nothing (the outstanding reply lands on the changed state).
+   * Resolves once this trigger's reply (or the deferred one's) has been applied, or at once
+   * when dropped or applied.
    */
-  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' = 'drop'): Promise<void> {
+  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' | 'apply' = 'drop'): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.busy) {
       if (whileBusy === 'drop') return Promise.resolve();
+      if (whileBusy === 'apply') {
+        this.apply(change);
+        this.changed();
+        return Promise.resolve();
+      }
       this.deferred = change;
       return this.whenIdle();
     }
-    if (change.pageNum !== undefined) this.page = change.pageNum;
-    if (change.pageSize !== undefined) this.size = change.pageSize;
-    if (change.replace) this.replaceNext = true;
+    this.apply(change);
     this.busy = true;
     this.changed();
     return this.send();
+  }
+
+  private apply(change: PageChange): void {
+    if (change.pageNum !== undefined) this.page = change.pageNum;
+    if (change.pageSize !== undefined) this.size = change.pageSize;
+    if (change.replace) this.replaceNext = true;
   }
 
   private async send(): Promise<void> {
@@ -138,6 +151,17 @@ export class PagedListController<T> {
     const next = [...this.list];
     next[index] = row;
     this.list = next;
+    this.changed();
+  }
+
+  /** Empties the rows at once, without a request (a tab whose rows are not in yet). */
+  clear(): void {
+    this.list = [];
+    this.changed();
+  }
+
+  /** Redraws the screen for a change the screen keeps beside the rows (its query, its tab). */
+  notify(): void {
     this.changed();
   }
 

@@ -1,21 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { KeyValue } from '../records/goodsQuery';
 import { StockLocationDto } from '../records/stocktaking';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
-import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { CheckboxList } from '../controls/rows/CheckboxList';
-import { LabeledRadio } from '../controls/rows/LabeledRadio';
-import { MyTextField } from '../controls/rows/MyTextField';
-import { TextEditingController } from '../controls/rows/TextEditingController';
 import { readReply } from './readReply';
-import { useExclusive } from './useExclusive';
+import { RecordForm } from './RecordForm';
+import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
 
 /** A staff member chosen to see the location. */
@@ -38,26 +30,33 @@ function readStaff(json: unknown): KeyValue[] {
 
 const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
-type Loading = 'new' | 'loading' | 'loaded' | 'failed';
-
 /**
  * The stock location form: name, who may see the location (everybody or chosen staff) and a
  * remark. Without an id it adds a location; closes with `true` after a save.
  */
 export function StockLocationDetail({ id }: { id?: string }) {
-  const context = useScreenContext();
   const route = usePageRoute();
-  const exclusive = useExclusive();
-  const [form] = useState(() => ({
-    model: new BlankToolBarModel(),
-    name: new TextEditingController(),
-  }));
   const [remark, setRemark] = useState('');
   const [record, setRecord] = useState<StockLocationDto | undefined>(undefined);
   const [allVisible, setAllVisible] = useState(true);
   const [chosen, setChosen] = useState<ChosenStaff[]>([]);
   const [staff, setStaff] = useState<KeyValue[]>([]);
-  const [loading, setLoading] = useState<Loading>(id ? 'loading' : 'new');
+  const form = useRecordForm({
+    id,
+    path: 'InStock/GetInStock',
+    read: (json) => StockLocationDto.fromJson(json),
+    apply: (loc, nameField) => {
+      setRecord(loc);
+      nameField.setText(loc.name ?? '');
+      setRemark(loc.remark ?? '');
+      setAllVisible(loc.isAllVisible === true);
+      setChosen(loc.isAllVisible === true ? [] : staffPairs(loc.userIds, loc.userNames));
+    },
+    // saving without the stored location would add a second one
+    loadingText: '正在加载在库地点数据，请稍候',
+    failedText: '在库地点数据未能加载，请重新加载后再保存',
+  });
+  const { context } = form;
 
   useEffect(() => {
     void (async () => {
@@ -67,33 +66,6 @@ export function StockLocationDetail({ id }: { id?: string }) {
       if (entries) setStaff(entries);
     })();
   }, [context]);
-
-  const load = useCallback(async () => {
-    if (!id) return;
-    setLoading('loading');
-    const reply = await HttpUtils.request(`InStock/GetInStock?id=${encodeQueryValue(id)}`, 'get', {
-      isloading: false,
-      context,
-    });
-    if (!context.mounted) return;
-    const loc = readReply(reply, (json) => StockLocationDto.fromJson(json), context);
-    if (!loc) {
-      setLoading('failed');
-      return;
-    }
-    setRecord(loc);
-    form.name.setText(loc.name ?? '');
-    setRemark(loc.remark ?? '');
-    setAllVisible(loc.isAllVisible === true);
-    setChosen(loc.isAllVisible === true ? [] : staffPairs(loc.userIds, loc.userNames));
-    setLoading('loaded');
-  }, [id, context, form]);
-
-  useEffect(() => {
-    const t = setTimeout(() => void load(), 0);
-    return () => clearTimeout(t);
-  }, [load]);
-  useEffect(() => () => form.model.removeFocusListeners(), [form]);
 
   const chooseVisibility = (all: boolean) => {
     setAllVisible(all);
@@ -110,16 +82,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
   };
 
   const save = () =>
-    exclusive('save', async () => {
-      // saving without the stored location would add a second one
-      if (loading === 'loading') {
-        Toast.show('正在加载在库地点数据，请稍候', context, short);
-        return;
-      }
-      if (loading === 'failed') {
-        Toast.show('在库地点数据未能加载，请重新加载后再保存', context, short);
-        return;
-      }
+    form.save(async () => {
       const name = form.name.text;
       if (name === '') return Toast.show('名称不能为空', context, short);
       if (!allVisible && chosen.length === 0) return Toast.show('请选择部分可见人员', context, short);
@@ -135,76 +98,44 @@ export function StockLocationDetail({ id }: { id?: string }) {
       if (reply === true) route.close(true);
     });
 
-  const { model } = form;
   return (
-    <>
-      <MyAppBar title={record?.id ? '编辑在库地点' : '新增在库地点'} />
-      <IonContent>
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div className="stocktaking-form">
-            {loading === 'failed' && (
-              <div className="stocktaking-load-failed" role="alert">
-                <span>在库地点加载失败</span>
-                <button type="button" onClick={() => void load()}>
-                  重新加载
-                </button>
-              </div>
-            )}
-            <MyTextField
-              controller={form.name}
-              label="名称"
-              placeholder="请输入"
-              require
-              focusNode={model.getFocusNodeByController(form.name)}
-            />
-            <div className="stocktaking-radio-row">
-              <span className="form-row-label">
-                可见范围<span className="form-row-required">*</span>
-              </span>
-              <LabeledRadio
-                label="所有"
-                value="1"
-                groupValue={allVisible ? '1' : '2'}
-                onChanged={() => chooseVisibility(true)}
-              />
-              <LabeledRadio
-                label="部分可见"
-                value="2"
-                groupValue={allVisible ? '1' : '2'}
-                onChanged={() => chooseVisibility(false)}
-              />
-            </div>
-            {!allVisible && (
-              <div className="stocktaking-staff">
-                <span className="form-row-label">
-                  选择员工<span className="form-row-required">*</span>
-                </span>
-                <CheckboxList
-                  items={staff}
-                  selectedIds={chosen.map((s) => s.id).join(',')}
-                  onChanged={tick}
-                  padding="8px 0"
-                />
-              </div>
-            )}
-            <label className="stocktaking-remark-row">
-              <span className="form-row-label">备注</span>
-              <textarea
-                className="stocktaking-remark"
-                placeholder="请输入备注"
-                rows={4}
-                value={remark}
-                onChange={(e) => setRemark(e.target.value)}
-              />
-            </label>
-          </div>,
-          model,
-        )}
-      </IonContent>
-      <button type="button" className="stocktaking-bottom-bar" onClick={() => void save()}>
-        保存
-      </button>
-    </>
+    <RecordForm
+      title={record?.id ? '编辑在库地点' : '新增在库地点'}
+      context={context}
+      model={form.model}
+      loading={form.loading}
+      failedNotice="在库地点加载失败"
+      onReload={() => void form.load()}
+      name={form.name}
+      nameLabel="名称"
+      allVisible={allVisible}
+      visibilityLabels={['所有', '部分可见']}
+      onVisibility={chooseVisibility}
+      onSave={() => void save()}
+    >
+      {!allVisible && (
+        <div className="stocktaking-staff">
+          <span className="form-row-label">
+            选择员工<span className="form-row-required">*</span>
+          </span>
+          <CheckboxList
+            items={staff}
+            selectedIds={chosen.map((s) => s.id).join(',')}
+            onChanged={tick}
+            padding="8px 0"
+          />
+        </div>
+      )}
+      <label className="stocktaking-remark-row">
+        <span className="form-row-label">备注</span>
+        <textarea
+          className="stocktaking-remark"
+          placeholder="请输入备注"
+          rows={4}
+          value={remark}
+          onChange={(e) => setRemark(e.target.value)}
+        />
+      </label>
+    </RecordForm>
   );
 }

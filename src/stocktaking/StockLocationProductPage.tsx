@@ -1,27 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, chevronDown, fileTrayOutline } from 'ionicons/icons';
-import { ProductPageDto, type ProductDto } from '../records/goods';
-import { SortConfigBy, type ProductWhereDto } from '../records/goodsQuery';
+import { ProductPageDto } from '../records/goods';
+import { SortConfigBy } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
-import { SetProductHome } from '../shell/lazyScreens';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { Navigation } from '../shell/navigation/Navigation';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyBottomSheetDialog } from '../shell/overlays/MyBottomSheetDialog';
 import { showModalBottomSheet } from '../shell/overlays/popups';
 import { log } from '../platform/logger';
-import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
-import { PullRefreshList } from '../controls/PullRefreshList';
-import { usePagedList } from '../controls/usePagedList';
 import { LocationGoodsBar } from './LocationGoodsBar';
-import { LocationGoodsRow } from './LocationGoodsRow';
-import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
+import { LocationGoodsList } from './LocationGoodsList';
 import { readReply } from './readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
+import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
 
 const PAGE_SIZE = 15;
@@ -41,12 +35,7 @@ const figure = (n: number | undefined, real = false) =>
  * date or price, a keyword search, the product filter and a picker of the location.
  */
 export function StockLocationProductPage({ name }: { name: string }) {
-  const context = useScreenContext();
-  const permissions = usePermissions();
   const [location, setLocation] = useState(name);
-  const where = useRef<ProductWhereDto>(blankWhere({ inStock: name }));
-  const [search, setSearch] = useState('');
-  const [filterActive, setFilterActive] = useState(false);
   const [sort, setSort] = useState(START_SORT);
   const [summary, setSummary] = useState(
     () =>
@@ -60,58 +49,32 @@ export function StockLocationProductPage({ name }: { name: string }) {
   );
   const [holdEmptyPicture, setHoldEmptyPicture] = useState(true);
 
-  const list = usePagedList<ProductDto>({
+  const goods = useLocationGoods({
+    path: 'InStock/GetInStockProductLists',
     pageSize: PAGE_SIZE,
-    replace: false,
-    stepBackOnEmpty: true,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      const reply = await HttpUtils.request(
-        `InStock/GetInStockProductLists?pageNum=${pageNum}&pageSize=${pageSize}`,
-        'post',
-        { data: where.current, isloading: false, context },
-      );
-      const page = readReply(reply, readGoodsPage, context);
-      if (!page) return undefined;
-      setSummary(page);
-      return (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
-    },
+    where: { inStock: name },
+    onPage: setSummary,
+    refreshChange: () => ({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }),
+    loadMoreChange: (list) => ({ pageNum: list.pageNum + 1 }),
+    ownConditions: () => ({ inStock: location }),
   });
+  const { context, permissions, editWhere, refresh } = goods;
 
   useRouteAware({ didPopNext: () => log('//  从其他页面pop回当前页面走这里') });
 
   useEffect(() => {
-    void list.load({ pageNum: 1 });
-    loadPermissionSetting();
     const timer = setTimeout(() => setHoldEmptyPicture(false), EMPTY_PICTURE_HOLD_MS);
     return () => clearTimeout(timer);
-  }, [list]);
-
-  const refresh = (whileBusy: 'drop' | 'defer' = 'defer') =>
-    void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }, whileBusy);
+  }, []);
 
   const tapSort = (key: string) => {
     const next = sort.map((e) => ({ ...e, value: e.key === key ? nextSortValue(e.value) : '' }));
     setSort(next);
-    where.current.listSort = next
-      .filter((e) => e.value !== '')
-      .map((e) => new SortConfigBy({ field: e.key, value: e.value, title: e.title }));
-    refresh();
-  };
-
-  const changeSearch = (text: string) => {
-    if (text === '') where.current.barCode = '';
-    where.current.searchKey = text;
-    setSearch(text);
-  };
-
-  const openFilter = async () => {
-    const chosen = await openGoodsFilter(where.current, context);
-    if (!chosen) return;
-    const next = chosen.clone();
-    next.searchKey = where.current.searchKey;
-    next.inStock = location;
-    setFilterActive(!sameAsBlank(next, blankWhere({ searchKey: next.searchKey, inStock: location })));
-    where.current = next;
+    editWhere((where) => {
+      where.listSort = next
+        .filter((e) => e.value !== '')
+        .map((e) => new SortConfigBy({ field: e.key, value: e.value, title: e.title }));
+    });
     refresh();
   };
 
@@ -136,7 +99,7 @@ export function StockLocationProductPage({ name }: { name: string }) {
         selectValue={location}
         onItemClickListener={(chosen) => {
           void Navigation.close(sheet.id);
-          where.current.inStock = chosen;
+          editWhere((where) => (where.inStock = chosen));
           setLocation(chosen);
           refresh();
         }}
@@ -148,21 +111,7 @@ export function StockLocationProductPage({ name }: { name: string }) {
   const cost = permissions.has('Product_CostPrice') ? figure(summary.allInstockPrice, true) : '**.*';
   return (
     <>
-      <LocationGoodsBar
-        tone="accent"
-        search={search}
-        onSearchChange={changeSearch}
-        onSubmit={(text) => {
-          changeSearch(text);
-          refresh();
-        }}
-        onClear={() => {
-          changeSearch('');
-          refresh();
-        }}
-        filterActive={filterActive}
-        onFilter={openFilter}
-      />
+      <LocationGoodsBar tone="accent" {...goods.bar} />
       <div className="goods-summary">
         <div>
           <span className="goods-summary-figure" data-testid="summary-stock">{`${figure(summary.allInstock)}件`}</span>
@@ -189,17 +138,8 @@ export function StockLocationProductPage({ name }: { name: string }) {
           <SortCell key={e.key} entry={e} onTap={() => tapSort(e.key)} />
         ))}
       </div>
-      <PullRefreshList
-        rows={list.rows}
-        rowKey={(p, i) => `${p.id ?? ''}-${i}`}
-        gap={1}
-        renderRow={(p) => (
-          <LocationGoodsRow
-            product={p}
-            permissions={permissions}
-            onTap={() => void Navigation.push(<SetProductHome id={p.id ?? ''} isInventory={false} />)}
-          />
-        )}
+      <LocationGoodsList
+        goods={goods}
         empty={
           holdEmptyPicture ? null : (
             <div className="goods-empty" data-testid="goods-empty">
@@ -208,10 +148,6 @@ export function StockLocationProductPage({ name }: { name: string }) {
             </div>
           )
         }
-        onRefresh={() => refresh('drop')}
-        onLoadMore={() => {
-          if (list.idle) void list.load({ pageNum: list.pageNum + 1 });
-        }}
       />
     </>
   );

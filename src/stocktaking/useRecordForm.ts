@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { JsonValue } from '../records/json';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { encodeQueryValue } from '../shell/http/queryString';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { Toast } from '../shell/overlays/Toast';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import { TextEditingController } from '../controls/rows/TextEditingController';
+import { readReply } from './readReply';
+import { useExclusive } from './useExclusive';
+
+/** What a form knows of the record being edited. */
+export type RecordLoading = 'new' | 'loading' | 'loaded' | 'failed';
+
+export interface RecordFormOptions<R> {
+  /** empty or absent for a new record */
+  id: string | undefined;
+  /** the reading request, sent with `?id=` */
+  path: string;
+  read: (json: JsonValue) => R;
+  /** fills the form from the record read, its name field too */
+  apply: (record: R, name: TextEditingController) => void;
+  /** the toast of a save tapped while the record is being read */
+  loadingText: string;
+  /** the toast of a save tapped after the record could not be read */
+  failedText: string;
+}
+
+const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
+
+/**
+ * The state of a form that edits one stored record of this room (a count, a stock location):
+ * its focus model and name field, the reading of the record on the next turn, and a save that
+ * runs once at a time and never while the record is unread, as saving then would wipe it.
+ */
+export function useRecordForm<R>({ id, path, read, apply, loadingText, failedText }: RecordFormOptions<R>): {
+  context: ScreenContext;
+  model: BlankToolBarModel;
+  name: TextEditingController;
+  loading: RecordLoading;
+  load: () => Promise<void>;
+  save: (task: () => Promise<void>) => Promise<void>;
+} {
+  const context = useScreenContext();
+  const exclusive = useExclusive();
+  const [form] = useState(() => ({ model: new BlankToolBarModel(), name: new TextEditingController() }));
+  const [loading, setLoading] = useState<RecordLoading>(id ? 'loading' : 'new');
+  // the latest reader and filler, so a new draw does not read the record again
+  const latest = useRef({ read, apply });
+  useEffect(() => {
+    latest.current = { read, apply };
+  });
+
+  const load = useCallback(async () => {
+    if (!id) return;
+    setLoading('loading');
+    const reply = await HttpUtils.request(`${path}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
+    if (!context.mounted) return;
+    const record = readReply(reply, latest.current.read, context);
+    if (!record) {
+      setLoading('failed');
+      return;
+    }
+    latest.current.apply(record, form.name);
+    setLoading('loaded');
+  }, [id, path, context, form]);
+
+  useEffect(() => {
+    if (!id) return;
+    const t = setTimeout(() => void load(), 0);
+    return () => clearTimeout(t);
+  }, [id, load]);
+  useEffect(() => () => form.model.removeFocusListeners(), [form]);
+
+  const save = (task: () => Promise<void>) =>
+    exclusive('save', async () => {
+      if (loading === 'loading') {
+        Toast.show(loadingText, context, short);
+        return;
+      }
+      if (loading === 'failed') {
+        Toast.show(failedText, context, short);
+        return;
+      }
+      await task();
+    });
+
+  return { context, model: form.model, name: form.name, loading, load, save };
+}
