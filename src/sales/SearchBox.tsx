@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { SearchField } from '../controls/SearchField';
 import './customerList.css';
 
 /**
@@ -10,39 +9,23 @@ import './customerList.css';
 export function SearchBox({ onType, onSearch }: { onType: (text: string) => void; onSearch: (text: string) => void }) {
   const [value, setValue] = useState('');
   return (
-    <form
+    <SearchField
       className="list-search"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSearch(value);
+      placeholder="请输入搜索的关键词"
+      value={value}
+      onChange={(text) => {
+        onType(text);
+        setValue(text);
       }}
-    >
-      <IonIcon icon={searchOutline} aria-hidden="true" />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="请输入搜索的关键词"
-        placeholder="请输入搜索的关键词"
-        value={value}
-        onChange={(e) => {
-          onType(e.target.value);
-          setValue(e.target.value);
-        }}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          className="list-search-clear"
-          aria-label="清除搜索"
-          onClick={() => {
-            setValue('');
-            onSearch('');
-          }}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      )}
-    </form>
+      onSubmit={onSearch}
+      clear={{
+        className: 'list-search-clear',
+        label: '清除搜索',
+        onClear: () => {
+          setValue('');
+          onSearch('');
+        },
+      }}
+    />
   );
 }
