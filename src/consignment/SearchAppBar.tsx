@@ -1,5 +1,6 @@
 import { IonHeader, IonIcon } from '@ionic/react';
-import { chevronBack, closeCircle, funnelOutline, search } from 'ionicons/icons';
+import { chevronBack, funnelOutline, search } from 'ionicons/icons';
+import { SearchField } from '../controls/SearchField';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -36,29 +37,16 @@ export function SearchAppBar({ value, onChange, onSubmit, showClear, onClear, fi
         >
           <IonIcon icon={chevronBack} />
         </button>
-        <form
+        <SearchField
           className="search-app-bar-box"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            onSubmit(value);
-          }}
-        >
-          <IonIcon icon={search} aria-hidden="true" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索"
-            placeholder="请输入货品搜索的关键词"
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-          />
-          {showClear && (
-            <button type="button" className="search-app-bar-clear" aria-label="清空搜索" onClick={onClear}>
-              <IonIcon icon={closeCircle} />
-            </button>
-          )}
-        </form>
+          icon={search}
+          label="搜索"
+          placeholder="请输入货品搜索的关键词"
+          value={value}
+          onChange={onChange}
+          onSubmit={onSubmit}
+          clear={{ className: 'search-app-bar-clear', label: '清空搜索', onClear, shown: showClear }}
+        />
         <button
           type="button"
           className="search-app-bar-filter"

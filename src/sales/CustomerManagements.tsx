@@ -12,10 +12,10 @@ import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
-import { appendById } from './appendById';
 import { CustomerRow } from './CustomerRow';
 import { SearchBox } from './SearchBox';
 import { SetCustomerHome } from './SetCustomerHome';
+import { ID_PAGE_SIZE, useIdPages } from './useIdPages';
 import './customerList.css';
 
 /** One column of the sort header. */
@@ -61,47 +61,30 @@ export async function loadPermissionSetting(): Promise<void> {
  */
 export function CustomerManagements() {
   const context = useScreenContext();
-  const [rows, setRows] = useState<CustomerDto[]>([]);
-  const [searchText, setSearchText] = useState('');
   const [sorts, setSorts] = useState<readonly SortConfig[]>(SORTS);
-  const paging = useRef({ pageNum: 1, pageSize: 15, reset: false, busy: false, query: new ProductWhereDto() });
-  const shown = useRef(rows);
-  useEffect(() => {
-    shown.current = rows;
-  });
-
-  const apiGetData = async () => {
-    const p = paging.current;
-    if (p.busy) return;
-    p.busy = true;
-    const key = p.query.searchKey ?? '';
-    let reply;
-    try {
-      reply = await HttpUtils.request(
-        `Customer/GetCustomers?searchKey=${encodeQueryValue(key)}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`,
-        'post',
-        { data: p.query, context, isloading: false },
-      );
-    } finally {
-      p.busy = false;
-    }
-    if (reply === undefined || !context.mounted) return;
+  const query = useRef(new ProductWhereDto());
+  const pages = useIdPages(async ({ pageNum, pageSize }) => {
+    const key = query.current.searchKey ?? '';
+    const reply = await HttpUtils.request(
+      `Customer/GetCustomers?searchKey=${encodeQueryValue(key)}&pageNum=${pageNum}&pageSize=${pageSize}`,
+      'post',
+      { data: query.current, context, isloading: false },
+    );
+    if (reply === undefined || !context.mounted) return undefined;
     let page: CustomerDto[];
     try {
       page = (CustomerPageDto.fromJson(reply).data ?? []).filter((c): c is CustomerDto => c !== undefined);
     } catch {
       Toast.show('客户列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
-      return;
+      return undefined;
     }
-    page.forEach(withChips);
-    const reset = p.reset;
-    p.reset = false;
-    setRows((old) => appendById(reset ? [] : old, page));
-  };
+    return page.map(withChips);
+  });
+  const { rows, restart } = pages;
 
   useEffect(() => {
     const t = setTimeout(() => {
-      void apiGetData();
+      void pages.load();
       void loadPermissionSetting();
     }, 0);
     return () => clearTimeout(t);
@@ -109,46 +92,26 @@ export function CustomerManagements() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const restart = (pageSize: number) => {
-    Object.assign(paging.current, { pageNum: 1, pageSize, reset: true });
-    return apiGetData();
-  };
-
-  const refresh = async () => {
-    if (!paging.current.busy) await restart(15);
-  };
-
-  const loadMore = async () => {
-    const p = paging.current;
-    if (p.busy) return;
-    if (p.pageSize === 15) p.pageNum += 1;
-    else {
-      p.pageNum = Math.floor(shown.current.length / 15) + 1;
-      p.pageSize = 15;
-    }
-    await apiGetData();
-  };
-
   const search = (text: string) => {
-    paging.current.query.searchKey = text;
-    void restart(15);
+    query.current.searchKey = text;
+    void restart();
   };
 
   const tapSort = (index: number) => {
     const next = sorts.map((s, i) => ({ ...s, value: i === index ? nextValue(s.value) : '' }));
     setSorts(next);
-    paging.current.query.listSort = next
+    query.current.listSort = next
       .filter((s) => s.value !== '')
       .map((s) => new SortConfigBy({ field: s.key, value: s.value, title: s.title }));
-    void restart(15);
+    void restart();
   };
 
   const edit = async (id: string | undefined) => {
     const saved = await Navigation.push<boolean>(<SetCustomerHome id={id} />);
-    if (saved !== true || !context.mounted || paging.current.busy) return;
-    const p = paging.current;
-    const widened = p.pageNum > 1 || p.pageSize !== 15;
-    void restart(widened ? Math.max(shown.current.length, 15) : 15);
+    if (saved !== true || !context.mounted || !pages.idle()) return;
+    const p = pages.paging();
+    const widened = p.pageNum > 1 || p.pageSize !== ID_PAGE_SIZE;
+    void restart(widened ? Math.max(p.shown, ID_PAGE_SIZE) : ID_PAGE_SIZE);
   };
 
   const add = async () => {
@@ -176,19 +139,7 @@ export function CustomerManagements() {
     <>
       <MyAppBar title="客户管理" />
       <div className="customer-list-head" data-rows={rows.length}>
-        <SearchBox
-          value={searchText}
-          onChange={(text) => {
-            // typing only changes the key the next load sends
-            paging.current.query.searchKey = text;
-            setSearchText(text);
-          }}
-          onSearch={search}
-          onClear={() => {
-            setSearchText('');
-            search('');
-          }}
-        />
+        <SearchBox onType={(text) => (query.current.searchKey = text)} onSearch={search} />
         <div className="customer-sorts">
           {sorts.map((s, i) => (
             <button
@@ -211,10 +162,7 @@ export function CustomerManagements() {
       </div>
       <PullRefreshList
         className="paged-list"
-        rows={rows}
-        rowKey={(r, i) => r.id ?? i}
-        onRefresh={() => void refresh()}
-        onLoadMore={() => void loadMore()}
+        {...pages.listProps}
         renderRow={(c) => (
           <CustomerRow customer={c} onTap={() => void edit(c.id)} onDelete={() => void remove(c.id ?? '')} />
         )}

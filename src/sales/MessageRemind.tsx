@@ -9,13 +9,11 @@ import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
-import { appendById } from './appendById';
 import { minuteText } from './displayTexts';
 import { MessageDetailPages } from './MessageDetailPages';
 import { SearchBox } from './SearchBox';
+import { useIdPages } from './useIdPages';
 import './messages.css';
-
-const PAGE_SIZE = 15;
 
 /** One message: unread dot, name, phone, time, and the purchase wish below. */
 function MessageRow({ m }: { m: CustomerMessageDto }) {
@@ -45,74 +43,45 @@ function MessageRow({ m }: { m: CustomerMessageDto }) {
  */
 export function MessageRemind() {
   const context = useScreenContext();
-  const [rows, setRows] = useState<CustomerMessageDto[]>([]);
-  const [searchText, setSearchText] = useState('');
   const [openId, setOpenId] = useState<string | undefined>();
-  const paging = useRef({ pageNum: 1, busy: false, reset: true, searchKey: '' });
-  const shown = useRef<CustomerMessageDto[]>([]);
-
-  const apiGetData = async () => {
-    const p = paging.current;
-    if (p.busy) return;
-    p.busy = true;
-    let reply;
-    try {
-      reply = await HttpUtils.request(
-        `Customer/GetCustomerMessges?pageNum=${p.pageNum}&pageSize=${PAGE_SIZE}&searchKey=${encodeQueryValue(p.searchKey)}`,
+  const searchKey = useRef('');
+  const pages = useIdPages(
+    async ({ pageNum, pageSize }) => {
+      const reply = await HttpUtils.request(
+        `Customer/GetCustomerMessges?pageNum=${pageNum}&pageSize=${pageSize}&searchKey=${encodeQueryValue(searchKey.current)}`,
         'get',
         { context },
       );
-    } finally {
-      p.busy = false;
-    }
-    if (reply === undefined || !context.mounted) return;
-    let page: CustomerMessageDto[];
-    try {
-      page = (CustomerMessagePageDto.fromJson(reply).data ?? []).filter(
-        (m): m is CustomerMessageDto => m !== undefined,
-      );
-    } catch {
-      Toast.show('消息列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
-      return;
-    }
-    const reset = p.reset;
-    p.reset = false;
-    const old = shown.current;
-    const next = page.length ? appendById(reset ? [] : old, page) : reset ? [] : old;
-    shown.current = next;
-    setRows(next);
+      if (reply === undefined || !context.mounted) return undefined;
+      try {
+        return (CustomerMessagePageDto.fromJson(reply).data ?? []).filter(
+          (m): m is CustomerMessageDto => m !== undefined,
+        );
+      } catch {
+        Toast.show('消息列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
+        return undefined;
+      }
+    },
     // an empty page leaves the count to the management tab
-    if (page.length) {
-      const unread = next.filter((m) => m.proceStatus === 1).length;
+    (shown) => {
+      const unread = shown.filter((m) => m.proceStatus === 1).length;
       HttpUtils.sp.savePreferencesString('MessgeCount', String(unread));
-    }
-  };
+    },
+  );
+  const { rows } = pages;
 
   useEffect(() => {
-    const t = setTimeout(() => void apiGetData(), 0);
+    const t = setTimeout(() => void pages.load(), 0);
     return () => clearTimeout(t);
     // the first page loads once, when the screen opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Loads page 1 again; its reply replaces the rows. */
-  const reload = () => {
-    Object.assign(paging.current, { pageNum: 1, reset: true });
-    return apiGetData();
-  };
-
-  const refresh = async () => {
-    if (!paging.current.busy) await reload();
-  };
-
-  const loadMore = async () => {
-    if (paging.current.busy) return;
-    paging.current.pageNum += 1;
-    await apiGetData();
-  };
+  const reload = () => pages.restart();
 
   const search = (text: string) => {
-    paging.current.searchKey = text;
+    searchKey.current = text;
     void reload();
   };
 
@@ -143,18 +112,7 @@ export function MessageRemind() {
     <>
       <MyAppBar title="消息列表" />
       <div className="message-head" data-rows={rows.length}>
-        <SearchBox
-          value={searchText}
-          onChange={(text) => {
-            paging.current.searchKey = text;
-            setSearchText(text);
-          }}
-          onSearch={search}
-          onClear={() => {
-            setSearchText('');
-            search('');
-          }}
-        />
+        <SearchBox onType={(text) => (searchKey.current = text)} onSearch={search} />
         {rows.length > 0 && (
           <button type="button" className="message-all-read" onClick={() => void setAllStatus()}>
             全部标记为已读
@@ -163,10 +121,7 @@ export function MessageRemind() {
       </div>
       <PullRefreshList
         className="paged-list"
-        rows={rows}
-        rowKey={(r, i) => r.id ?? i}
-        onRefresh={() => void refresh()}
-        onLoadMore={() => void loadMore()}
+        {...pages.listProps}
         renderRow={(m) => {
           const id = m.id ?? '';
           const close = () => setOpenId(undefined);

@@ -1,27 +1,21 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { useRef } from 'react';
+import { IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
-import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
-import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
-import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { amountFieldText, BAD_AMOUNT, dateRowText, readAmount } from './displayTexts';
 import { GoodsCard } from './GoodsCard';
 import { pickFormDate } from './pickFormDate';
+import { OrderCustomerRow, OrderFormPage, OrderRemarkField, OrderSellerField } from './OrderFormParts';
 import { SelectionRow } from './SelectionRow';
+import { useProductOrderForm } from './useProductOrderForm';
 import './sales.css';
 
 /** The amount filter of the price fields. */
@@ -58,40 +52,21 @@ function openingState(p: ProductDto, user: UserDto): SaleState {
  * appliance has taken the sale; the record it was given is never changed.
  */
 export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
-  const context = useScreenContext();
-  const route = usePageRoute();
-  const perms = usePermissions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [form] = useState(() => ({
-    model: new BlankToolBarModel(),
-    cost: new TextEditingController(amountFieldText(product.costPrice, 0.1)),
-    price: new TextEditingController(amountFieldText(product.sellPrice, 0.1)),
-    express: new TextEditingController(product.selleExpress ?? ''),
-    expressCost: new TextEditingController(amountFieldText(product.selleExpressCost, 0.1)),
-    remark: new TextEditingController(product.selleRemark ?? ''),
-  }));
-  const [sale, setSale] = useState(() => openingState(product, UserDto.getUser()));
+  const order = useProductOrderForm({
+    fields: () => ({
+      cost: new TextEditingController(amountFieldText(product.costPrice, 0.1)),
+      price: new TextEditingController(amountFieldText(product.sellPrice, 0.1)),
+      express: new TextEditingController(product.selleExpress ?? ''),
+      expressCost: new TextEditingController(amountFieldText(product.selleExpressCost, 0.1)),
+      remark: new TextEditingController(product.selleRemark ?? ''),
+    }),
+    state: () => openingState(product, UserDto.getUser()),
+    path: 'Product/SellProduct',
+    failure: '开单失败',
+  });
+  const { context, perms, model, fields: form, state: sale, change } = order;
   const scanning = useRef(false);
-  const sending = useRef(false);
   const priceText = useControllerText(form.price);
-
-  useEffect(() => {
-    form.model.setOutSideCallback(redraw);
-    return () => {
-      form.model.removeFocusListeners();
-      for (const c of [form.cost, form.price, form.express, form.expressCost, form.remark]) c.dispose();
-    };
-  }, [form]);
-
-  const change = (patch: Partial<SaleState>) => {
-    if (context.mounted) setSale((s) => ({ ...s, ...patch }));
-  };
-
-  const chooseCustomer = async () => {
-    hideKeyboard();
-    const c = await pickCustomer(context);
-    if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
-  };
 
   const pickDate = async () => {
     const d = await pickFormDate();
@@ -116,27 +91,18 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
     }
   };
 
-  const apiSet = async (record: ProductDto) => {
-    sending.current = true;
-    try {
-      const reply = await HttpUtils.request('Product/SellProduct', 'post', { data: record, context });
-      if (reply === true) route.close(true);
-      else if (reply !== undefined) Toast.show('开单失败', context, { duration: 3, gravity: Toast.CENTER });
-    } finally {
-      sending.current = false;
-    }
-  };
-
-  const submit = () => {
-    if (sending.current) return;
-    const say = (text: string) => Toast.show(text, context, { gravity: Toast.CENTER });
-    if (!sale.sellDate) return say('售出日期不能为空');
-    if (sale.seller === '') return say('售出人不能为空');
-    if (form.price.text === '') return say('售出价格不能为空');
+  const filledIn = () => {
+    const refuse = (text: string) => {
+      Toast.show(text, context, { gravity: Toast.CENTER });
+      return undefined;
+    };
+    if (!sale.sellDate) return refuse('售出日期不能为空');
+    if (sale.seller === '') return refuse('售出人不能为空');
+    if (form.price.text === '') return refuse('售出价格不能为空');
     const sellPrice = readAmount(form.price.text);
     const costPrice = form.cost.text === '' ? 0 : readAmount(form.cost.text);
     const expressCost = form.expressCost.text === '' ? 0 : readAmount(form.expressCost.text);
-    if (sellPrice === undefined || costPrice === undefined || expressCost === undefined) return say(BAD_AMOUNT);
+    if (sellPrice === undefined || costPrice === undefined || expressCost === undefined) return refuse(BAD_AMOUNT);
     const record = product.clone();
     record.sellCustomer = sale.customer;
     record.seller = sale.seller;
@@ -151,139 +117,106 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
     record.selleExpress = form.express.text;
     record.selleRemark = form.remark.text;
     record.selleExpressCost = expressCost;
-    void apiSet(record);
+    return record;
   };
-
-  const { model } = form;
   const field = (code: string) => ({ visible: perms.has(code), enabled: !perms.isReadOnly(code) });
   const amount = { keyboardType: 'decimal' as const, regexp: AMOUNT_FILTER, enableInteractiveSelection: false };
   return (
-    <>
-      <MyAppBar title="开销售单" />
-      <IonContent className="sales-form">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            {perms.has('Product_SellCustomer') && (
-              <SelectionRow
-                label="售出客户"
-                value={sale.customer}
-                placeholder="选择售出客户"
-                readOnly={perms.isReadOnly('Product_SellCustomer')}
-                context={context}
-                onTap={chooseCustomer}
-              />
-            )}
-            <MyComboboxField
-              label="售出人"
-              require
-              value={sale.seller}
-              dialogTitle="选择售出人"
-              requestUrl="User/GetUserList"
-              textOfKey
-              canAdd={false}
-              visible={perms.has('Product_Seller')}
-              enabled={!perms.isReadOnly('Product_Seller')}
-              onEmitListener={(o) => change({ seller: o.key ?? '', sellerId: o.id ?? '' })}
-            />
-            {perms.has('Product_SellDate') && (
-              <SelectionRow
-                label="售出日期"
-                require
-                value={dateRowText(sale.sellDate)}
-                readOnly={perms.isReadOnly('Product_SellDate')}
-                context={context}
-                onTap={() => void pickDate()}
-              />
-            )}
-            <MyTextField
-              controller={form.price}
-              label="售出价"
-              require
-              placeholder="0"
-              focusNode={model.getFocusNodeByController(form.price)}
-              {...amount}
-              {...field('Product_SellPrice')}
-            />
-            <MyTextField
-              controller={form.cost}
-              label="成本价"
-              placeholder="0"
-              focusNode={model.getFocusNodeByController(form.cost)}
-              {...amount}
-              {...field('Product_CostPrice')}
-            />
-            <MyComboboxField
-              label="结算方式"
-              require
-              value={sale.settlementMethod}
-              dialogTitle="选择结算方式"
-              sourceType="Product_SettleType"
-              canAdd={false}
-              onEmitListener={(o) => change({ settlementMethod: o.value ?? '' })}
-            />
-            <MyComboboxField
-              label="销售途径"
-              require
-              value={sale.salesChannels}
-              dialogTitle="选择销售途径"
-              sourceType="Product_SalesChannels"
-              canAdd={false}
-              onEmitListener={(o) => change({ salesChannels: o.value ?? '' })}
-            />
-            <MyComboboxField
-              label="配送方式"
-              require
-              value={sale.deliveryMethod}
-              dialogTitle="选择配送方式"
-              sourceType="Product_DeliveryMethod"
-              canAdd
-              onEmitListener={(o) => change({ deliveryMethod: o.value ?? '' })}
-            />
-            <MyTextField
-              controller={form.express}
-              label="售出快递号"
-              placeholder="请输入售出快递号"
-              focusNode={model.getFocusNodeByController(form.express)}
-              suffixIcon={
-                <button type="button" className="sales-scan" aria-label="扫描快递号" onClick={() => void scan()}>
-                  <IonIcon icon={scanOutline} aria-hidden="true" />
-                </button>
-              }
-              {...field('Product_SelleExpress')}
-            />
-            <MyTextField
-              controller={form.expressCost}
-              label="快递费用"
-              placeholder="请输入快递费用"
-              focusNode={model.getFocusNodeByController(form.expressCost)}
-              {...amount}
-              {...field('Product_SelleExpressCost')}
-            />
-            <div className="sales-heading">售单货品</div>
-            <GoodsCard product={product} price={priceText} />
-            <div className="sales-spacer" />
-            <MyTextField
-              controller={form.remark}
-              label=""
-              placeholder="请填写订单备注"
-              keyboardType="multiline"
-              focusNode={model.getFocusNodeByController(form.remark)}
-              {...field('Product_SelleRemark')}
-            />
-            <div className="sales-end" />
-          </div>,
-          model,
-        )}
-      </IonContent>
-      <IonFooter className="sales-bottom-bar">
-        <div className="sales-total">
-          合计<span className="sales-total-amount">￥{priceText === '' ? '0' : priceText}</span>
-        </div>
-        <button type="button" className="sales-submit" onClick={submit}>
-          开单
-        </button>
-      </IonFooter>
-    </>
+    <OrderFormPage
+      title="开销售单"
+      order={order}
+      footer={
+        <>
+          <div className="sales-total">
+            合计<span className="sales-total-amount">￥{priceText === '' ? '0' : priceText}</span>
+          </div>
+          <button type="button" className="sales-submit" onClick={() => order.submit(filledIn)}>
+            开单
+          </button>
+        </>
+      }
+    >
+      <OrderCustomerRow order={order} code="Product_SellCustomer" label="售出客户" placeholder="选择售出客户" />
+      <OrderSellerField order={order} code="Product_Seller" label="售出人" dialogTitle="选择售出人" />
+      {perms.has('Product_SellDate') && (
+        <SelectionRow
+          label="售出日期"
+          require
+          value={dateRowText(sale.sellDate)}
+          readOnly={perms.isReadOnly('Product_SellDate')}
+          context={context}
+          onTap={() => void pickDate()}
+        />
+      )}
+      <MyTextField
+        controller={form.price}
+        label="售出价"
+        require
+        placeholder="0"
+        focusNode={model.getFocusNodeByController(form.price)}
+        {...amount}
+        {...field('Product_SellPrice')}
+      />
+      <MyTextField
+        controller={form.cost}
+        label="成本价"
+        placeholder="0"
+        focusNode={model.getFocusNodeByController(form.cost)}
+        {...amount}
+        {...field('Product_CostPrice')}
+      />
+      <MyComboboxField
+        label="结算方式"
+        require
+        value={sale.settlementMethod}
+        dialogTitle="选择结算方式"
+        sourceType="Product_SettleType"
+        canAdd={false}
+        onEmitListener={(o) => change({ settlementMethod: o.value ?? '' })}
+      />
+      <MyComboboxField
+        label="销售途径"
+        require
+        value={sale.salesChannels}
+        dialogTitle="选择销售途径"
+        sourceType="Product_SalesChannels"
+        canAdd={false}
+        onEmitListener={(o) => change({ salesChannels: o.value ?? '' })}
+      />
+      <MyComboboxField
+        label="配送方式"
+        require
+        value={sale.deliveryMethod}
+        dialogTitle="选择配送方式"
+        sourceType="Product_DeliveryMethod"
+        canAdd
+        onEmitListener={(o) => change({ deliveryMethod: o.value ?? '' })}
+      />
+      <MyTextField
+        controller={form.express}
+        label="售出快递号"
+        placeholder="请输入售出快递号"
+        focusNode={model.getFocusNodeByController(form.express)}
+        suffixIcon={
+          <button type="button" className="sales-scan" aria-label="扫描快递号" onClick={() => void scan()}>
+            <IonIcon icon={scanOutline} aria-hidden="true" />
+          </button>
+        }
+        {...field('Product_SelleExpress')}
+      />
+      <MyTextField
+        controller={form.expressCost}
+        label="快递费用"
+        placeholder="请输入快递费用"
+        focusNode={model.getFocusNodeByController(form.expressCost)}
+        {...amount}
+        {...field('Product_SelleExpressCost')}
+      />
+      <div className="sales-heading">售单货品</div>
+      <GoodsCard product={product} price={priceText} />
+      <div className="sales-spacer" />
+      <OrderRemarkField order={order} code="Product_SelleRemark" placeholder="请填写订单备注" />
+      <div className="sales-end" />
+    </OrderFormPage>
   );
 }

@@ -1,28 +1,19 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
-import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
-import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
 import { BAD_AMOUNT, dateRowText, readAmount, wholeYuan } from './displayTexts';
 import { GoodsCard } from './GoodsCard';
 import { AMOUNT_FILTER } from './OpenSalesOrdersHome';
 import { pickFormDate } from './pickFormDate';
+import { OrderCustomerRow, OrderFormPage, OrderRemarkField, OrderSellerField } from './OrderFormParts';
 import { SelectionRow } from './SelectionRow';
+import { useProductOrderForm } from './useProductOrderForm';
 import './sales.css';
 
 interface ReserveState {
@@ -56,38 +47,18 @@ function openingState(p: ProductDto, user: UserDto): ReserveState {
  * into it and closes with `true` once the appliance has taken it.
  */
 export function OrdersReserve({ product }: { product: ProductDto }) {
-  const context = useScreenContext();
-  const route = usePageRoute();
-  const perms = usePermissions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [form] = useState(() => ({
-    model: new BlankToolBarModel(),
-    deposit: new TextEditingController(
-      product.reserveDeposit === undefined || product.reserveDeposit === 0 ? '' : formatReal(product.reserveDeposit),
-    ),
-    remark: new TextEditingController(product.reserveRemark ?? ''),
-  }));
-  const [reserve, setReserve] = useState(() => openingState(product, UserDto.getUser()));
-  const sending = useRef(false);
-
-  useEffect(() => {
-    form.model.setOutSideCallback(redraw);
-    return () => {
-      form.model.removeFocusListeners();
-      form.deposit.dispose();
-      form.remark.dispose();
-    };
-  }, [form]);
-
-  const change = (patch: Partial<ReserveState>) => {
-    if (context.mounted) setReserve((s) => ({ ...s, ...patch }));
-  };
-
-  const chooseCustomer = async () => {
-    hideKeyboard();
-    const c = await pickCustomer(context);
-    if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' });
-  };
+  const order = useProductOrderForm({
+    fields: () => ({
+      deposit: new TextEditingController(
+        product.reserveDeposit === undefined || product.reserveDeposit === 0 ? '' : formatReal(product.reserveDeposit),
+      ),
+      remark: new TextEditingController(product.reserveRemark ?? ''),
+    }),
+    state: () => openingState(product, UserDto.getUser()),
+    path: 'Product/ReserveProduct',
+    failure: '预定失败',
+  });
+  const { context, perms, model, fields: form, state: reserve, change } = order;
 
   const pickReserved = () => {
     const items = ['是', '否'];
@@ -100,27 +71,15 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
     );
   };
 
-  const apiSet = async (record: ProductDto) => {
-    sending.current = true;
-    try {
-      const reply = await HttpUtils.request('Product/ReserveProduct', 'post', { data: record, context });
-      if (reply === true) route.close(true);
-      else if (reply !== undefined) Toast.show('预定失败', context, { duration: 3, gravity: Toast.CENTER });
-    } finally {
-      sending.current = false;
-    }
-  };
-
-  const submit = () => {
-    if (sending.current) return;
+  const filledIn = () => {
     if (form.deposit.text === '') {
       Toast.show('预定金额不能为空', context, { gravity: Toast.CENTER });
-      return;
+      return undefined;
     }
     const deposit = readAmount(form.deposit.text);
     if (deposit === undefined) {
       Toast.show(BAD_AMOUNT, context, { gravity: Toast.CENTER });
-      return;
+      return undefined;
     }
     const record = product.clone();
     record.reserveDate = reserve.reserveDate;
@@ -133,111 +92,75 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
     record.reserveDeposit = deposit;
     record.reserveRemark = form.remark.text;
     record.status = reserve.status;
-    void apiSet(record);
+    return record;
   };
-
-  const { model } = form;
   const readOnly = (code: string) => perms.isReadOnly(code);
   return (
-    <>
-      <MyAppBar title="预定货品" />
-      <IonContent className="sales-form">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            <GoodsCard product={product} price={`￥${wholeYuan(product.salesPrice)}`} />
-            <div className="sales-spacer" />
-            {perms.has('Product_ReserveCustomer') && (
-              <SelectionRow
-                label="预定客户"
-                value={reserve.customer}
-                placeholder="选择预定客户"
-                readOnly={readOnly('Product_ReserveCustomer')}
-                context={context}
-                onTap={chooseCustomer}
-              />
-            )}
-            <MyComboboxField
-              label="状态"
-              value={reserve.status ?? ''}
-              dialogTitle="选择状态"
-              sourceType="ProductStatus"
-              canAdd
-              visible={perms.has('Product_Status')}
-              enabled={!readOnly('Product_Status')}
-              onEmitListener={(o) => change({ status: o.value })}
-            />
-            {perms.has('Product_ReserveDate') && (
-              <SelectionRow
-                label="预定日期"
-                require
-                value={dateRowText(reserve.reserveDate)}
-                readOnly={readOnly('Product_ReserveDate')}
-                context={context}
-                onTap={() => void pickFormDate().then((d) => d && change({ reserveDate: d }))}
-              />
-            )}
-            {perms.has('Product_ReserveCargoDate') && (
-              <SelectionRow
-                label="预定拿货日期"
-                value={dateRowText(reserve.cargoDate)}
-                readOnly={readOnly('Product_ReserveCargoDate')}
-                context={context}
-                onTap={() => void pickFormDate().then((d) => d && change({ cargoDate: d }))}
-              />
-            )}
-            <MyComboboxField
-              label="预定售出人"
-              require
-              value={reserve.seller}
-              dialogTitle="选择预定售出人"
-              requestUrl="User/GetUserList"
-              textOfKey
-              canAdd={false}
-              visible={perms.has('Product_ReserveSeller')}
-              enabled={!readOnly('Product_ReserveSeller')}
-              onEmitListener={(o) => change({ seller: o.key ?? '', sellerId: o.id ?? '' })}
-            />
-            {perms.has('Product_IsReserve') && (
-              <SelectionRow
-                label="是否预定"
-                value={reserve.isReserve ? '是' : '否'}
-                readOnly={readOnly('Product_IsReserve')}
-                context={context}
-                onTap={pickReserved}
-              />
-            )}
-            <MyTextField
-              controller={form.deposit}
-              label="预定定金"
-              require
-              placeholder="0.0"
-              keyboardType="decimal"
-              regexp={AMOUNT_FILTER}
-              enableInteractiveSelection={false}
-              focusNode={model.getFocusNodeByController(form.deposit)}
-              visible={perms.has('Product_ReserveDeposit')}
-              enabled={!readOnly('Product_ReserveDeposit')}
-            />
-            <MyTextField
-              controller={form.remark}
-              label=""
-              placeholder="可填写预定备注信息"
-              keyboardType="multiline"
-              focusNode={model.getFocusNodeByController(form.remark)}
-              visible={perms.has('Product_ReserveRemark')}
-              enabled={!readOnly('Product_ReserveRemark')}
-            />
-            <p className="sales-note">提示：货品预定后，将锁定对应库存直到转为销售单</p>
-          </div>,
-          model,
-        )}
-      </IonContent>
-      <IonFooter className="sales-bottom-bar">
-        <button type="button" className="sales-submit wide" onClick={submit}>
+    <OrderFormPage
+      title="预定货品"
+      order={order}
+      footer={
+        <button type="button" className="sales-submit wide" onClick={() => order.submit(filledIn)}>
           预定
         </button>
-      </IonFooter>
-    </>
+      }
+    >
+      <GoodsCard product={product} price={`￥${wholeYuan(product.salesPrice)}`} />
+      <div className="sales-spacer" />
+      <OrderCustomerRow order={order} code="Product_ReserveCustomer" label="预定客户" placeholder="选择预定客户" />
+      <MyComboboxField
+        label="状态"
+        value={reserve.status ?? ''}
+        dialogTitle="选择状态"
+        sourceType="ProductStatus"
+        canAdd
+        visible={perms.has('Product_Status')}
+        enabled={!readOnly('Product_Status')}
+        onEmitListener={(o) => change({ status: o.value })}
+      />
+      {perms.has('Product_ReserveDate') && (
+        <SelectionRow
+          label="预定日期"
+          require
+          value={dateRowText(reserve.reserveDate)}
+          readOnly={readOnly('Product_ReserveDate')}
+          context={context}
+          onTap={() => void pickFormDate().then((d) => d && change({ reserveDate: d }))}
+        />
+      )}
+      {perms.has('Product_ReserveCargoDate') && (
+        <SelectionRow
+          label="预定拿货日期"
+          value={dateRowText(reserve.cargoDate)}
+          readOnly={readOnly('Product_ReserveCargoDate')}
+          context={context}
+          onTap={() => void pickFormDate().then((d) => d && change({ cargoDate: d }))}
+        />
+      )}
+      <OrderSellerField order={order} code="Product_ReserveSeller" label="预定售出人" dialogTitle="选择预定售出人" />
+      {perms.has('Product_IsReserve') && (
+        <SelectionRow
+          label="是否预定"
+          value={reserve.isReserve ? '是' : '否'}
+          readOnly={readOnly('Product_IsReserve')}
+          context={context}
+          onTap={pickReserved}
+        />
+      )}
+      <MyTextField
+        controller={form.deposit}
+        label="预定定金"
+        require
+        placeholder="0.0"
+        keyboardType="decimal"
+        regexp={AMOUNT_FILTER}
+        enableInteractiveSelection={false}
+        focusNode={model.getFocusNodeByController(form.deposit)}
+        visible={perms.has('Product_ReserveDeposit')}
+        enabled={!readOnly('Product_ReserveDeposit')}
+      />
+      <OrderRemarkField order={order} code="Product_ReserveRemark" placeholder="可填写预定备注信息" />
+      <p className="sales-note">提示：货品预定后，将锁定对应库存直到转为销售单</p>
+    </OrderFormPage>
   );
 }

@@ -1,42 +1,31 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { SearchField } from '../controls/SearchField';
 import './customerList.css';
 
-/** The search box of the customer and message lists: submit searches, the cross clears. */
-export function SearchBox({
-  value,
-  onChange,
-  onSearch,
-  onClear,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  onSearch: (text: string) => void;
-  onClear: () => void;
-}) {
+/**
+ * The search box of the customer and message lists: typing only hands the text on (the key the
+ * next load sends), submit searches, the cross empties the box and searches for everything.
+ */
+export function SearchBox({ onType, onSearch }: { onType: (text: string) => void; onSearch: (text: string) => void }) {
+  const [value, setValue] = useState('');
   return (
-    <form
+    <SearchField
       className="list-search"
-      role="search"
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSearch(value);
+      placeholder="请输入搜索的关键词"
+      value={value}
+      onChange={(text) => {
+        onType(text);
+        setValue(text);
       }}
-    >
-      <IonIcon icon={searchOutline} aria-hidden="true" />
-      <input
-        type="search"
-        enterKeyHint="search"
-        aria-label="请输入搜索的关键词"
-        placeholder="请输入搜索的关键词"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      {value !== '' && (
-        <button type="button" className="list-search-clear" aria-label="清除搜索" onClick={onClear}>
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      )}
-    </form>
+      onSubmit={onSearch}
+      clear={{
+        className: 'list-search-clear',
+        label: '清除搜索',
+        onClear: () => {
+          setValue('');
+          onSearch('');
+        },
+      }}
+    />
   );
 }

@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import {
-  closeCircle,
-  funnel,
-  funnelOutline,
-  printOutline,
-  scanOutline,
-  searchOutline,
-  fileTrayOutline,
-} from 'ionicons/icons';
+import { funnel, funnelOutline, printOutline, scanOutline, fileTrayOutline } from 'ionicons/icons';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
@@ -25,6 +17,7 @@ import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
+import { SearchField } from '../controls/SearchField';
 import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
 import { scanBarcode } from './scanBarcode';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
@@ -260,37 +253,25 @@ export function WordsPage() {
         }
       />
       <div className="words-body" data-rows={rows.length}>
-        <form
+        <SearchField
           className="words-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
+          label="搜索货品"
+          placeholder="请输入货品搜索的关键词"
+          value={searchText}
+          onChange={(text) => {
+            held.setSearch(text, text === '' ? '' : undefined);
+            setSearchText(text);
+          }}
+          onSubmit={() => {
             held.setSearch(searchText, searchText === '' ? '' : undefined);
             void refreshdata();
           }}
+          clear={{ className: 'words-clear', label: '清除搜索', onClear: clearSearch, shown: !!held.query.searchKey }}
         >
-          <IonIcon icon={searchOutline} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索货品"
-            placeholder="请输入货品搜索的关键词"
-            value={searchText}
-            onChange={(e) => {
-              const text = e.target.value;
-              held.setSearch(text, text === '' ? '' : undefined);
-              setSearchText(text);
-            }}
-          />
           <span className="words-total" data-testid="total">
             {paging.lastPage?.total ?? ''}
           </span>
-          {held.query.searchKey ? (
-            <button type="button" className="words-clear" aria-label="清除搜索" onClick={clearSearch}>
-              <IonIcon icon={closeCircle} />
-            </button>
-          ) : null}
-        </form>
+        </SearchField>
         <SortHeader columns={columns} onTap={onSort} />
         <PullToRefresh
           atTop={() => (list.current?.scrollOffset ?? 0) <= 0}

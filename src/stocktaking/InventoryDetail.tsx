@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
 import { KeyValues } from '../records/goodsQuery';
 import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
@@ -15,6 +13,7 @@ import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { PullRefreshList } from '../controls/PullRefreshList';
+import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
@@ -282,40 +281,25 @@ export function InventoryDetail({ id }: { id: string }) {
     <>
       <MyAppBar title="盘点详情" />
       <div className="inventory-detail-top">
-        <form
+        <SearchField
           className="stocktaking-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer');
+          label="搜索"
+          placeholder="请输入搜索的关键词"
+          value={search}
+          onChange={(text) => {
+            setSearchText(text);
+            void list.load({ pageNum: 1, replace: true }, 'defer');
           }}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索"
-            placeholder="请输入搜索的关键词"
-            value={search}
-            onChange={(e) => {
-              setSearchText(e.target.value);
-              void list.load({ pageNum: 1, replace: true }, 'defer');
-            }}
-          />
-          {search !== '' && (
-            <button
-              type="button"
-              className="stocktaking-search-clear"
-              aria-label="清除"
-              onClick={() => {
-                setSearchText('');
-                void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer');
-              }}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          )}
-        </form>
+          onSubmit={() => void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer')}
+          clear={{
+            className: 'stocktaking-search-clear',
+            label: '清除',
+            onClear: () => {
+              setSearchText('');
+              void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer');
+            },
+          }}
+        />
         <div className="inventory-tabs" role="tablist">
           {TABS.map((t, i) => (
             <button

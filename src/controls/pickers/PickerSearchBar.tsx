@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { closeCircle, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
+import { SearchField } from '../SearchField';
 import './pickers.css';
 
 export interface PickerSearchBarProps {
@@ -19,32 +19,17 @@ export interface PickerSearchBarProps {
 export function PickerSearchBar({ placeholder, value, onChange, onSearch, onClear, trailing }: PickerSearchBarProps) {
   return (
     <div className="picker-search-header">
-      <form
+      <SearchField
         className="picker-search-box"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSearch(value);
-        }}
-      >
-        <button type="submit" className="picker-search-icon" aria-label="搜索">
-          <IonIcon icon={search} aria-hidden="true" />
-        </button>
-        <input
-          className="picker-search-input"
-          type="search"
-          enterKeyHint="search"
-          value={value}
-          placeholder={placeholder}
-          aria-label={placeholder}
-          onChange={(e) => onChange(e.target.value)}
-        />
-        {onClear && value !== '' && (
-          <button type="button" className="picker-search-clear" aria-label="清除" onClick={onClear}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </form>
+        icon={search}
+        iconButtonClassName="picker-search-icon"
+        inputClassName="picker-search-input"
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        onSubmit={onSearch}
+        clear={onClear && { className: 'picker-search-clear', label: '清除', onClear }}
+      />
       {trailing}
     </div>
   );

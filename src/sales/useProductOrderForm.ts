@@ -1,0 +1,103 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { ProductDto } from '../records/goods';
+import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
+import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
+import type { TextEditingController } from '../controls/rows/TextEditingController';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
+import { usePageRoute } from '../shell/navigation/NavHost';
+import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';
+import { hideKeyboard } from '../shell/overlays/keyboard';
+import { Toast } from '../shell/overlays/Toast';
+
+/** The rows every order form of one item of goods has: its customer and its seller. */
+export interface OrderPartiesState {
+  customer: string;
+  customerId: string;
+  seller: string;
+  sellerId: string;
+}
+
+/** The text fields every order form has: the remark at its end. */
+export interface OrderFields {
+  remark: TextEditingController;
+}
+
+/** One open order form, as `useProductOrderForm` gives it to the form and to its shared rows. */
+export interface ProductOrderForm<S extends OrderPartiesState, F extends OrderFields> {
+  context: ScreenContext;
+  perms: Permissions;
+  model: BlankToolBarModel;
+  fields: F;
+  state: S;
+  change: (patch: Partial<S>) => void;
+  chooseCustomer: () => Promise<void>;
+  /** posts the copy of the product that `build` fills in, unless a post is out or `build` refuses */
+  submit: (build: () => ProductDto | undefined) => void;
+}
+
+export interface ProductOrderFormOptions<S extends OrderPartiesState, F extends OrderFields> {
+  /** the text fields of the form, made once when it opens and disposed when it goes */
+  fields: () => F;
+  /** the other rows at opening */
+  state: () => S;
+  /** where the filled-in copy of the product is posted */
+  path: string;
+  /** the toast when the appliance refuses it */
+  failure: string;
+}
+
+/**
+ * The state and the one request of an order form of one item of goods (the sale and the
+ * reservation form): its focus model and text fields, its other rows, the customer picker, and
+ * the post of the filled-in copy of the product, which closes the form with `true` once the
+ * appliance has taken it.
+ */
+export function useProductOrderForm<S extends OrderPartiesState, F extends OrderFields>(
+  options: ProductOrderFormOptions<S, F>,
+): ProductOrderForm<S, F> {
+  const context = useScreenContext();
+  const route = usePageRoute();
+  const perms = usePermissions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [form] = useState(() => ({ model: new BlankToolBarModel(), fields: options.fields() }));
+  const [state, setState] = useState(options.state);
+  const sending = useRef(false);
+
+  useEffect(() => {
+    form.model.setOutSideCallback(redraw);
+    return () => {
+      form.model.removeFocusListeners();
+      for (const c of Object.values(form.fields) as TextEditingController[]) c.dispose();
+    };
+  }, [form]);
+
+  const change = (patch: Partial<S>) => {
+    if (context.mounted) setState((s) => ({ ...s, ...patch }));
+  };
+
+  const chooseCustomer = async () => {
+    hideKeyboard();
+    const c = await pickCustomer(context);
+    if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' } as Partial<S>);
+  };
+
+  const apiSet = async (record: ProductDto) => {
+    sending.current = true;
+    try {
+      const reply = await HttpUtils.request(options.path, 'post', { data: record, context });
+      if (reply === true) route.close(true);
+      else if (reply !== undefined) Toast.show(options.failure, context, { duration: 3, gravity: Toast.CENTER });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const submit = (build: () => ProductDto | undefined) => {
+    if (sending.current) return;
+    const record = build();
+    if (record) void apiSet(record);
+  };
+
+  return { context, perms, model: form.model, fields: form.fields, state, change, chooseCustomer, submit };
+}
