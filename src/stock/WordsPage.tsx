@@ -27,7 +27,6 @@ import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-const granted = (code: string) => Object.hasOwn(PermissionSetting.listSetting, code);
 
 /** The stored shop name, unless it is absent, empty or "null". */
 function storedShopName(): string {
@@ -102,7 +101,7 @@ export function WordsPage() {
 
   const scan = async () => {
     if (!held.startScan()) return;
-    if (!granted('ScanQuery')) {
+    if (!PermissionSetting.has('ScanQuery')) {
       Toast.show('无权限使用', context, center(3));
       held.endScan();
       return;
@@ -155,7 +154,7 @@ export function WordsPage() {
   const onAction = useCallback(
     (p: ProductDto) => {
       setOpenRow(undefined);
-      if (!granted('ProductDisplay')) {
+      if (!PermissionSetting.has('ProductDisplay')) {
         Toast.show('没有货品隐藏/恢复权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
         return;
       }
