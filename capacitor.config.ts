@@ -1,7 +1,10 @@
-// Read by the Capacitor CLI (installed only where native projects are built; see the README).
+// Read by the Capacitor CLI (`npm run cap -- sync`, see the README). The app id and the display
+// name come from package.json, like the version that the native projects carry.
+import pkg from './package.json';
+
 const config = {
-  appId: 'com.tessaly.app',
-  appName: 'Tessaly',
+  appId: pkg.appId,
+  appName: pkg.displayName,
   webDir: 'dist',
   plugins: {
     // Native HTTP on phones: the appliance speaks plain http on the shop's network, which a
