@@ -54,7 +54,9 @@ class SimulatedBle implements BleLayer {
     private readonly services: BleService[],
     private readonly mtu = 185,
   ) {}
-  async initialize() {}
+  async initialize(options?: { androidNeverForLocation?: boolean }) {
+    this.log.push(`initialize neverForLocation=${options?.androidNeverForLocation}`);
+  }
   async isEnabled() {
     return true;
   }
@@ -194,6 +196,7 @@ describe('Bluetooth LE label printer', () => {
     expect(seen.at(-1)).toEqual(['Label-P1 renamed@AA:BB', 'Label-P2@EE:FF']);
     expect(printer.scanResults).toHaveLength(2);
     await expect.poll(() => ble.log.at(-1)).toBe('stop');
+    expect(ble.log[0]).toBe('initialize neverForLocation=true');
   });
 
   it('connects on the serial characteristic and follows the link with state events', async () => {

@@ -20,7 +20,7 @@ import { LABEL_PIXELS_PER_MM, labelJob, threshold, type Monochrome } from './tsp
 
 /** The part of `BleClient` the driver uses; tests put in a simulated radio. */
 export interface BleLayer {
-  initialize(): Promise<void>;
+  initialize(options?: { androidNeverForLocation?: boolean }): Promise<void>;
   isEnabled(): Promise<boolean>;
   requestLEScan(options: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void>;
   stopLEScan(): Promise<void>;
@@ -140,7 +140,9 @@ export class BleLabelPrinter extends PrinterEvents implements LabelPrinterBridge
 
   private layer(): Promise<BleLayer> {
     this.layerPromise ??= this.loadLayer().then(async (layer) => {
-      await layer.initialize();
+      // the Android manifest declares the scan as never used for the phone's place, and
+      // location only up to Android 11: newer phones must not be asked for it
+      await layer.initialize({ androidNeverForLocation: true });
       return layer;
     });
     // a refused permission may be granted later: try again next time
