@@ -4,9 +4,9 @@ import { platformUrlLauncher } from './urlLauncher';
 
 /**
  * The WeChat open-platform SDK as the app uses it: registration at start-up, whether WeChat
- * is installed, opening it, and the stream of its responses (sharing). No maintained
- * Capacitor plugin exists for the SDK itself, so phones answer through the URL launcher
- * (`weixin://`) and registration is a logged no-op; the browser keeps a simulation.
+ * is installed, opening it, and the stream of its responses. Phones use the SDK through
+ * `@capgo/capacitor-wechat`; WeChat itself is opened by its URL scheme (`weixin://`)
+ * through the URL launcher. The browser keeps a simulation.
  */
 export interface WeChatResponse {
   type: string;
@@ -24,32 +24,77 @@ export interface WeChatSdk {
   openWeChat?(): Promise<boolean>;
 }
 
-/** The address WeChat takes on both phones; the native projects must declare it (README). */
+/** The address WeChat takes on both phones; the phone projects declare it as a query scheme. */
 export const WECHAT_URL = 'weixin://';
 
-/** Phones without the SDK: WeChat's presence and opening by its URL scheme. */
-export class LauncherWeChatSdk implements WeChatSdk {
-  async registerApp(appId: string, _universalLink: string): Promise<boolean> {
-    log(`WeChat registration skipped (no SDK in this build): ${appId === '' ? 'no app id' : 'app id set'}`);
-    return false;
+/** The part of the plugin's `CapacitorWechat` the layer uses; tests put in a simulated plugin. */
+export interface WeChatPlugin {
+  initialize(options: { appId: string; universalLink?: string }): Promise<void>;
+  isInstalled(): Promise<{ installed: boolean }>;
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Phones: the WeChat SDK through its Capacitor plugin. */
+export class PluginWeChatSdk implements WeChatSdk {
+  private pluginPromise: Promise<WeChatPlugin> | undefined;
+
+  constructor(
+    private readonly loadPlugin: () => Promise<WeChatPlugin> = async () =>
+      (await import('@capgo/capacitor-wechat')).CapacitorWechat,
+  ) {}
+
+  private plugin(): Promise<WeChatPlugin> {
+    this.pluginPromise ??= this.loadPlugin();
+    return this.pluginPromise;
   }
-  async isInstalled(): Promise<boolean> {
+
+  /** Android takes the app id alone, iOS also the universal link (the plugin refuses it empty there). */
+  async registerApp(appId: string, universalLink: string): Promise<boolean> {
+    if (appId === '') {
+      log('WeChat registration skipped: no app id in this build');
+      return false;
+    }
     try {
-      return await platformUrlLauncher.current.canLaunch(WECHAT_URL);
+      await (await this.plugin()).initialize({ appId, universalLink });
+      return true;
     } catch (e) {
-      log(`WeChat presence unknown: ${e instanceof Error ? e.message : String(e)}`);
+      log(`WeChat registration failed: ${message(e)}`);
       return false;
     }
   }
+
+  /** the SDK's answer; when the SDK cannot answer, whether some app takes weixin:// */
+  async isInstalled(): Promise<boolean> {
+    try {
+      return (await (await this.plugin()).isInstalled()).installed === true;
+    } catch (e) {
+      log(`WeChat SDK did not answer: ${message(e)}`);
+    }
+    try {
+      return await platformUrlLauncher.current.canLaunch(WECHAT_URL);
+    } catch (e) {
+      log(`WeChat presence unknown: ${message(e)}`);
+      return false;
+    }
+  }
+
   async openWeChat(): Promise<boolean> {
     try {
       return await platformUrlLauncher.current.launch(WECHAT_URL);
     } catch (e) {
-      log(`WeChat not opened: ${e instanceof Error ? e.message : String(e)}`);
+      log(`WeChat not opened: ${message(e)}`);
       return false;
     }
   }
-  /** without the SDK WeChat never answers the app */
+
+  /**
+   * The plugin hands each answer of WeChat to the request that asked for it (share, sign-in,
+   * payment), not to an event stream; the app sends WeChat no such request (its sharing goes
+   * through the clipboard, the gallery and weixin://), so nothing arrives here on phones.
+   */
   onResponse(): () => void {
     return () => undefined;
   }
@@ -83,7 +128,7 @@ export class SimulatedWeChatSdk implements WeChatSdk {
   }
 }
 
-/** The process-wide SDK: the URL launcher on phones, the simulation in a browser; tests put their own in. */
+/** The process-wide SDK: the plugin on phones, the simulation in a browser; tests put their own in. */
 export const platformWeChat: { current: WeChatSdk } = {
-  current: Capacitor.isNativePlatform() ? new LauncherWeChatSdk() : new SimulatedWeChatSdk(),
+  current: Capacitor.isNativePlatform() ? new PluginWeChatSdk() : new SimulatedWeChatSdk(),
 };
