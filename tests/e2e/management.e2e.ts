@@ -6,10 +6,17 @@ import { openApp, settled, signIn, tabs, toast } from './shell';
 type Hook = 'openRoleList' | 'openPeopleList' | 'openShareFields' | 'openSources';
 
 /** Signs in and opens one of the management screens above the home screen. */
-async function openScreen(page: Page, hook: Hook, account?: { account: string; password: string }) {
+async function openScreen(
+  page: Page,
+  control: ApplianceControl,
+  hook: Hook,
+  account?: { account: string; password: string },
+) {
   await openApp(page);
   await signIn(page, account);
   await expect(tabs(page)).toBeVisible();
+  // the hub tab's first reads (the unread log goes last) must not land after a test clears the journal
+  await expect.poll(async () => (await control.requests('OsLog/GetUnreadOsLogList')).length).toBeGreaterThan(0);
   await page.evaluate((h) => window.__tessalyTest![h](), hook);
 }
 
@@ -63,7 +70,7 @@ test.describe('role list', () => {
     page,
     control,
   }) => {
-    await openScreen(page, 'openRoleList');
+    await openScreen(page, control, 'openRoleList');
     const rows = visiblePage(page).getByTestId('role-row');
     await expect(rows.locator('.mg-row-title')).toHaveText(['超级管理员', '店员', '管理员']);
     const fixed = rows.filter({ hasText: '管理员' }).filter({ hasNotText: '超级' });
@@ -83,8 +90,8 @@ test.describe('role list', () => {
     expect((await sent(control)).lines).toEqual([]);
   });
 
-  test('without "SetRole" a tap is refused before the fixed-role check', async ({ page }) => {
-    await openScreen(page, 'openRoleList', { account: 'lina', password: '666666' });
+  test('without "SetRole" a tap is refused before the fixed-role check', async ({ page, control }) => {
+    await openScreen(page, control, 'openRoleList', { account: 'lina', password: '666666' });
     const rows = visiblePage(page).getByTestId('role-row');
     await rows.filter({ hasText: '管理员' }).filter({ hasNotText: '超级' }).click();
     await expect(toast(page)).toHaveText('无权限访问');
@@ -99,7 +106,7 @@ test.describe('role list', () => {
     page,
     control,
   }) => {
-    await openScreen(page, 'openRoleList');
+    await openScreen(page, control, 'openRoleList');
     await visiblePage(page).getByRole('button', { name: '新增' }).click();
     const editor = visiblePage(page);
     await expect(editor.getByText('编辑角色信息')).toBeVisible();
@@ -117,7 +124,7 @@ test.describe('role list', () => {
   });
 
   test('a delete answered true says so and reloads; one answered false says it failed', async ({ page, control }) => {
-    await openScreen(page, 'openRoleList');
+    await openScreen(page, control, 'openRoleList');
     const rows = visiblePage(page).getByTestId('role-row');
     // staff still hold "店员": the appliance refuses
     await rows.filter({ hasText: '店员' }).getByRole('button', { name: '删除' }).click();
@@ -140,8 +147,8 @@ test.describe('role list', () => {
 });
 
 test.describe('role editor', () => {
-  async function openClerk(page: Page) {
-    await openScreen(page, 'openRoleList');
+  async function openClerk(page: Page, control: ApplianceControl) {
+    await openScreen(page, control, 'openRoleList');
     await visiblePage(page).getByTestId('role-row').filter({ hasText: '店员' }).click();
     await expect(visiblePage(page).getByText('权限设置')).toBeVisible();
   }
@@ -155,7 +162,7 @@ test.describe('role editor', () => {
     page,
     control,
   }) => {
-    await openClerk(page);
+    await openClerk(page, control);
     await section(page, '货品管理').locator('.gf-accordion-title').click();
     const switches = section(page, '货品管理').getByRole('switch');
     await expect(switches).toHaveCount(6);
@@ -212,7 +219,7 @@ test.describe('role editor', () => {
     page,
     control,
   }) => {
-    await openClerk(page);
+    await openClerk(page, control);
     await section(page, '运营管理').locator('.gf-accordion-title').click();
     await section(page, '运营管理').getByRole('switch', { name: '发货管理' }).click();
     await control.script({ path: 'System/SetTRoleFunctions', json: false, times: 1 });
@@ -234,7 +241,7 @@ test.describe('role editor', () => {
     page,
     control,
   }) => {
-    await openClerk(page);
+    await openClerk(page, control);
     await visiblePage(page).getByRole('textbox', { name: '角色名称' }).fill('店员二');
     await control.clearJournal();
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
@@ -250,7 +257,7 @@ test.describe('staff', () => {
     page,
     control,
   }) => {
-    await openScreen(page, 'openPeopleList');
+    await openScreen(page, control, 'openPeopleList');
     const rows = visiblePage(page).getByTestId('user-row');
     await expect(rows).toHaveCount(2);
     await control.clearJournal();
@@ -273,8 +280,8 @@ test.describe('staff', () => {
     await expect(rows).toHaveCount(0);
   });
 
-  test('without "DeletePeople" a delete is refused', async ({ page }) => {
-    await openScreen(page, 'openPeopleList', { account: 'lina', password: '666666' });
+  test('without "DeletePeople" a delete is refused', async ({ page, control }) => {
+    await openScreen(page, control, 'openPeopleList', { account: 'lina', password: '666666' });
     await visiblePage(page).getByTestId('user-row').first().getByRole('button', { name: '删除' }).click();
     await expect(toast(page)).toHaveText('没有权限删除');
     await expect(dialog(page)).toHaveCount(0);
@@ -285,7 +292,7 @@ test.describe('staff', () => {
     control,
     consoleLines,
   }) => {
-    await openScreen(page, 'openPeopleList');
+    await openScreen(page, control, 'openPeopleList');
     await visiblePage(page).getByRole('button', { name: '新增' }).click();
     const editor = visiblePage(page);
     await expect(editor.getByText('编辑人员信息')).toBeVisible();
@@ -355,7 +362,7 @@ test.describe('share fields and sources', () => {
     page,
     control,
   }) => {
-    await openScreen(page, 'openShareFields');
+    await openScreen(page, control, 'openShareFields');
     const rows = visiblePage(page).getByTestId('share-row');
     await expect(rows.first()).toBeVisible();
     await expect(rows.filter({ hasText: /图片|照片/ })).toHaveCount(0);
@@ -386,7 +393,7 @@ test.describe('share fields and sources', () => {
   });
 
   test('share fields: 保存 with nothing touched sends nothing', async ({ page, control }) => {
-    await openScreen(page, 'openShareFields');
+    await openScreen(page, control, 'openShareFields');
     await expect(visiblePage(page).getByTestId('share-row').first()).toBeVisible();
     await control.clearJournal();
     await visiblePage(page).getByRole('button', { name: '保存' }).click();
@@ -395,7 +402,7 @@ test.describe('share fields and sources', () => {
   });
 
   test('sources: a changed type is posted whole, once, by 保存 or by 确认 on leaving', async ({ page, control }) => {
-    await openScreen(page, 'openSources');
+    await openScreen(page, control, 'openSources');
     const peer = visiblePage(page).getByRole('radiogroup', { name: '同行' });
     await expect(peer.getByRole('radio', { name: '其它' })).toBeChecked();
     await peer.getByRole('radio', { name: '寄售' }).click();
