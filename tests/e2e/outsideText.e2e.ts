@@ -14,7 +14,13 @@ test('a count line’s picture path is rebuilt from its file id, and a path that
   control,
 }) => {
   await openHome(page);
-  const line = (id: string, productImg: string | null) => ({ id, productName: id, detailId: `d-${id}`, status: 1, productImg });
+  const line = (id: string, productImg: string | null) => ({
+    id,
+    productName: id,
+    detailId: `d-${id}`,
+    status: 1,
+    productImg,
+  });
   await control.script({
     path: 'Inventory/GetInventoryDetailList',
     json: [
@@ -29,8 +35,14 @@ test('a count line’s picture path is rebuilt from its file id, and a path that
   await page.evaluate(() => window.__tessalyTest!.openInventoryDetail('i1'));
   await expect(linePictures(page)).toHaveCount(3);
   const thumb = '&height=300&width=300&fit=cover';
-  await expect(linePictures(page).nth(0)).toHaveAttribute('data-src', new RegExp(`/api/File/GetImage\\?fileId=p1\\.jpg${thumb}$`));
-  await expect(linePictures(page).nth(1)).toHaveAttribute('data-src', new RegExp(`/api/File/GetImage\\?fileId=a%23b%26c${thumb}$`));
+  await expect(linePictures(page).nth(0)).toHaveAttribute(
+    'data-src',
+    new RegExp(`/api/File/GetImage\\?fileId=p1\\.jpg${thumb}$`),
+  );
+  await expect(linePictures(page).nth(1)).toHaveAttribute(
+    'data-src',
+    new RegExp(`/api/File/GetImage\\?fileId=a%23b%26c${thumb}$`),
+  );
   // the placeholder, not a request
   await expect(linePictures(page).nth(2)).not.toHaveAttribute('data-src', /./);
   await expect.poll(() => asked.filter((u) => u.includes('fileId=a%23b%26c')).length).toBeGreaterThan(0);
@@ -42,7 +54,8 @@ test('catalogue pictures reach the page only as http, https, data or blob addres
   await tabs(page).getByRole('tab', { name: '查价' }).click();
   const cell = currentTab(page).locator('.catalogue-cell[data-id="k1"]');
   await expect(cell).toBeVisible();
-  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
   await control.script({
     service: 'central',
     path: 'Kavro/GetProductInfo',

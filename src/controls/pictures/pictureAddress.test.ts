@@ -9,8 +9,16 @@ beforeEach(() => {
 
 describe('picture addresses from appliance values', () => {
   it.each([
-    ['an ordinary id, byte for byte as before', 'File/GetImage?fileId=5f3a-01.jpg', `${PREFIX}File/GetImage?fileId=5f3a-01.jpg`],
-    ['an id the appliance escaped stays as escaped', 'File/GetImage?fileId=a%20b', `${PREFIX}File/GetImage?fileId=a%20b`],
+    [
+      'an ordinary id, byte for byte as before',
+      'File/GetImage?fileId=5f3a-01.jpg',
+      `${PREFIX}File/GetImage?fileId=5f3a-01.jpg`,
+    ],
+    [
+      'an id the appliance escaped stays as escaped',
+      'File/GetImage?fileId=a%20b',
+      `${PREFIX}File/GetImage?fileId=a%20b`,
+    ],
     ['"#", "&" and "?" stay in the id', 'File/GetImage?fileId=a#b&c?d', `${PREFIX}File/GetImage?fileId=a%23b%26c%3Fd`],
     ['a path that would leave the prefix', '../../../x?y#', undefined],
     ['another path of the appliance', 'File/Other?fileId=1', undefined],
