@@ -135,6 +135,17 @@ test('a double tap on "结款" opens one settlement page, and one "返回" is ba
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
   await expect(visiblePage(page).getByTestId('consignment-summary')).toBeVisible();
   await expect(pages).toHaveCount(before);
+  // again, with the file at hand: the second tap comes while the page slides in
+  await settled(page);
+  await row(page, '理查德米勒 RM011')
+    .getByRole('button', { name: '结款' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      requestAnimationFrame(() => button.click());
+    });
+  await expect(visiblePage(page).getByRole('button', { name: '结款日期' })).toBeVisible();
+  await settled(page);
+  await expect(pages).toHaveCount(before + 1);
 });
 
 test('a batch: the consignor’s goods with count and cost, choosing, step 2, settling in one step back to the list', async ({
