@@ -1,8 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * The dev server's hot reload runs an inline script and a web socket, which the app's
+ * Content-Security-Policy (index.html) refuses: the policy holds for builds only.
+ */
+function policyForBuildsOnly(): Plugin {
+  return {
+    name: 'tessaly-policy-for-builds-only',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), policyForBuildsOnly()],
   build: {
     target: 'es2022',
     rollupOptions: {

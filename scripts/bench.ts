@@ -164,29 +164,60 @@ async function records(): Promise<void> {
     executablePath: process.env.CHROME_PATH ?? chromiumPath(),
     args: chromiumArgs(),
   });
-  let f: RecordsFigures;
+  // with the readers and writers made as code, and with the loops the app falls back to under its
+  // own policy (index.html), which has no 'unsafe-eval'; the page loads the bench as its own script
+  const variants = [
+    { label: 'generated code', policy: "script-src 'self' 'unsafe-eval'" },
+    { label: "no code generation: script-src 'self'", policy: "script-src 'self'" },
+  ];
+  const run =
+    'try { new Function("")(); recordsBench.generates = true; } catch { recordsBench.generates = false; }' +
+    'recordsBench.figures = recordsBench.runRecordsBench();';
+  type Run = { generates: boolean; figures: RecordsFigures };
+  const figures: [string, RecordsFigures][] = [];
   try {
-    const page = await browser.newPage();
-    await page.addScriptTag({ content: code });
-    f = await page.evaluate(() =>
-      (globalThis as unknown as { recordsBench: typeof import('./benchRecords.ts') }).recordsBench.runRecordsBench(),
-    );
+    for (const v of variants) {
+      const page = await browser.newPage();
+      const html = `<meta http-equiv="Content-Security-Policy" content="${v.policy}"><script src="/records.js"></script><script src="/run.js"></script>`;
+      await page.route('http://bench.invalid/**', (r) => {
+        const path = new URL(r.request().url()).pathname;
+        const js = path === '/records.js' ? code : path === '/run.js' ? run : undefined;
+        return r.fulfill(
+          js === undefined ? { contentType: 'text/html', body: html } : { contentType: 'text/javascript', body: js },
+        );
+      });
+      await page.goto('http://bench.invalid/');
+      const handle = await page.waitForFunction(
+        () => {
+          const bench = (globalThis as unknown as { recordsBench: Partial<Run> }).recordsBench;
+          return bench.figures ? bench : undefined;
+        },
+        undefined,
+        { timeout: 0 },
+      );
+      const result = (await handle.jsonValue()) as Run;
+      if (result.generates !== v.policy.includes('unsafe-eval'))
+        throw new Error(`code generation not as meant: ${v.label}`);
+      figures.push([v.label, result.figures]);
+    }
   } finally {
     await browser.close();
   }
   const ms = (v: number) => `${v.toFixed(1).padStart(6)} ms`;
-  const read = f.decode + f.read;
-  console.log(
-    `Records in Chromium (${f.engine} JSON): a page of 1,000 ProductDto (${kB(f.bytes)} of JSON), median of ${f.rounds} interleaved rounds:`,
-  );
-  console.log(
-    `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${f.decode.toFixed(1)} + ${f.read.toFixed(1)})` +
-      `   JSON.parse     ${ms(f.parse)}   ratio ${(read / f.parse).toFixed(2)}`,
-  );
-  console.log(
-    `  write  encodeJson(page)                     ${ms(f.write)}` +
-      `               JSON.stringify ${ms(f.stringify)}   ratio ${(f.write / f.stringify).toFixed(2)}`,
-  );
+  for (const [label, f] of figures) {
+    const read = f.decode + f.read;
+    console.log(
+      `Records in Chromium (${f.engine} JSON, ${label}): a page of 1,000 ProductDto (${kB(f.bytes)} of JSON), median of ${f.rounds} interleaved rounds:`,
+    );
+    console.log(
+      `  read   decodeJson + ProductPageDto.fromJson ${ms(read)}  (${f.decode.toFixed(1)} + ${f.read.toFixed(1)})` +
+        `   JSON.parse     ${ms(f.parse)}   ratio ${(read / f.parse).toFixed(2)}`,
+    );
+    console.log(
+      `  write  encodeJson(page)                     ${ms(f.write)}` +
+        `               JSON.stringify ${ms(f.stringify)}   ratio ${(f.write / f.stringify).toFixed(2)}`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

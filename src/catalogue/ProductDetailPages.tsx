@@ -12,6 +12,7 @@ import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { ProgressHUD } from '../shell/overlays/LoadingDialog';
 import { Toast } from '../shell/overlays/Toast';
+import { showablePicture } from '../controls/pictures/pictureAddress';
 import { wholePrice } from './cataloguePaging';
 import './ProductDetailPages.css';
 
@@ -91,7 +92,8 @@ export function ProductDetailPages({ id }: { id: string }) {
       const loaded = product;
       setS({
         product: loaded,
-        pictures: (loaded.imgUrls ?? []).map((u) => (typeof u === 'string' ? u : '')),
+        // the addresses come as the central service sends them: only picture schemes reach the page
+        pictures: (loaded.imgUrls ?? []).map(showablePicture),
         prices: loaded.overseasPrices ?? [],
         isLove: loaded.isLove,
         loading: false,

@@ -398,7 +398,22 @@ interface Generated {
  * code. Where code cannot be made (a content security policy without 'unsafe-eval'), the
  * loops below do the same work.
  */
-let codeGeneration = true;
+let codeGeneration = !policyRefusesEval();
+
+/**
+ * Whether the page's own policy (a meta element, as the app has) leaves out 'unsafe-eval':
+ * then code is never tried, as every refused try is reported as a violation.
+ */
+function policyRefusesEval(): boolean {
+  if (typeof document === 'undefined') return false;
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy" i]')) {
+    const directives = meta.content.split(';').map((d) => d.trim().toLowerCase().split(/\s+/));
+    const scripts =
+      directives.find(([name]) => name === 'script-src') ?? directives.find(([name]) => name === 'default-src');
+    if (scripts && !scripts.includes("'unsafe-eval'")) return true;
+  }
+  return false;
+}
 
 /** Records compiled from now on use the loops, as under a strict content security policy (tests). */
 export function setCodeGenerationForTests(on: boolean): void {

@@ -12,6 +12,7 @@ import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
+import { picturePathAddress } from '../controls/pictures/pictureAddress';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/usePagedList';
@@ -241,7 +242,9 @@ export function InventoryDetail({ id }: { id: string }) {
   const done = header.status === 2;
 
   const renderLine = (line: InventoryDetailDto) => {
-    const picture = line.productImg ? `${HttpUtils.API_PREFIX}${line.productImg}${ImgSize.imgsmall}` : undefined;
+    // the appliance names the picture by its path after the prefix; rebuilt so it cannot leave it
+    const address = picturePathAddress(line.productImg);
+    const picture = address ? `${address}${ImgSize.imgsmall}` : undefined;
     const tag = `${header.name ?? ''}·${line.productSource ?? ''}·${line.consignCustomerName ?? ''}`;
     return (
       <div

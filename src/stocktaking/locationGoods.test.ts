@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ProductDto } from '../records/goods';
 import { SortConfigBy } from '../records/goodsQuery';
 import type { Permissions } from '../shell/http/PermissionSetting';
-import { blankWhere, priceText, sameAsBlank } from './locationGoods';
+import { HttpUtils } from '../shell/http/HttpUtils';
+import { blankWhere, priceText, readGoodsPage, sameAsBlank } from './locationGoods';
 import { loadMoreChange, refreshChange } from './takenInPaging';
 
 const perms = (...codes: string[]): Permissions => ({
@@ -74,5 +75,18 @@ describe('the paging of the goods taken in', () => {
   ])('page %i of size %i with %i rows', (page, size, rows, refresh, more) => {
     expect(refreshChange(page, size, rows)).toEqual(refresh);
     expect(loadMoreChange(1, refresh.pageSize, rows)).toEqual(more);
+  });
+});
+
+describe('the pictures of a goods page', () => {
+  it('point at the appliance through the picture builder, the file id encoded', () => {
+    HttpUtils.API_PREFIX = 'http://shop.example:7001/api/';
+    const page = readGoodsPage({
+      list: [{ id: 'g1', goodsImgUrls: [{ key: 'plain-1.jpg' }, { key: '../x?y#&z' }] }],
+    });
+    expect(page.list?.[0]?.goodsImgUrls?.map((p) => p?.value)).toEqual([
+      'http://shop.example:7001/api/File/GetImage?fileId=plain-1.jpg',
+      'http://shop.example:7001/api/File/GetImage?fileId=..%2Fx%3Fy%23%26z',
+    ]);
   });
 });

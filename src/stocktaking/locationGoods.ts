@@ -1,7 +1,7 @@
 import { ProductPageDto, type ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson, type JsonValue } from '../records/json';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import { pictureAddress } from '../controls/pictures/pictureAddress';
 import { PermissionSetting, type Permissions } from '../shell/http/PermissionSetting';
 import { log } from '../platform/logger';
 
@@ -40,7 +40,7 @@ export function readGoodsPage(json: JsonValue): ProductPageDto {
   for (const product of page.list ?? []) {
     if (!product) continue;
     for (const picture of product.goodsImgUrls ?? []) {
-      if (picture) picture.value = `${HttpUtils.API_PREFIX}File/GetImage?fileId=${picture.key ?? ''}`;
+      if (picture) picture.value = pictureAddress(picture.key ?? '');
     }
     product.isDeleteShow = false;
   }

@@ -117,6 +117,37 @@ test('a settlement the appliance does not confirm says "结款失败" and keeps 
   expect(await control.requests('InStock/SendReceiveAllSettlement')).toHaveLength(1);
 });
 
+test('a double tap on "结款" opens one settlement page, and one "返回" is back on the list', async ({ page }) => {
+  await openConsignment(page);
+  await reach(page, '理查德米勒 RM011');
+  const pages = page.locator('ion-nav > .ion-page');
+  const before = await pages.count();
+  // two taps within one turn, before the settlement page's file has even come
+  await row(page, '理查德米勒 RM011')
+    .getByRole('button', { name: '结款' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(visiblePage(page).getByRole('button', { name: '结款日期' })).toBeVisible();
+  await settled(page);
+  await expect(pages).toHaveCount(before + 1);
+  await visiblePage(page).getByRole('button', { name: '返回' }).click();
+  await expect(visiblePage(page).getByTestId('consignment-summary')).toBeVisible();
+  await expect(pages).toHaveCount(before);
+  // again, with the file at hand: the second tap comes while the page slides in
+  await settled(page);
+  await row(page, '理查德米勒 RM011')
+    .getByRole('button', { name: '结款' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      requestAnimationFrame(() => button.click());
+    });
+  await expect(visiblePage(page).getByRole('button', { name: '结款日期' })).toBeVisible();
+  await settled(page);
+  await expect(pages).toHaveCount(before + 1);
+});
+
 test('a batch: the consignor’s goods with count and cost, choosing, step 2, settling in one step back to the list', async ({
   page,
   control,

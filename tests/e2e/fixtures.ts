@@ -17,7 +17,11 @@ interface TestFixtures {
   consoleLines: string[];
   /** fails a test whose pages wrote a password, a token or the signing constant to the console */
   noSecretsInConsole: void;
+  /** fails a test whose pages did something the app's Content-Security-Policy refuses */
+  noPolicyViolations: void;
 }
+
+const VIOLATION = 'Content-Security-Policy violation:';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appliance: [
@@ -53,6 +57,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ consoleLines, appliance }, use) => {
       await use();
       expect(secretLeaks(consoleLines, applianceSecrets(appliance.state)), 'console lines with a secret').toEqual([]);
+    },
+    { auto: true },
+  ],
+  noPolicyViolations: [
+    async ({ context, consoleLines }, use) => {
+      await context.addInitScript((prefix) => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(
+            `${prefix} ${e.effectiveDirective} ${e.blockedURI || '(inline)'} ${e.sourceFile}:${e.lineNumber}`,
+          ),
+        );
+      }, VIOLATION);
+      await use();
+      expect(
+        consoleLines.filter((l) => l.startsWith(VIOLATION)),
+        'what the Content-Security-Policy refused',
+      ).toEqual([]);
     },
     { auto: true },
   ],

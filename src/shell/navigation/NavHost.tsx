@@ -153,13 +153,22 @@ function PageFrame({ entry }: { entry: RouteEntry }) {
   return (
     <PageRouteContext.Provider value={handle}>
       <PageIdContext.Provider value={entry.id}>
-        <ScreenErrorBoundary header={<ErrorPageBar entry={entry} />}>
-          <Suspense fallback={null}>{entry.element}</Suspense>
+        <ScreenErrorBoundary header={<ErrorPageBar entry={entry} />} onError={() => Navigation.pageDrawn(entry.id)}>
+          <Suspense fallback={null}>
+            {entry.element}
+            <Drawn id={entry.id} />
+          </Suspense>
         </ScreenErrorBoundary>
         <PopupLayer pageId={entry.id} />
       </PageIdContext.Provider>
     </PageRouteContext.Provider>
   );
+}
+
+/** Commits with the page's screen, so once its file has come and it is drawn. */
+function Drawn({ id }: { id: number }) {
+  useEffect(() => Navigation.pageDrawn(id), [id]);
+  return null;
 }
 
 /** What a failed page keeps of its app bar: the way back. */

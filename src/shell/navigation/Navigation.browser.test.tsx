@@ -5,6 +5,7 @@ import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { Navigation } from './Navigation';
 import { NavHost, usePageRoute, usePopGuard, useRouteAware, usePopup } from './NavHost';
+import { lazyScreen } from './lazyScreen';
 
 setupIonicReact({ animated: false, hardwareBackButton: true });
 
@@ -113,5 +114,89 @@ describe('Navigation', () => {
     await expect.element(page.getByRole('heading', { name: 'login' })).toBeVisible();
     expect(await first).toBeUndefined();
     expect(Navigation.pages().map((p) => p.name)).toEqual(['/login']);
+  });
+});
+
+class Ticket {
+  constructor(readonly ids: string[]) {}
+}
+
+function Held({ ticket }: { ticket: Ticket; onDone?: () => void }) {
+  return <IonContent>held {ticket.ids.join(',')}</IonContent>;
+}
+
+/** A screen whose file arrives (or fails) when the test says. */
+function heldScreen() {
+  let arrive!: () => void;
+  let fail!: () => void;
+  const file = new Promise<typeof Held>((resolve, reject) => {
+    arrive = () => resolve(Held);
+    fail = () => reject(new Error('Failed to fetch dynamically imported module'));
+  });
+  return { Screen: lazyScreen(() => file), arrive, fail };
+}
+
+describe('Navigation: one tap, one screen', () => {
+  beforeEach(mount);
+  afterEach(cleanup);
+
+  it('ignores the same push while it opens, and lets other pushes and later ones through', async () => {
+    const { Screen, arrive } = heldScreen();
+    const tap = () => Navigation.push(<Screen ticket={new Ticket(['a'])} onDone={() => undefined} />);
+    const first = tap();
+    const second = tap();
+    expect(Navigation.pages()).toHaveLength(2);
+    // another screen, or the same screen with other arguments, is another push
+    void Navigation.push(<Screen ticket={new Ticket(['b'])} />);
+    void Navigation.push(<Screen ticket={new Ticket(['a'])} />, { name: 'named' });
+    expect(Navigation.pages()).toHaveLength(4);
+    arrive();
+    await expect.element(page.getByText('held a')).toBeVisible();
+    // once it is drawn and its transition has run, the same push opens a page again
+    await expect
+      .poll(() => {
+        void tap();
+        return Navigation.pages().length;
+      })
+      .toBeGreaterThan(4);
+    expect(Navigation.pages()).toHaveLength(5);
+    // the ignored tap did nothing, so nothing follows it
+    let ignoredSettled = false;
+    void second.then(() => (ignoredSettled = true));
+    for (let i = 0; i < 4; i++) Navigation.pop();
+    expect(await first).toBeUndefined();
+    expect(ignoredSettled).toBe(false);
+    expect(Navigation.pages()).toHaveLength(1);
+  });
+
+  it('does not let a page that failed to open block the same push', async () => {
+    const { Screen, fail } = heldScreen();
+    void Navigation.push(<Screen ticket={new Ticket(['x'])} />);
+    fail();
+    await expect.element(page.getByText('页面加载失败，请检查网络')).toBeVisible();
+    void Navigation.push(<Screen ticket={new Ticket(['x'])} />);
+    expect(Navigation.pages()).toHaveLength(3);
+  });
+
+  it('a page closed while it opens no longer counts as opening', async () => {
+    const { Screen } = heldScreen();
+    const open = () => Navigation.push(<Screen ticket={new Ticket(['y'])} />);
+    const first = open();
+    Navigation.pop();
+    expect(await first).toBeUndefined();
+    void open();
+    expect(Navigation.pages()).toHaveLength(2);
+  });
+
+  it('a doubled replacement replaces once', async () => {
+    void Navigation.push(<Screen title="list" />);
+    await expect.element(page.getByRole('heading', { name: 'list' })).toBeVisible();
+    const list = Navigation.topPage()!.id;
+    void Navigation.pushReplacement(<Screen title="next" />);
+    const next = Navigation.topPage()!.id;
+    void Navigation.pushReplacement(<Screen title="next" />);
+    await expect.element(page.getByRole('heading', { name: 'next' })).toBeVisible();
+    expect(Navigation.find(list)).toBeUndefined();
+    expect(Navigation.pages().map((p) => p.id)).toEqual([Navigation.pages()[0].id, next]);
   });
 });

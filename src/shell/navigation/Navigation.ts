@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { log } from '../../platform/logger';
 
 /**
@@ -98,6 +98,47 @@ export interface PageHost {
 
 type Listener = () => void;
 
+/**
+ * Whether two pushes ask for the same screen with the same arguments. Arguments are compared
+ * by value, since a tap builds its element (and any record in its props) afresh; handlers
+ * by their code, since each drawing makes new ones.
+ */
+function sameValue(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== typeof b || a === null || b === null) return false;
+  if (typeof a === 'function') return a.toString() === (b as typeof a).toString();
+  if (typeof a !== 'object' || depth > 8) return false;
+  if (isValidElement(a) || isValidElement(b)) {
+    if (!isValidElement(a) || !isValidElement(b)) return false;
+    return a.type === b.type && a.key === b.key && sameValue(a.props, b.props, depth + 1);
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Map || a instanceof Set) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth + 1),
+  );
+}
+
+function samePush(entry: RouteEntry, element: ReactNode, options: PageOptions): boolean {
+  return (
+    entry.name === options.name &&
+    (entry.pageOptions.transition ?? 'default') === (options.transition ?? 'default') &&
+    sameValue(entry.element, element)
+  );
+}
+
+/** A page still opening: its ion-nav push (and transition) and its first drawing (its file). */
+interface Opening {
+  pushed: boolean;
+  drawn: boolean;
+}
+
 let nextId = 1;
 
 class NavigationStack {
@@ -112,6 +153,7 @@ class NavigationStack {
   private pendingHostOps: (() => Promise<void>)[] = [];
   private listeners = new Set<Listener>();
   private version = 0;
+  private opening = new Map<RouteEntry, Opening>();
 
   /** @internal the host attaches itself once it is mounted */
   attachHost(host: PageHost | undefined): void {
@@ -200,16 +242,44 @@ class NavigationStack {
     };
   }
 
-  /** Pushes a page; resolves with the result it closes with (undefined after back). */
+  /**
+   * Pushes a page; resolves with the result it closes with (undefined after back). The same
+   * push (same screen, same arguments, same options) while that page is still opening is
+   * ignored, so a double tap opens one screen: the ignored call never settles.
+   */
   push<T = unknown>(element: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    if (this.isOpening(element, options)) return new Promise<never>(() => {});
     // a page pushed from a drawer lies above the drawer, not directly above the page below it
     const below = this.top();
     const entry = this.makeEntry('page', element, options, {});
     this.routes.push(entry);
+    this.opening.set(entry, { pushed: false, drawn: false });
     this.changed();
-    void this.hostOp((h) => h.push(entry));
+    void this.hostOp((h) => h.push(entry)).then(
+      () => this.opened(entry, 'pushed'),
+      // a push that failed must not hold back the next one
+      () => this.opening.delete(entry),
+    );
     if (below?.kind === 'page') this.routeObserver.notifyPushNext(below.id);
     return entry.closed as Promise<T | undefined>;
+  }
+
+  private isOpening(element: ReactNode, options: PageOptions): boolean {
+    for (const entry of this.opening.keys()) if (samePush(entry, element, options)) return true;
+    return false;
+  }
+
+  private opened(entry: RouteEntry, part: keyof Opening): void {
+    const state = this.opening.get(entry);
+    if (!state) return;
+    state[part] = true;
+    if (state.pushed && state.drawn) this.opening.delete(entry);
+  }
+
+  /** @internal the host drew the page's screen for the first time (or its failure) */
+  pageDrawn(id: number): void {
+    const entry = this.find(id);
+    if (entry) this.opened(entry, 'drawn');
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
@@ -229,6 +299,7 @@ class NavigationStack {
     options: PageOptions = {},
     result?: unknown,
   ): Promise<T | undefined> {
+    if (this.isOpening(element, options)) return new Promise<never>(() => {});
     const old = this.topPage();
     const closed = this.push<T>(element, options);
     if (old) void this.removeRoutes([old], old, result, false, false);
@@ -251,6 +322,7 @@ class NavigationStack {
     options: PageOptions,
     keep: (route: PageRoute) => boolean = () => false,
   ): Promise<T | undefined> {
+    if (this.isOpening(element, options)) return new Promise<never>(() => {});
     const doomed: RouteEntry[] = [];
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const r = this.routes[i];
@@ -333,6 +405,7 @@ class NavigationStack {
       this.routes = this.routes.filter((r) => !items.includes(r));
     };
     drop([...instant, ...pages]);
+    for (const pg of pages) this.opening.delete(pg);
     this.changed();
     for (const r of targets) r.finish(r === carrier ? result : undefined);
     for (const p of closingPopups) {
@@ -363,6 +436,7 @@ class NavigationStack {
     if (!top || this.pages().length < 2) return;
     const related = [...this.popupsOf(top.id), top];
     this.routes = this.routes.filter((r) => !related.includes(r));
+    this.opening.delete(top);
     this.changed();
     for (const r of related) r.finish(undefined);
     this.routeObserver.forget(top.id);
@@ -380,6 +454,7 @@ class NavigationStack {
   reset(): void {
     for (const r of this.routes) r.finish(undefined);
     this.routes = [];
+    this.opening.clear();
     this.pendingHostOps = [];
     this.changed();
   }

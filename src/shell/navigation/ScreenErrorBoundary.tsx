@@ -7,6 +7,8 @@ interface Props {
   children: ReactNode;
   /** drawn above the message, e.g. an app bar so a page can still be left */
   header?: ReactNode;
+  /** told when the screen failed */
+  onError?: () => void;
 }
 
 interface State {
@@ -34,6 +36,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     log(`页面出错：${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`);
+    this.props.onError?.();
   }
 
   private retry = () => {
