@@ -6,6 +6,7 @@ import { control, mountWithAppliance } from '../../tests/controlsTesting';
 import { freshApp } from '../../tests/freshApp';
 import { Toast } from '../shell/overlays/Toast';
 import { InventoryDetail } from './InventoryDetail';
+import { StockLocation } from './StockLocation';
 import { StockLocationProductPage } from './StockLocationProductPage';
 import { StockLocationProductRkPage } from './StockLocationProductRkPage';
 
@@ -36,6 +37,8 @@ describe('the stock-taking lists while a page is held back', () => {
     emptied?: string;
     held: unknown;
     next: unknown;
+    /** sends the request whose reply is held (a pull down when absent) */
+    start?: () => Promise<void>;
     change: () => Promise<void>;
     /** what the list shows once the new query's reply is in */
     after: string[];
@@ -78,12 +81,24 @@ describe('the stock-taking lists while a page is held back', () => {
       sent: (_q, body) => body.sourceType,
       sentAfter: ['回收', '寄售'],
     },
-  ])('$name', async ({ screen, path, emptied, held, next, change, after, sent, sentAfter }) => {
+    {
+      name: 'the stock locations: a second sort tap while the first one loads',
+      screen: <StockLocation />,
+      path: 'InStock/GetInStockList',
+      held: [{ id: 'old', name: '旧排序的地点' }],
+      next: [{ id: 'new', name: '按入库排的地点' }],
+      start: () => page.getByRole('button', { name: '库存', exact: true }).click(),
+      change: () => page.getByRole('button', { name: '入库', exact: true }).click(),
+      after: ['按入库排的地点'],
+      sent: (_q, body) => (body.listSort as { field: string }[]).map((s) => s.field).join(),
+      sentAfter: ['allInstock', 'consignmentRecycling'],
+    },
+  ])('$name', async ({ screen, path, emptied, held, next, start, change, after, sent, sentAfter }) => {
     await mountWithAppliance(screen);
     await expect.poll(async () => (await control.requests(path)).length).toBe(1);
     // the first page is in and shown
     if (emptied) await expect.poll(() => document.querySelectorAll(emptied).length).toBeGreaterThan(0);
-    await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
+    await expect.poll(() => document.querySelector('ion-content')).not.toBeNull();
     const before = (await control.requests(path)).length;
     await control.script(
       { path, delayMs: 1500, json: held, times: 1 },
@@ -91,10 +106,10 @@ describe('the stock-taking lists while a page is held back', () => {
     );
     const marks: string[] = [];
     const observer = new MutationObserver(() => {
-      if (/999|旧标签的行|旧排序的货|回收的货/.test(text())) marks.push(text());
+      if (/999|旧标签的行|旧排序的货|回收的货|旧排序的地点/.test(text())) marks.push(text());
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    pullDown();
+    await (start ?? (async () => pullDown()))();
     await expect.poll(async () => (await control.requests(path)).length).toBe(before + 1);
     await change();
     if (emptied) expect(document.querySelectorAll(emptied).length).toBe(0);
