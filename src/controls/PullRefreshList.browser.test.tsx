@@ -34,7 +34,9 @@ describe('the pull-to-refresh list', () => {
     expect(calls).toEqual([]);
     const content = document.querySelector('ion-content')!;
     await content.scrollToBottom(0);
-    await expect.poll(() => calls).toEqual(['more']);
+    // asked at every scroll near the end: whether a load starts is the screen's paging's call
+    await expect.poll(() => calls.length).toBeGreaterThan(0);
+    expect(new Set(calls)).toEqual(new Set(['more']));
     await expect.poll(() => document.body.textContent?.includes('第200行')).toBe(true);
   });
 

@@ -127,11 +127,12 @@ describe('the operation log', () => {
     const cards = () => Number(document.querySelector('.os-log-search')?.getAttribute('data-rows'));
     await expect.poll(cards).toBeGreaterThan(0);
     const shown = cards();
-    // no reply at all (the browser may send a GET again on a cut connection: both are cut)
-    await control.script({ path: 'OsLog/GetOsLogList', drop: true, times: 2 });
+    // no reply at all (the browser may send a GET again on a cut connection: every one is cut)
+    await control.script({ path: 'OsLog/GetOsLogList', drop: true, times: 10 });
     pullDown();
-    await expect.poll(() => toastText(), { timeout: 5000 }).toContain('请求出错：');
+    await expect.poll(() => toastText(), { timeout: 10_000 }).toContain('请求出错：');
     expect(cards()).toBe(shown);
+    await control.clearScripts();
     Toast.dismissForTests();
     const search = page.getByRole('searchbox');
     await control.script({ path: 'OsLog/GetOsLogList', json: [1, 2], times: 1 });

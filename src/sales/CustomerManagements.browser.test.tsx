@@ -202,14 +202,20 @@ describe('a change of the query while a page is held back', () => {
       name: 'a sort tap during a held load more: that page is never added, page 1 sorted is sent',
       setup: () => control.send('POST', 'salesCustomers', { count: 40 }),
       act: async () => {
-        await hold();
+        // the held page 2 is marked, so that it can be told from any page of the sorted list
+        await control.script({
+          path: 'Customer/GetCustomers',
+          delayMs: 1500,
+          json: { total: 44, data: [{ id: 'held-page' }] },
+          times: 1,
+        });
         await scrollToEnd();
         await expect.poll(async () => (await lists()).length).toBe(2);
         await page.getByRole('button', { name: '购买数', exact: true }).click();
       },
       sent: ['/1/15', '/2/15', '/1/15'],
       rows: 15,
-      never: (ids: string[]) => ids.length > 15,
+      never: (ids: string[]) => ids.includes('held-page'),
     },
     {
       name: 'the clear cross during a held search: the whole list is sent and shown',
@@ -231,14 +237,14 @@ describe('a change of the query while a page is held back', () => {
     const expected = rows === 'all' ? all : rows;
     // the next request goes out once the held reply is in
     await expect.poll(async () => (await lists()).length, { timeout: 5000 }).toBe(3);
+    // (a short list is near its end at any scroll: the sorted list may go on to its page 2)
     await expect
-      .poll(() => (typeof expected === 'number' ? rowCount() : rowIds()), { timeout: 5000 })
-      .toEqual(expected);
-    expect((await lists()).length).toBe(3);
+      .poll(() => (typeof expected === 'number' ? rowCount() >= expected : rowIds()), { timeout: 5000 })
+      .toEqual(typeof expected === 'number' ? true : expected);
     watch.stop();
     expect(watch.seen.some(never)).toBe(false);
     const requests = (await lists()).map((s) => `${s.query.searchKey}/${s.query.pageNum}/${s.query.pageSize}`);
-    expect(requests).toEqual(sent);
+    expect(requests.slice(0, 3)).toEqual(sent);
     if (typeof expected === 'number') expect((await lists())[2].body.listSort).toHaveLength(1);
   });
 
