@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { control, mountWithAppliance, settled, toastText } from '../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled, toastText } from '../../tests/controlsTesting';
 import { freshApp } from '../../tests/freshApp';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -114,5 +114,40 @@ describe('actions ignore taps while their request is out', () => {
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();
     await expect.poll(toastText).toBe(button === '取消' ? '取消成功！' : '成功！');
     expect(await control.requests(path)).toHaveLength(1);
+  });
+});
+
+describe('a change of the query while a page is held back', () => {
+  const path = 'InStock/GetSendReceiveProducts';
+  const held = { ...pageOf(500, 10), sumCostPrice: 999, customerCount: 99 };
+  const next = { ...pageOf(700, 3), sumCostPrice: 7, customerCount: 3 };
+  it.each<[string, () => Promise<void>, Record<string, unknown>]>([
+    [
+      'a submitted search',
+      async () => {
+        await page.getByRole('searchbox', { name: '搜索' }).fill('劳力士');
+        document.querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit();
+      },
+      { searchKey: '劳力士', sendReceiveIsSettlement: false },
+    ],
+    ['a tab', () => page.getByRole('tab', { name: '已结款' }).click(), { sendReceiveIsSettlement: true }],
+  ])('%s supersedes a held load more: neither its rows nor its summary show', async (_name, change, sent) => {
+    await mountList(<ConsignmentPage />);
+    await control.script({ path, delayMs: 1500, json: held, times: 1 }, { path, json: next, times: 1 });
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-id="t500"]') || document.body.textContent?.includes('999')) seen.push('held');
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    pullUp();
+    await expect.poll(listQueries).toHaveLength(2);
+    await change();
+    await expect.poll(listQueries, { timeout: 5000 }).toHaveLength(3);
+    await expect.poll(() => document.querySelector('[data-id="t700"]')).not.toBeNull();
+    await expect.element(page.getByTestId('figure-金额')).toHaveTextContent('7.0 万');
+    observer.disconnect();
+    expect(seen).toEqual([]);
+    const [, , last] = await bodiesOf(path);
+    expect(last).toMatchObject(sent);
   });
 });

@@ -62,6 +62,7 @@ export function DeliveryPage() {
       <PagedList
         className="delivery-groups"
         items={rows}
+        ahead={false}
         renderItem={(g) => (
           <div
             key={g.id ?? g.name}

@@ -22,8 +22,8 @@ function groupList() {
     fetch: (pageNum, pageSize, q) =>
       new Promise((answer) => calls.push({ pageNum, pageSize, status: q.deliveryStatus, inStock: q.inStock, answer })),
   });
-  const answer = async (rows: string[] | undefined) => {
-    calls.at(-1)!.answer(rows && { rows });
+  const answer = async (rows: string[] | undefined, extra?: string) => {
+    calls.at(-1)!.answer(rows && { rows, extra: extra as undefined });
     await new Promise((r) => setTimeout(r, 0));
   };
   return { list, calls, answer };
@@ -98,5 +98,41 @@ describe('PagedGoodsList', () => {
     expect(list.filterActive).toBe(active);
     expect(calls.at(-1)).toMatchObject({ inStock: '顺丰一组' });
     expect(list.query.searchKey).toBe('包');
+  });
+});
+
+describe('PagedGoodsList while a page is held back', () => {
+  it.each<[string, (list: PagedGoodsList<string>) => void, [number, number, number][]]>([
+    // a search or filter asks for the rows held in one page
+    ['a submitted search', (l) => l.submitSearch('包'), [[2, 10, 0], [1, 10, 0]]],
+    ['the clear button', (l) => l.clearSearch(), [[2, 10, 0], [1, 10, 0]]],
+    ['a confirmed filter', (l) => l.applyFilter(new ProductWhereDto({ isHide: true })), [[2, 10, 0], [1, 10, 0]]],
+    ['a tab switch', (l) => l.switchTab(1), [[2, 10, 0], [1, 10, 1]]],
+    ['a reload of the rows seen', (l) => void l.reloadSeen(), [[2, 10, 0], [1, 20, 0]]],
+  ])('%s supersedes it: the held page and its summary never show', async (_name, change, sent) => {
+    const { list, calls, answer } = groupList();
+    void list.load();
+    await answer(rows(1, 10), 'page 1');
+    calls.length = 0;
+    list.pullUp();
+    change(list);
+    expect(calls).toHaveLength(1);
+    await answer(rows(11, 10), 'stale');
+    expect(calls.map((c) => [c.pageNum, c.pageSize, c.status])).toEqual(sent);
+    expect(list.extra).toBe('page 1');
+    await answer(rows(90, 2), 'fresh');
+    expect([list.rows, list.extra]).toEqual([rows(90, 2), 'fresh']);
+  });
+
+  it('a pull during a load is dropped, and a failed pull up asks for the same page again', async () => {
+    const { list, calls, answer } = groupList();
+    void list.load();
+    await answer(rows(1, 10));
+    list.pullUp();
+    list.pullUp();
+    void list.pullDown();
+    await answer(undefined);
+    list.pullUp();
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2]);
   });
 });

@@ -24,10 +24,10 @@ export interface PagedGoodsListOptions<R, X> {
 
 /**
  * The paging of a searchable goods list with two tabs, on the app's paged list. At most one
- * list request is out at a time: a pull or a search meanwhile sends nothing (its query values
- * stay for the next load); a tab switch or a reload of the rows seen changes the page state at
- * once, and a reply for the other tab is dropped and the current tab asked for. A failed
- * request keeps the rows; an empty page steps the page number back.
+ * list request is out at a time: a pull meanwhile sends nothing; a change of the query (a
+ * search, the clear button, the filter, a tab, a reload of the rows seen) supersedes it, so
+ * its reply is dropped, summary included, and the new query asked for as soon as it is in. A
+ * failed request keeps the rows; an empty page steps the page number back.
  */
 export class PagedGoodsList<R, X = undefined> {
   extra: X | undefined;
@@ -36,8 +36,6 @@ export class PagedGoodsList<R, X = undefined> {
   filterActive = false;
   /** a ship, settle or cancel request is outstanding */
   private acting = false;
-  /** the reply in belonged to a tab no longer shown */
-  private otherTab = false;
   private readonly paging: PagedListController<R>;
 
   constructor(private readonly o: PagedGoodsListOptions<R, X>) {
@@ -45,14 +43,9 @@ export class PagedGoodsList<R, X = undefined> {
     this.paging = new PagedListController<R>({
       pageSize: o.pageSize,
       stepBackOnEmpty: true,
-      fetchPage: async ({ pageNum, pageSize }) => {
-        const tab = this.tab;
+      fetchPage: async ({ pageNum, pageSize }, current) => {
         const page = await this.o.fetch(pageNum, pageSize, this.query);
-        if (!page) return undefined;
-        if (tab !== this.tab) {
-          this.otherTab = true;
-          return undefined;
-        }
+        if (!page || !current()) return undefined;
         if (page.extra !== undefined) this.extra = page.extra;
         return page.rows;
       },
@@ -73,40 +66,37 @@ export class PagedGoodsList<R, X = undefined> {
   getVersion = (): number => this.paging.getVersion();
 
   load(): Promise<void> {
-    return this.send({});
+    return this.send({}, 'drop');
   }
 
-  /** Writes the tab's condition, applies `change` and, when no request is out, sends it. */
-  private async send(change: PageChange): Promise<void> {
+  /**
+   * Writes the tab's condition and sends `change`; while a request is out a pull is dropped
+   * and a change of the query waits for it, superseding it.
+   */
+  private send(change: PageChange, whileBusy: 'drop' | 'defer'): Promise<void> {
     this.o.prepare(this.query, this.tab);
-    const sends = this.paging.idle;
-    await this.paging.load(change, 'apply');
-    if (sends && this.otherTab) {
-      this.otherTab = false;
-      return this.send({});
-    }
+    return this.paging.load(change, whileBusy);
   }
 
   /** Search submitted or cleared, filter confirmed. */
   refreshdata(): void {
-    if (!this.paging.idle) return;
     const pageSize = refreshPageSize(this.pageNum, this.pageSize, this.rows.length);
-    void this.send({ pageNum: 1, pageSize, replace: true });
+    void this.send({ pageNum: 1, pageSize, replace: true }, 'defer');
   }
 
   /** Page 1 again with every row seen so far, so the list keeps its length. */
   reloadSeen(): Promise<void> {
-    return this.send({ pageNum: 1, pageSize: this.pageSize * Math.max(this.pageNum, 1), replace: true });
+    return this.send({ pageNum: 1, pageSize: this.pageSize * Math.max(this.pageNum, 1), replace: true }, 'defer');
   }
 
   async pullDown(): Promise<void> {
     if (!this.paging.idle) return;
-    await this.send({ pageNum: 1, pageSize: this.o.pullDownSize, replace: true });
+    await this.send({ pageNum: 1, pageSize: this.o.pullDownSize, replace: true }, 'drop');
   }
 
   pullUp(): void {
     if (!this.paging.idle) return;
-    void this.send({ pageNum: this.pageNum + 1 });
+    void this.send({ pageNum: this.pageNum + 1 }, 'drop');
   }
 
   switchTab(index: number): void {
@@ -114,7 +104,7 @@ export class PagedGoodsList<R, X = undefined> {
     this.tab = index;
     // the new tab shows nothing until its own reply
     this.paging.clear();
-    void this.send({ pageNum: 1, replace: true });
+    void this.send({ pageNum: 1, replace: true }, 'defer');
   }
 
   /** Typing: kept in the query, nothing sent. */

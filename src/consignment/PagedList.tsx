@@ -1,6 +1,7 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { VList, type VListHandle } from 'virtua';
+import { nearEnd } from '../controls/loadAhead';
 
 export interface PagedListProps<T> {
   /** absent until the first reply: nothing is drawn */
@@ -8,8 +9,13 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactElement;
   /** pull down; the spinner stays until the promise settles */
   onRefresh: () => Promise<void>;
-  /** the list was scrolled to its end (pull up) */
+  /** the list's end came near the screen as it scrolled (pull up) */
   onLoadMore: () => void;
+  /**
+   * false: a list that does not page (each pull up fetches it whole again) asks only once a
+   * scroll has stopped at its end, not at every scroll near it
+   */
+  ahead?: boolean;
   /** above the rows, scrolled with them */
   header?: ReactNode;
   className?: string;
@@ -18,15 +24,28 @@ export interface PagedListProps<T> {
 /** Rows drawn beyond the screen, in pixels: a fling shows no blank rows. */
 const BUFFER_PX = 1000;
 
-/** How close to the end a scroll must stop to count as a pull up. */
+/** How close to the end a scroll must stop to count as a pull up, for a list that does not page. */
 const END_SLACK_PX = 40;
 
 /**
- * The goods lists' body: pull down to refresh, scroll to the end to load more, rows drawn only
- * while they are near the screen (the lists grow by a page at each pull up).
+ * The goods lists' body: pull down to refresh, load more as the end comes near (at every
+ * scroll, not once scrolling stops, so the next page is in before the finger gets there), rows
+ * drawn only while they are near the screen (the lists grow by a page at each pull up).
  */
-export function PagedList<T>({ items, renderItem, onRefresh, onLoadMore, header, className }: PagedListProps<T>) {
+export function PagedList<T>({
+  items,
+  renderItem,
+  onRefresh,
+  onLoadMore,
+  ahead = true,
+  header,
+  className,
+}: PagedListProps<T>) {
   const list = useRef<VListHandle>(null);
+  const nearing = (offset: number) => {
+    const h = list.current;
+    if (h && nearEnd(offset, h.viewportSize, h.scrollSize)) onLoadMore();
+  };
   const atEnd = () => {
     const h = list.current;
     if (h && h.scrollSize > h.viewportSize && h.scrollOffset + h.viewportSize >= h.scrollSize - END_SLACK_PX)
@@ -43,7 +62,8 @@ export function PagedList<T>({ items, renderItem, onRefresh, onLoadMore, header,
         className="ion-content-scroll-host paged-list-scroller"
         data-testid="paged-list"
         bufferSize={BUFFER_PX}
-        onScrollEnd={atEnd}
+        onScroll={ahead ? nearing : undefined}
+        onScrollEnd={ahead ? undefined : atEnd}
       >
         {header ? [<div key="header">{header}</div>, ...rows] : rows}
       </VList>

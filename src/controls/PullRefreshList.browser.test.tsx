@@ -34,8 +34,31 @@ describe('the pull-to-refresh list', () => {
     expect(calls).toEqual([]);
     const content = document.querySelector('ion-content')!;
     await content.scrollToBottom(0);
-    await expect.poll(() => calls).toEqual(['more']);
+    // asked at every scroll near the end: whether a load starts is the screen's paging's call
+    await expect.poll(() => calls.length).toBeGreaterThan(0);
+    expect(new Set(calls)).toEqual(new Set(['more']));
     await expect.poll(() => document.body.textContent?.includes('第200行')).toBe(true);
+  });
+
+  it('asks for more while still scrolling, once the end is within two screens, not before', async () => {
+    const calls: string[] = [];
+    await mount(rows, calls);
+    await expect.poll(drawn).toBeGreaterThan(0);
+    const el = await document.querySelector('ion-content')!.getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const screen = el.clientHeight;
+    const farEnd = () => el.scrollHeight - (el.scrollTop + screen);
+    // the finger moves on a screen's third at every frame, towards the end and past the point
+    let askedAt: number | undefined;
+    while (farEnd() > 0) {
+      el.scrollTop += screen / 3;
+      await frame();
+      if (askedAt === undefined && calls.length > 0) askedAt = farEnd();
+    }
+    expect(askedAt).toBeDefined();
+    // asked in the middle of the movement, with the end between one and two screens away
+    expect(askedAt!).toBeGreaterThan(screen);
+    expect(askedAt!).toBeLessThanOrEqual(2 * screen);
   });
 
   it('hands a pull down to the screen, and shows its empty view without rows', async () => {

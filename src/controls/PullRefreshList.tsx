@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer } from 'virtua';
+import { nearEnd } from './loadAhead';
 import './PullRefreshList.css';
 
 export interface PullRefreshListProps<T> {
@@ -15,7 +10,7 @@ export interface PullRefreshListProps<T> {
   rowKey?: (row: T, index: number) => Key;
   /** pull down */
   onRefresh?: () => void;
-  /** pull up at the end of the list; absent: no load more */
+  /** the end of the list came near the screen as it scrolled; absent: no load more */
   onLoadMore?: () => void;
   /** shown instead of the rows while there are none */
   empty?: ReactNode;
@@ -26,8 +21,10 @@ export interface PullRefreshListProps<T> {
 
 /**
  * A scrolling list with pull-to-refresh and load-more. Only the rows near the screen are drawn,
- * so a list of many pages stays cheap. There is no end-of-list detection: every pull up asks
- * the screen for more.
+ * so a list of many pages stays cheap. The screen is asked for more at every scroll that finds
+ * the end within two screens' height, not only once scrolling stops, so the next page is
+ * usually in before the finger gets there; whether a load may start is the screen's paging's
+ * to decide. There is no end-of-list detection.
  */
 export function PullRefreshList<T>({
   rows,
@@ -42,15 +39,26 @@ export function PullRefreshList<T>({
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [ready, setReady] = useState(false);
+  const loadMore = useRef(onLoadMore);
+  useEffect(() => {
+    loadMore.current = onLoadMore;
+  });
   useEffect(() => {
     let live = true;
-    void content.current?.getScrollElement().then((el) => {
+    let el: HTMLElement | undefined;
+    const onScroll = () => {
+      if (el && loadMore.current && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) loadMore.current();
+    };
+    void content.current?.getScrollElement().then((found) => {
       if (!live) return;
-      scroller.current = el;
+      el = found;
+      scroller.current = found;
+      found.addEventListener('scroll', onScroll, { passive: true });
       setReady(true);
     });
     return () => {
       live = false;
+      el?.removeEventListener('scroll', onScroll);
     };
   }, []);
 
@@ -82,16 +90,6 @@ export function PullRefreshList<T>({
               )}
             </Virtualizer>
           )}
-      {onLoadMore && (
-        <IonInfiniteScroll
-          onIonInfinite={(e) => {
-            onLoadMore();
-            void e.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
-      )}
     </IonContent>
   );
 }

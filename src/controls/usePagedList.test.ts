@@ -3,12 +3,16 @@ import { PagedListController, type PageRequest } from './usePagedList';
 
 /** A list whose requests the test answers by hand, in any order. */
 function harness(options: { stepBackOnEmpty?: boolean; replace?: boolean } = {}) {
-  const sent: { request: PageRequest; answer: (rows: string[] | undefined) => void }[] = [];
+  const sent: {
+    request: PageRequest;
+    current: () => boolean;
+    answer: (rows: string[] | undefined) => void;
+  }[] = [];
   let failures = 0;
   const list = new PagedListController<string>({
     pageSize: 15,
     ...options,
-    fetchPage: (request) => new Promise((resolve) => sent.push({ request, answer: resolve })),
+    fetchPage: (request, current) => new Promise((resolve) => sent.push({ request, current, answer: resolve })),
     onFailure: () => (failures += 1),
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -104,5 +108,95 @@ describe('the paged list', () => {
     sent[1].answer(['b']);
     await flush();
     expect(list.rows).toEqual(['a']);
+  });
+});
+
+describe('a trigger while a page is out', () => {
+  type Change = Parameters<PagedListController<string>['load']>;
+  it.each<{
+    name: string;
+    out: Change[0];
+    then: Change;
+    reply: string[] | undefined;
+    /** the rows, page number and requests sent once the held reply is in */
+    after: [string[], number, PageRequest[]];
+    told: number;
+  }>([
+    {
+      name: 'a search during a load more: the held page never reaches the rows, the search is sent',
+      out: { pageNum: 2 },
+      then: [{ pageNum: 1, replace: true }, 'defer'],
+      reply: ['stale'],
+      after: [['a'], 1, [{ pageNum: 2, pageSize: 15 }, { pageNum: 1, pageSize: 15 }]],
+      told: 0,
+    },
+    {
+      name: 'a sort during a reload: the held reply does not replace the rows',
+      out: { pageNum: 1, pageSize: 30, replace: true },
+      then: [{ pageNum: 1, pageSize: 15, replace: true }, 'defer'],
+      reply: ['stale'],
+      after: [['a'], 1, [{ pageNum: 1, pageSize: 30 }, { pageNum: 1, pageSize: 15 }]],
+      told: 0,
+    },
+    {
+      name: 'a held empty page of a superseded query does not step the page number back',
+      out: { pageNum: 2 },
+      then: [{ replace: true }, 'defer'],
+      reply: [],
+      after: [['a'], 1, [{ pageNum: 2, pageSize: 15 }, { pageNum: 1, pageSize: 15 }]],
+      told: 0,
+    },
+    {
+      name: 'a superseded request that fails is not told as the list failing',
+      out: { pageNum: 2 },
+      then: [{ pageNum: 1, replace: true }, 'defer'],
+      reply: undefined,
+      after: [['a'], 1, [{ pageNum: 2, pageSize: 15 }, { pageNum: 1, pageSize: 15 }]],
+      told: 0,
+    },
+    {
+      name: 'a pull up during a load is dropped',
+      out: { pageNum: 2 },
+      then: [{ pageNum: 3 }, 'drop'],
+      reply: ['b'],
+      after: [['a', 'b'], 2, [{ pageNum: 2, pageSize: 15 }]],
+      told: 0,
+    },
+    {
+      name: 'a failed load more leaves the page number, so the next pull asks for the same page',
+      out: { pageNum: 2 },
+      then: [{ pageNum: 3 }, 'drop'],
+      reply: undefined,
+      after: [['a'], 1, [{ pageNum: 2, pageSize: 15 }]],
+      told: 1,
+    },
+  ])('$name', async ({ out, then, reply, after, told }) => {
+    const { list, sent, flush, failures } = harness({ replace: false, stepBackOnEmpty: true });
+    void list.load();
+    sent[0].answer(['a']);
+    await flush();
+    sent.length = 0;
+    void list.load(out);
+    void list.load(...then);
+    expect(sent[0].current()).toBe(then[1] !== 'defer');
+    sent[0].answer(reply);
+    await flush();
+    expect([list.rows, list.pageNum, sent.map((s) => s.request)]).toEqual(after);
+    expect(failures()).toBe(told);
+  });
+
+  it('the latest of several query changes is the one sent, and only its rows show', async () => {
+    const { list, sent, flush } = harness({ replace: false });
+    void list.load({ pageNum: 1, replace: true });
+    void list.load({ pageNum: 1, pageSize: 10, replace: true }, 'defer');
+    const done = list.load({ pageNum: 1, pageSize: 20, replace: true }, 'defer');
+    sent[0].answer(['A1']);
+    await flush();
+    expect(list.rows).toEqual([]);
+    expect(sent.map((s) => s.request.pageSize)).toEqual([15, 20]);
+    expect(sent[1].current()).toBe(true);
+    sent[1].answer(['B1']);
+    await done;
+    expect([list.rows, list.idle]).toEqual([['B1'], true]);
   });
 });

@@ -1,22 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
+import { PullRefreshList } from '../controls/PullRefreshList';
+import { usePagedList } from '../controls/usePagedList';
 import { isJsonObject } from '../records/json';
 import { OsLogPageDto, type OsLogDto } from '../records/system';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import { HttpUtils, MALFORMED_REPLY } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { SetProductHome } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { Toast } from '../shell/overlays/Toast';
 import { logTime } from './chineseDate';
 import './SystemOsLog.css';
 
@@ -52,84 +47,56 @@ function LogCard({ entry }: { entry: OsLogDto }) {
 
 /**
  * The appliance's operation log, page by page in the appliance's order, with a keyword search.
- * One page request at a time: a pull or search while one runs is dropped.
+ * One page request at a time: a pull while one runs is dropped, a search or the clear icon
+ * supersedes it. A failed or unreadable page keeps the entries shown (an unreadable one says
+ * so), and a failed pull up asks for the same page again next time.
  */
 export function SystemOsLog() {
   const context = useScreenContext();
-  const [entries, setEntries] = useState<OsLogDto[]>([]);
   const [searchKey, setSearchKey] = useState('');
-  const query = useRef({ page: 1, key: '', idle: true, reset: true });
-  // the log grows with every pull up: only the cards in view are drawn, in the content's own scroller
-  const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [scrollerReady, setScrollerReady] = useState(false);
-  useEffect(() => {
-    void content.current?.getScrollElement().then((el) => {
-      scroller.current = el;
-      setScrollerReady(true);
-    });
-  }, []);
+  const key = useRef('');
 
-  const apiGetData = useCallback(async () => {
-    const q = query.current;
-    if (!q.idle) return;
-    q.idle = false;
-    const reply = await HttpUtils.request(
-      `OsLog/GetOsLogList?pageNum=${q.page}&pageSize=${PAGE_SIZE}&searchKey=${encodeQueryValue(q.key)}`,
-      'get',
-      { context },
-    );
-    q.idle = true;
-    let taken: OsLogDto[] = [];
-    if (reply !== undefined) {
+  const list = usePagedList<OsLogDto>({
+    pageSize: PAGE_SIZE,
+    fetchPage: async ({ pageNum, pageSize }) => {
+      const reply = await HttpUtils.request(
+        `OsLog/GetOsLogList?pageNum=${pageNum}&pageSize=${pageSize}&searchKey=${encodeQueryValue(key.current)}`,
+        'get',
+        { context },
+      );
+      if (reply === undefined || !context.mounted) return undefined;
       try {
         if (!isJsonObject(reply)) throw new TypeError('no page');
         const page = OsLogPageDto.fromJson(reply);
         if (page.listdata === undefined) throw new TypeError('no entries');
-        taken = page.listdata.filter((e): e is OsLogDto => e !== undefined);
+        return page.listdata.filter((e): e is OsLogDto => e !== undefined);
       } catch {
-        return;
+        Toast.show(`请求出错：${MALFORMED_REPLY}`, context, { duration: 3, gravity: Toast.CENTER });
+        return undefined;
       }
-    }
-    if (!context.mounted) return;
-    const replace = q.reset;
-    q.reset = false;
-    setEntries((old) => (replace ? taken : [...old, ...taken]));
-  }, [context]);
-
-  const reload = useCallback(
-    (key: string) => {
-      const q = query.current;
-      q.key = key;
-      q.page = 1;
-      q.reset = true;
-      return apiGetData();
     },
-    [apiGetData],
-  );
+  });
+
+  /** Page 1 of `text`: a change of the query, which supersedes a page still out. */
+  const search = (text: string) => {
+    key.current = text;
+    return list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }, 'defer');
+  };
 
   useEffect(() => {
-    const t = setTimeout(() => void reload(''), 0);
+    const t = setTimeout(() => void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }), 0);
     return () => clearTimeout(t);
-  }, [reload]);
-
-  const pullDown = async () => {
-    if (query.current.idle) await reload(query.current.key);
-  };
-  const pullUp = async () => {
-    if (!query.current.idle) return;
-    query.current.page += 1;
-    await apiGetData();
-  };
+  }, [list]);
 
   return (
     <>
       <MyAppBar title="相关操作日志" />
       <form
         className="os-log-search"
+        data-rows={list.rows.length}
         onSubmit={(e) => {
           e.preventDefault();
-          void reload(searchKey);
+          void search(searchKey);
         }}
       >
         <IonIcon icon={searchOutline} aria-hidden="true" />
@@ -142,7 +109,7 @@ export function SystemOsLog() {
           onChange={(e) => {
             setSearchKey(e.target.value);
             // a pull after typing already searches for what was typed
-            query.current.key = e.target.value;
+            key.current = e.target.value;
           }}
         />
         {searchKey !== '' && (
@@ -152,33 +119,21 @@ export function SystemOsLog() {
             aria-label="清除"
             onClick={() => {
               setSearchKey('');
-              void reload('');
+              void search('');
             }}
           >
             <IonIcon icon={closeCircle} />
           </button>
         )}
       </form>
-      <IonContent ref={content} className="os-log">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void pullDown().finally(() => void e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {scrollerReady && (
-          <Virtualizer scrollRef={scroller}>
-            {entries.map((entry, i) => (
-              <LogCard key={`${entry.id ?? ''}-${i}`} entry={entry} />
-            ))}
-          </Virtualizer>
-        )}
-        <IonInfiniteScroll onIonInfinite={(e) => void pullUp().finally(() => void e.target.complete())}>
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
-      </IonContent>
+      <PullRefreshList
+        className="os-log"
+        rows={list.rows}
+        rowKey={(entry, i) => `${entry.id ?? ''}-${i}`}
+        renderRow={(entry) => <LogCard entry={entry} />}
+        onRefresh={() => void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true })}
+        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1 })}
+      />
     </>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { mountInPage } from '../../tests/harness';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { Navigation } from '../shell/navigation/Navigation';
+import { Toast } from '../shell/overlays/Toast';
 import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
 import { longPress } from '../../tests/controlsTesting';
 import { ContactUs } from './ContactUs';
@@ -121,23 +122,163 @@ describe('the operation log', () => {
     expect(page.getByText('未知设备', { exact: false }).elements()).toHaveLength(2);
   });
 
-  it('a failed search empties the list; an unreadable page keeps it', async () => {
+  it('a failed or unreadable page keeps the list and says so', async () => {
     await open(<SystemOsLog />);
-    const cards = () => document.querySelectorAll('[data-testid="os-log-card"]').length;
+    const cards = () => Number(document.querySelector('.os-log-search')?.getAttribute('data-rows'));
     await expect.poll(cards).toBeGreaterThan(0);
     const shown = cards();
+    // no reply at all (the browser may send a GET again on a cut connection: every one is cut)
+    await control.script({ path: 'OsLog/GetOsLogList', drop: true, times: 10 });
+    pullDown();
+    await expect.poll(() => toastText(), { timeout: 10_000 }).toContain('请求出错：');
+    expect(cards()).toBe(shown);
+    await control.clearScripts();
+    Toast.dismissForTests();
     const search = page.getByRole('searchbox');
     await control.script({ path: 'OsLog/GetOsLogList', json: [1, 2], times: 1 });
     await search.fill('x');
     await userSubmit(search.element());
-    await expect.poll(async () => (await control.requests('OsLog/GetOsLogList')).length).toBe(2);
+    await expect.poll(() => toastText()).toBe('请求出错：服务器返回的数据无法识别');
     expect(cards()).toBe(shown);
-    await control.script({ path: 'OsLog/GetOsLogList', status: 500, json: {}, times: 1 });
+    await control.script({ path: 'OsLog/GetOsLogList', status: 500, json: { errMsg: '忙' }, times: 1 });
     await userSubmit(search.element());
-    await expect.poll(() => toastText()).toContain('请求出错：');
-    expect(cards()).toBe(0);
+    await expect.poll(() => toastText()).toBe('请求出错：忙');
+    expect(cards()).toBe(shown);
   });
 });
+
+describe("the operation log's paging", () => {
+  const entry = (id: string, content: string) => ({
+    id,
+    relevancyId: 'p1',
+    type: '删除客户',
+    relevancyJson: '',
+    unitType: '',
+    content,
+    createUserId: 'u-admin',
+    createUserName: '王店长',
+    ip: '',
+    createTime: '2024-06-01T08:09:10',
+  });
+  /** 40 entries, "第1条" … "第40条", newest first. */
+  const forty = () =>
+    control.send('POST', 'maintenance', {
+      osLog: Array.from({ length: 40 }, (_, i) => entry(`e${i + 1}`, `第${i + 1}条`)),
+    });
+  const asked = async () =>
+    (await control.requests('OsLog/GetOsLogList')).map((e) => `${e.query.searchKey}/${e.query.pageNum}/${e.query.pageSize}`);
+  const contents = () =>
+    [...document.querySelectorAll('[data-testid="os-log-card"]')].map((c) => c.querySelector('.os-log-line')?.textContent);
+  const scroller = () => document.querySelector<HTMLIonContentElement>('ion-content.os-log')!.getScrollElement();
+  /** Scrolls to the end until the log holds `n` entries (each move near the end asks for more). */
+  const scrollUntil = async (n: number) =>
+    expect
+      .poll(async () => {
+        const el = await scroller();
+        el.scrollTop = Math.max(0, el.scrollTop - 50);
+        await new Promise((r) => requestAnimationFrame(r));
+        el.scrollTop = el.scrollHeight;
+        return held();
+      })
+      .toBe(n);
+  /** entries held by the log (only those in view are drawn) */
+  const held = () => Number(document.querySelector('.os-log-search')?.getAttribute('data-rows'));
+
+  it('asks page after page of 15; a page without entries leaves the number, so the next asks beyond', async () => {
+    await open(<SystemOsLog />, forty);
+    await expect.poll(held).toBe(15);
+    await scrollUntil(30);
+    await scrollUntil(40);
+    // pages 4 and 5 are past the end: nothing added, each pull asks the page after
+    await expect
+      .poll(async () => {
+        const el = await scroller();
+        el.scrollTop = 0;
+        await new Promise((r) => requestAnimationFrame(r));
+        el.scrollTop = el.scrollHeight;
+        return (await asked()).length;
+      })
+      .toBeGreaterThanOrEqual(5);
+    expect((await asked()).slice(0, 5)).toEqual(['/1/15', '/2/15', '/3/15', '/4/15', '/5/15']);
+    expect(held()).toBe(40);
+  });
+
+  it('a failed pull up asks for the same page again', async () => {
+    await open(<SystemOsLog />, forty);
+    await expect.poll(held).toBe(15);
+    await control.script({ path: 'OsLog/GetOsLogList', status: 500, json: { errMsg: '忙' }, times: 1 });
+    await expect
+      .poll(async () => {
+        const el = await scroller();
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => requestAnimationFrame(r));
+        return (await asked()).length;
+      })
+      .toBe(2);
+    await expect.poll(() => toastText()).toBe('请求出错：忙');
+    await scrollUntil(30);
+    expect((await asked()).slice(0, 3)).toEqual(['/1/15', '/2/15', '/2/15']);
+  });
+
+  it.each([
+    {
+      name: 'a search during a held load more: only the search shows',
+      during: async () => {
+        (await scroller()).scrollTo({ top: 1e6 });
+        await expect.poll(async () => (await asked()).length).toBe(2);
+        const search = page.getByRole('searchbox');
+        await search.fill('第7条');
+        await userSubmit(search.element());
+      },
+      sent: ['/1/15', '/2/15', '第7条/1/15'],
+      shown: ['第7条'],
+    },
+    {
+      name: 'a search during a held search: the later one is sent and shown',
+      during: async () => {
+        const search = page.getByRole('searchbox');
+        await search.fill('第2条');
+        await userSubmit(search.element());
+        await expect.poll(async () => (await asked()).length).toBe(2);
+        await search.fill('第3条');
+        await userSubmit(search.element());
+      },
+      sent: ['/1/15', '第2条/1/15', '第3条/1/15'],
+      shown: ['第3条'],
+    },
+    {
+      name: 'the clear icon during a held search: the whole log is sent and shown',
+      during: async () => {
+        const search = page.getByRole('searchbox');
+        await search.fill('第2条');
+        await userSubmit(search.element());
+        await expect.poll(async () => (await asked()).length).toBe(2);
+        document.querySelector<HTMLButtonElement>('.os-log-clear')!.click();
+      },
+      sent: ['/1/15', '第2条/1/15', '/1/15'],
+      shown: 15,
+    },
+  ])('$name', async ({ during, sent, shown }) => {
+    await open(<SystemOsLog />, forty);
+    await expect.poll(held).toBe(15);
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => seen.push(held()));
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    await control.script({ path: 'OsLog/GetOsLogList', delayMs: 1500, times: 1 });
+    await during();
+    await expect.poll(async () => (await asked()).length, { timeout: 5000 }).toBe(3);
+    await expect.poll(() => (typeof shown === 'number' ? held() : contents())).toEqual(shown);
+    observer.disconnect();
+    expect(await asked()).toEqual(sent);
+    // the held reply never reached the list: never one entry, never 30
+    expect(seen.filter((n) => n !== 15 && n !== (typeof shown === 'number' ? shown : shown.length))).toEqual([]);
+  });
+});
+
+/** A pull down on the list. */
+function pullDown() {
+  document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
+}
 
 /** The keyboard's search action on the field. */
 async function userSubmit(el: Element) {

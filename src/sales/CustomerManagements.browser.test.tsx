@@ -170,3 +170,94 @@ describe('delete and add', () => {
     expect((await control.requests('Customer/DeleteCustomer')).map((e) => e.query.id)).toEqual(['c3']);
   });
 });
+
+describe('a change of the query while a page is held back', () => {
+  /** Every set of rows the list showed from now on. */
+  function watchRows() {
+    const seen: string[][] = [];
+    const observer = new MutationObserver(() => seen.push(rowIds() as string[]));
+    observer.observe(document.body, { childList: true, subtree: true });
+    return { seen, stop: () => observer.disconnect() };
+  }
+  const hold = (ms = 1500) => control.script({ path: 'Customer/GetCustomers', delayMs: ms, times: 1 });
+  const searchFor = async (text: string) => {
+    await userEvent.clear(page.getByRole('searchbox'));
+    await userEvent.type(page.getByRole('searchbox'), `${text}{Enter}`);
+  };
+
+  it.each([
+    {
+      name: 'search A, then B during its reply: B is sent and only B shows',
+      act: async () => {
+        await hold();
+        await searchFor('张三');
+        await expect.poll(async () => (await lists()).length).toBe(2);
+        await searchFor('123店');
+      },
+      sent: ['/1/15', '张三/1/15', '123店/1/15'],
+      rows: ['c4'],
+      never: (ids: string[]) => ids.length === 1 && ids[0] === 'c1',
+    },
+    {
+      name: 'a sort tap during a held load more: that page is never added, page 1 sorted is sent',
+      setup: () => control.send('POST', 'salesCustomers', { count: 40 }),
+      act: async () => {
+        // the held page 2 is marked, so that it can be told from any page of the sorted list
+        await control.script({
+          path: 'Customer/GetCustomers',
+          delayMs: 1500,
+          json: { total: 44, data: [{ id: 'held-page' }] },
+          times: 1,
+        });
+        await scrollToEnd();
+        await expect.poll(async () => (await lists()).length).toBe(2);
+        await page.getByRole('button', { name: '购买数', exact: true }).click();
+      },
+      sent: ['/1/15', '/2/15', '/1/15'],
+      rows: 15,
+      never: (ids: string[]) => ids.includes('held-page'),
+    },
+    {
+      name: 'the clear cross during a held search: the whole list is sent and shown',
+      act: async () => {
+        await hold();
+        await searchFor('张三');
+        await expect.poll(async () => (await lists()).length).toBe(2);
+        await page.getByRole('button', { name: '清除搜索' }).click();
+      },
+      sent: ['/1/15', '张三/1/15', '/1/15'],
+      rows: 'all' as const,
+      never: (ids: string[]) => ids.length === 1 && ids[0] === 'c1',
+    },
+  ])('$name', async ({ setup, act, sent, rows, never }) => {
+    await open({ setup });
+    const all = rowIds();
+    const watch = watchRows();
+    await act();
+    const expected = rows === 'all' ? all : rows;
+    // the next request goes out once the held reply is in
+    await expect.poll(async () => (await lists()).length, { timeout: 5000 }).toBe(3);
+    // (a short list is near its end at any scroll: the sorted list may go on to its page 2)
+    await expect
+      .poll(() => (typeof expected === 'number' ? rowCount() >= expected : rowIds()), { timeout: 5000 })
+      .toEqual(typeof expected === 'number' ? true : expected);
+    watch.stop();
+    expect(watch.seen.some(never)).toBe(false);
+    const requests = (await lists()).map((s) => `${s.query.searchKey}/${s.query.pageNum}/${s.query.pageSize}`);
+    expect(requests.slice(0, 3)).toEqual(sent);
+    if (typeof expected === 'number') expect((await lists())[2].body.listSort).toHaveLength(1);
+  });
+
+  it('a pull up during a held load more is dropped; the next one after it asks for page 3', async () => {
+    await open({ setup: () => control.send('POST', 'salesCustomers', { count: 40 }) });
+    await hold(3000);
+    await scrollToEnd();
+    await expect.poll(async () => (await lists()).length).toBe(2);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(await pages()).toEqual(['1/15', '2/15']);
+    await expect.poll(rowCount, { timeout: 5000 }).toBe(30);
+    await pullUpUntil(44);
+    expect((await pages()).slice(0, 3)).toEqual(['1/15', '2/15', '3/15']);
+  });
+});

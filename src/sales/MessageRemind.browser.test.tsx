@@ -133,3 +133,23 @@ describe('the message detail', () => {
     expect((await control.requests('Customer/DeleteCustomerMessgeStatus')).map((e) => e.query.id)).toEqual(['m5']);
   });
 });
+
+describe('the message list while a page is held back', () => {
+  const ids = () => [...document.querySelectorAll<HTMLElement>('[data-message-id]')].map((r) => r.dataset.messageId);
+  it('search A, then B during its reply: B is sent and only B shows', async () => {
+    await open();
+    const seen: string[][] = [];
+    const observer = new MutationObserver(() => seen.push(ids() as string[]));
+    observer.observe(document.body, { childList: true, subtree: true });
+    await control.script({ path: 'Customer/GetCustomerMessges', delayMs: 1500, times: 1 });
+    await userEvent.type(page.getByRole('searchbox'), '刘一{Enter}');
+    await expect.poll(async () => (await loads()).length).toBe(2);
+    await userEvent.clear(page.getByRole('searchbox'));
+    await userEvent.type(page.getByRole('searchbox'), '陈二{Enter}');
+    await expect.poll(async () => (await loads()).length, { timeout: 5000 }).toBe(3);
+    await expect.poll(ids).toEqual(['m2', 'm12']);
+    observer.disconnect();
+    expect(await loads()).toEqual(['1|', '1|刘一', '1|陈二']);
+    expect(seen.some((s) => s.join() === 'm1,m11')).toBe(false);
+  });
+});

@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import type { PullRefreshListProps } from '../controls/PullRefreshList';
+import { usePagedList, type PageRequest } from '../controls/usePagedList';
 import { appendById } from './appendById';
 
 /** The page size of the customer and message lists. */
 export const ID_PAGE_SIZE = 15;
 
 /** What one list request asks for. */
-export interface IdPageRequest {
-  pageNum: number;
-  pageSize: number;
-}
+export type IdPageRequest = PageRequest;
 
 /** The paged rows of one list, as `useIdPages` gives them to its screen. */
 export interface IdPages<T> {
@@ -20,7 +17,10 @@ export interface IdPages<T> {
   paging: () => IdPageRequest & { shown: number };
   /** sends the request for the current page (dropped while one is out) */
   load: () => Promise<void>;
-  /** page 1 again at `pageSize`; its reply replaces the rows */
+  /**
+   * page 1 again at `pageSize`; its reply replaces the rows. A change of the query: it
+   * supersedes a request that is out, whose reply is then never shown.
+   */
   restart: (pageSize?: number) => Promise<void>;
   /** the pull down: page 1 again, unless a request is out */
   refresh: () => Promise<void>;
@@ -31,67 +31,42 @@ export interface IdPages<T> {
 }
 
 /**
- * The paging of the customer and message lists: one request at a time (a trigger while one is
- * out is dropped, though a restart still makes the outstanding reply replace the rows), pages
- * joined without showing a record twice, and a failed or unreadable reply keeping the rows.
+ * The paging of the customer and message lists, on the app's paged list: one request at a
+ * time (a pull while one is out is dropped; a restart supersedes it), pages joined without
+ * showing a record twice, and a failed or unreadable reply keeping the rows.
  * `fetchPage` sends the request and reads the reply (undefined: failed, or the screen has gone);
  * `onShown` hears the rows after each page that brought any.
  */
 export function useIdPages<T extends { id?: string }>(
-  fetchPage: (request: IdPageRequest) => Promise<readonly T[] | undefined>,
+  fetchPage: (request: IdPageRequest, current: () => boolean) => Promise<readonly T[] | undefined>,
   onShown?: (rows: readonly T[]) => void,
 ): IdPages<T> {
-  const [rows, setRows] = useState<readonly T[]>([]);
-  const state = useRef({ pageNum: 1, pageSize: ID_PAGE_SIZE, reset: true, busy: false });
-  const shown = useRef<readonly T[]>([]);
-  const latest = useRef({ fetchPage, onShown });
-  useEffect(() => {
-    latest.current = { fetchPage, onShown };
+  const list = usePagedList<T>({
+    pageSize: ID_PAGE_SIZE,
+    fetchPage,
+    join: appendById,
+    onApplied: (rows, page) => {
+      if (page.length) onShown?.(rows);
+    },
   });
 
-  const load = async () => {
-    const p = state.current;
-    if (p.busy) return;
-    p.busy = true;
-    let page;
-    try {
-      page = await latest.current.fetchPage({ pageNum: p.pageNum, pageSize: p.pageSize });
-    } finally {
-      p.busy = false;
-    }
-    if (page === undefined) return;
-    const base = p.reset ? [] : shown.current;
-    p.reset = false;
-    const next = page.length ? appendById(base, page) : base;
-    shown.current = next;
-    setRows(next);
-    if (page.length) latest.current.onShown?.(next);
+  const load = () => list.load();
+
+  const restart = (pageSize = ID_PAGE_SIZE) => list.load({ pageNum: 1, pageSize, replace: true }, 'defer');
+
+  const refresh = () => list.load({ pageNum: 1, pageSize: ID_PAGE_SIZE, replace: true });
+
+  const loadMore = () => {
+    if (!list.idle) return Promise.resolve();
+    if (list.pageSize === ID_PAGE_SIZE) return list.load({ pageNum: list.pageNum + 1 });
+    return list.load({ pageNum: Math.floor(list.rows.length / ID_PAGE_SIZE) + 1, pageSize: ID_PAGE_SIZE });
   };
 
-  const restart = (pageSize = ID_PAGE_SIZE) => {
-    Object.assign(state.current, { pageNum: 1, pageSize, reset: true });
-    return load();
-  };
-
-  const refresh = async () => {
-    if (!state.current.busy) await restart();
-  };
-
-  const loadMore = async () => {
-    const p = state.current;
-    if (p.busy) return;
-    if (p.pageSize === ID_PAGE_SIZE) p.pageNum += 1;
-    else {
-      p.pageNum = Math.floor(shown.current.length / ID_PAGE_SIZE) + 1;
-      p.pageSize = ID_PAGE_SIZE;
-    }
-    await load();
-  };
-
+  const rows = list.rows;
   return {
     rows,
-    idle: () => !state.current.busy,
-    paging: () => ({ pageNum: state.current.pageNum, pageSize: state.current.pageSize, shown: shown.current.length }),
+    idle: () => list.idle,
+    paging: () => ({ pageNum: list.pageNum, pageSize: list.pageSize, shown: list.rows.length }),
     load,
     restart,
     refresh,

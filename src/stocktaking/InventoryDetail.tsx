@@ -108,6 +108,8 @@ export function InventoryDetail({ id }: { id: string }) {
     setTab(index);
     filter.current = TABS[index].filter;
     void loadHeader();
+    // the lines of the tab left are not this tab's: nothing shows until its own reply
+    list.clear();
     void list.load({ pageNum: 1, replace: true }, 'defer');
   };
 

@@ -43,7 +43,8 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
     tabRef.current = index;
     setTab(index);
     editWhere((where) => (where.sourceType = sourceTypeOf(index)));
-    refresh();
+    // the other kind's rows are not this tab's: nothing shows until its own reply
+    refresh('defer', true);
   };
 
   const swipe = useTabSwipe((direction) => chooseTab(tabRef.current + direction < 1 ? 0 : 1));

@@ -36,8 +36,11 @@ export interface LocationGoods {
   list: PagedListController<ProductDto>;
   /** changes the query the next request sends */
   editWhere: (edit: (where: ProductWhereDto) => void) => void;
-  /** page 1 again; a query change waits for an outstanding request, a pull down is dropped */
-  refresh: (whileBusy?: 'drop' | 'defer') => void;
+  /**
+   * page 1 again; a query change supersedes an outstanding request, a pull down is dropped.
+   * `emptyFirst`: the rows go at once (a tab of another kind of goods).
+   */
+  refresh: (whileBusy?: 'drop' | 'defer', emptyFirst?: boolean) => void;
   loadMore: () => void;
   /** the search and filter half of the goods bar, the product filter opened from it */
   bar: Omit<Parameters<typeof LocationGoodsBar>[0], 'tone'>;
@@ -66,12 +69,14 @@ export function useLocationGoods({
     pageSize,
     replace: false,
     stepBackOnEmpty: true,
-    fetchPage: async ({ pageNum, pageSize }) => {
+    fetchPage: async ({ pageNum, pageSize }, current) => {
       const reply = await HttpUtils.request(`${path}?pageNum=${pageNum}&pageSize=${pageSize}`, 'post', {
         data: where.current,
         isloading: false,
         context,
       });
+      // a reply to a query no longer asked for changes neither the rows nor the figures
+      if (!current()) return undefined;
       const page = readReply(reply, readGoodsPage, context);
       if (!page) return undefined;
       onPage(page);
@@ -84,7 +89,11 @@ export function useLocationGoods({
     loadPermissionSetting();
   }, [list]);
 
-  const refresh = (whileBusy: 'drop' | 'defer' = 'defer') => void list.load(refreshChange(list), whileBusy);
+  const refresh = (whileBusy: 'drop' | 'defer' = 'defer', emptyFirst = false) => {
+    const change = refreshChange(list);
+    if (emptyFirst) list.clear();
+    void list.load(change, whileBusy);
+  };
 
   const changeSearch = (text: string) => {
     if (text === '') where.current.barCode = '';

@@ -138,3 +138,32 @@ test('adding without "CustomerSet" is refused', async ({ page, control }) => {
   await visiblePage(page).getByRole('button', { name: '新增', exact: true }).click();
   await expect(toast(page)).toHaveText('无权限访问');
 });
+
+test('a search made while the last one is still held back: only the latest is shown', async ({ page, control }) => {
+  await openHome(page);
+  await openList(page);
+  await expect(customerRow(page, 'c4')).toBeVisible();
+  // every row set the list shows from now on
+  await page.evaluate(() => {
+    const w = window as unknown as { seenRows: string[] };
+    w.seenRows = [];
+    new MutationObserver(() => {
+      const ids = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-customer-id]')];
+      w.seenRows.push(ids.map((r) => r.dataset.customerId).join());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await control.script({ path: 'Customer/GetCustomers', delayMs: 2000, times: 1 });
+  const box = visiblePage(page).getByRole('searchbox');
+  await box.fill('张三');
+  await box.press('Enter');
+  await expect.poll(async () => (await control.requests('Customer/GetCustomers')).length).toBe(2);
+  await box.fill('123店');
+  await box.press('Enter');
+  await expect.poll(async () => (await control.requests('Customer/GetCustomers')).length).toBe(3);
+  await expect(customerRow(page, 'c4')).toBeVisible();
+  await expect(customerRow(page, 'c1')).toHaveCount(0);
+  const keys = (await control.requests('Customer/GetCustomers')).map((e) => e.query.searchKey);
+  expect(keys).toEqual(['', '张三', '123店']);
+  const seen = await page.evaluate(() => (window as unknown as { seenRows: string[] }).seenRows);
+  expect(seen).not.toContain('c1');
+});
