@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import {
   chevronForward,
@@ -85,6 +85,8 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
   const [counts, setCounts] = useState<CustomerCount | undefined>(undefined);
   const [lines, setLines] = useState<readonly string[]>([NO_LOG_LINE]);
   const app = useAppRelease(context);
+  // the stock list learns the name from the appliance; the card follows it
+  const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
   const onRefreshed = useRef(callback);
   useEffect(() => {
     onRefreshed.current = callback;
@@ -147,12 +149,11 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
     const reply = await HttpUtils.request(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
     if (reply !== true || !context.mounted) return;
     ShopName.set(text, true);
-    redraw();
   };
 
   const rename = () => {
     if (!permissions.has('SetTShopName')) return;
-    showDialog(<OpenAddDialog value={ShopName.value} onConfirmListener={(text) => void saveShopName(text)} />);
+    showDialog(<OpenAddDialog value={shopName} onConfirmListener={(text) => void saveShopName(text)} />);
   };
 
   const external = isExternalMode();
@@ -177,7 +178,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
         <Header user={user} counts={counts} />
         <div className="hub-shop">
           <button type="button" className="hub-shop-name" onClick={rename}>
-            <span data-testid="shop-name">{ShopName.value}</span>
+            <span data-testid="shop-name">{shopName}</span>
             {permissions.has('SetTShopName') && <IonIcon icon={createOutline} aria-label="修改店铺名称" />}
           </button>
           <button
