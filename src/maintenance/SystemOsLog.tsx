@@ -132,32 +132,34 @@ export function SystemOsLog() {
           void reload(searchKey);
         }}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="请输入日志搜索的关键词"
-          aria-label="请输入日志搜索的关键词"
-          value={searchKey}
-          onChange={(e) => {
-            setSearchKey(e.target.value);
-            // a pull after typing already searches for what was typed
-            query.current.key = e.target.value;
-          }}
-        />
-        {searchKey !== '' && (
-          <button
-            type="button"
-            className="os-log-clear"
-            aria-label="清除"
-            onClick={() => {
-              setSearchKey('');
-              void reload('');
+        <div className="os-log-pill">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入日志搜索的关键词"
+            aria-label="请输入日志搜索的关键词"
+            value={searchKey}
+            onChange={(e) => {
+              setSearchKey(e.target.value);
+              // a pull after typing already searches for what was typed
+              query.current.key = e.target.value;
             }}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        )}
+          />
+          {searchKey !== '' && (
+            <button
+              type="button"
+              className="os-log-clear"
+              aria-label="清除"
+              onClick={() => {
+                setSearchKey('');
+                void reload('');
+              }}
+            >
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+        </div>
       </form>
       <IonContent ref={content} className="os-log">
         <IonRefresher

@@ -137,29 +137,40 @@ test.describe('the hub for an administrator', () => {
     await expect(hub.getByTestId('log-strip')).toHaveCount(0);
   });
 
-  test('pages opened from the tiles: closing 客户管理 or 盘点管理 refreshes the count, 寄售结款 is named', async ({
+  test('pages opened from the tiles: closing a counting tile page refreshes the count, 寄售结款 is named', async ({
     page,
     control,
   }) => {
     const hub = await openHub(page);
     await expect.poll(async () => (await control.requests(COUNT)).length).toBe(1);
+    const back = async () => {
+      await visiblePage(page).getByRole('button', { name: '返回' }).click();
+      await expect(tabs(page)).toBeVisible();
+    };
+    let asked = 1;
     for (const [label, title] of [
       ['客户管理', '客户管理'],
+      ['在库地点', '在库地点'],
+      ['来源管理', '来源'],
+      ['消息管理', '消息'],
       ['盘点管理', '盘点列表'],
     ]) {
       await tile(hub, label).click();
       await expect(visiblePage(page).getByRole('banner')).toContainText(title);
-      await visiblePage(page).getByRole('button', { name: '返回' }).click();
+      await back();
+      asked += 1;
+      await expect.poll(async () => (await control.requests(COUNT)).length, label).toBe(asked);
     }
-    await expect.poll(async () => (await control.requests(COUNT)).length).toBe(3);
-    await tile(hub, '人员管理').click();
-    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    for (const label of ['人员管理', '转发管理', '发货管理']) {
+      await tile(hub, label).click();
+      await expect(tabs(page)).toBeHidden();
+      await back();
+    }
     await tile(hub, '寄售结款').click();
     await expect(visiblePage(page).getByText('未结款', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.__tessalyTest!.topPageName())).toBe('/consignmentPage');
-    await visiblePage(page).getByRole('button', { name: '返回' }).click();
-    await expect(tabs(page)).toBeVisible();
-    expect(await control.requests(COUNT)).toHaveLength(3);
+    await back();
+    expect(await control.requests(COUNT)).toHaveLength(asked);
   });
 });
 
