@@ -1,13 +1,6 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import {
-  chevronForward,
-  createOutline,
-  exitOutline,
-  megaphoneOutline,
-  personCircle,
-  ribbonOutline,
-} from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { CustomerCount } from '../records/customers';
 import { encodeJson, isJsonObject } from '../records/json';
@@ -31,6 +24,7 @@ import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleF
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';
 import './ManagementPage.css';
+import { Pictures } from '../controls/pictures/icons';
 
 export { refreshMessageCount } from './hubPolling';
 
@@ -41,18 +35,21 @@ function Header({ user, counts }: { user: UserDto; counts: CustomerCount | undef
   return (
     <div className="hub-header">
       <div className="hub-user">
-        <IonIcon className="hub-avatar" icon={personCircle} aria-hidden="true" />
+        <img className="hub-avatar" src={Pictures.avatar} alt="" />
         <div className="hub-user-text">
           <div className="hub-nick" data-testid="hub-nick">
             {user.nickName ?? ''}
           </div>
           <span className="hub-role" data-testid="hub-role">
-            <IonIcon icon={ribbonOutline} aria-hidden="true" />
+            <img src={Pictures.roleBadge} alt="" width={12} height={12} />
             {user.role ?? ''}
           </span>
         </div>
       </div>
-      <div className={`hub-figures${admin ? ' admin' : ''}`}>
+      <div
+        className={`hub-figures${admin ? ' admin' : ''}`}
+        style={{ backgroundImage: `url(${Pictures.headerDecoration})` }}
+      >
         {admin && (
           <>
             <div className="hub-figure" data-testid="customer-count">
@@ -176,10 +173,12 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
       <MyAppBar title="" />
       <IonContent className="management-page">
         <Header user={user} counts={counts} />
-        <div className="hub-shop">
+        <div className="hub-shop" style={{ backgroundImage: `url(${Pictures.shopBuilding})` }}>
           <button type="button" className="hub-shop-name" onClick={rename}>
             <span data-testid="shop-name">{shopName}</span>
-            {permissions.has('SetTShopName') && <IonIcon icon={createOutline} aria-label="修改店铺名称" />}
+            {permissions.has('SetTShopName') && (
+              <img className="hub-shop-pencil" src={Pictures.pencil} alt="修改店铺名称" />
+            )}
           </button>
           <button
             type="button"
@@ -187,12 +186,13 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
             data-testid="network-chip"
             onClick={() => void switchNetwork()}
           >
+            <img src={external ? Pictures.externalNetworkLight : Pictures.internalNetworkLight} alt="" />
             {external ? '外网' : '内网'}
           </button>
         </div>
         {permissions.has('OsLogSelect') && (
           <button type="button" className="hub-log-strip" data-testid="log-strip" onClick={() => void openLog()}>
-            <IonIcon className="hub-log-icon" icon={megaphoneOutline} aria-hidden="true" />
+            <img className="hub-log-icon" src={Pictures.megaphone} alt="" />
             <span className="hub-log-lines">
               <YYMarquee
                 rows={lines.map((line, i) => (
@@ -208,7 +208,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
         <HubTiles permissions={permissions} countMsg={HomeUnit.countMsg} app={app} onClosed={onTileClosed} />
         <Band />
         <button type="button" className="hub-sign-out" onClick={() => void askSignOut()}>
-          <IonIcon icon={exitOutline} aria-hidden="true" />
+          <img src={Pictures.signOut} alt="" width={22} height={22} />
           <span>退出登录</span>
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>

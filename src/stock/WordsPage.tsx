@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
-import { funnel, funnelOutline, printOutline, scanOutline, fileTrayOutline } from 'ionicons/icons';
+import { printOutline, scanOutline } from 'ionicons/icons';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
@@ -26,6 +26,7 @@ import { readPage, StockListPaging, type PageRequest } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
+import { Pictures } from '../controls/pictures/icons';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 
@@ -241,7 +242,7 @@ export function WordsPage() {
               <IonIcon icon={printOutline} />
             </button>
             <button className="words-bar-button" aria-label="筛选" data-marked={filterMark} onClick={expertWheredata}>
-              <IonIcon icon={filterMark ? funnel : funnelOutline} />
+              <IonIcon src={filterMark ? Pictures.filterActive : Pictures.filter} />
             </button>
           </>
         }
@@ -276,8 +277,7 @@ export function WordsPage() {
           {rows.length === 0 ? (
             held.emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
-                <IonIcon icon={fileTrayOutline} />
-                <span>暂无数据</span>
+                <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
             )
           ) : (
