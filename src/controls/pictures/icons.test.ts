@@ -11,38 +11,43 @@ const size = (svg: string) => {
   return m ? [Number(m[1]), Number(m[2])] : undefined;
 };
 
+const TILES = ['roles', 'staff', 'customers', 'stock-location', 'goods-source', 'forward', 'messages'].concat([
+  'stocktaking',
+  'delivery',
+  'settlement',
+  'system',
+  'app-update',
+  'contact',
+]);
+const SIZES: [string, number, number][] = [
+  ['empty-list.svg', 300, 269],
+  ['no-sales.svg', 300, 202],
+  ['goods-without-picture.svg', 100, 100],
+  ['filter.svg', 20, 18],
+  ['filter-active.svg', 20, 18],
+  ['internal-network.svg', 17, 17],
+  ['external-network.svg', 17, 17],
+  ['man.svg', 42, 42],
+  ['woman.svg', 42, 42],
+  ['long-picture-share.svg', 40, 40],
+  ['system-share.svg', 40, 40],
+  ['copy.svg', 35, 35],
+  ['show.svg', 40, 40],
+  ['hide.svg', 40, 40],
+  ['delete.svg', 20, 20],
+  ['camera.svg', 26, 26],
+  ['clear.svg', 24, 24],
+  ['like.svg', 43, 43],
+  ['bluetooth-off-hint.svg', 150, 104],
+  ['hot-brand.svg', 12, 12],
+  ['megaphone.svg', 22, 22],
+  ['sign-out.svg', 22, 22],
+  ['avatar.svg', 72, 72],
+  ...TILES.map((t): [string, number, number] => [`${t}.svg`, 28, 28]),
+];
+
 describe('the app pictures', () => {
-  it.each([
-    ['empty-list.svg', 300, 269],
-    ['no-sales.svg', 300, 202],
-    ['goods-without-picture.svg', 100, 100],
-    ['filter.svg', 20, 18],
-    ['filter-active.svg', 20, 18],
-    ['internal-network.svg', 17, 17],
-    ['external-network.svg', 17, 17],
-    ['man.svg', 42, 42],
-    ['woman.svg', 42, 42],
-    ['long-picture-share.svg', 40, 40],
-    ['system-share.svg', 40, 40],
-    ['copy.svg', 35, 35],
-    ['show.svg', 40, 40],
-    ['hide.svg', 40, 40],
-    ['delete.svg', 20, 20],
-    ['camera.svg', 26, 26],
-    ['clear.svg', 24, 24],
-    ['like.svg', 43, 43],
-    ['bluetooth-off-hint.svg', 150, 104],
-    ['hot-brand.svg', 12, 12],
-    ['megaphone.svg', 22, 22],
-    ['sign-out.svg', 22, 22],
-    ['avatar.svg', 72, 72],
-    ...['roles', 'staff', 'customers', 'stock-location', 'goods-source', 'forward', 'messages'].map(
-      (t) => [`${t}.svg`, 28, 28] as const,
-    ),
-    ...['stocktaking', 'delivery', 'settlement', 'system', 'app-update', 'contact'].map(
-      (t) => [`${t}.svg`, 28, 28] as const,
-    ),
-  ])('%s is drawn %i by %i', (file, width, height) => {
+  it.each(SIZES)('%s is drawn %i by %i', (file, width, height) => {
     expect(files).toContain(file);
     expect(size(drawn(file))).toEqual([width, height]);
   });
