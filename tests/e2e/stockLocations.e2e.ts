@@ -172,6 +172,12 @@ test('goods held: prices by permission, the filter needs "AdvancedQuery", 重置
     { path: 'InStock/GetInStockProductLists', json: page1([unsold, sold]), times: 1 },
   );
   await openLocations(page, control);
+  // the labels stand two blanks before their figures, as drawn
+  const links = rows(page).filter({ hasText: '一号柜' }).locator('.location-row-links button');
+  expect(await links.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual(
+    await links.evaluateAll((els) => els.map((e) => e.textContent)),
+  );
+  await expect(links).toHaveText([/^库存  \d+$/, /^入库  \d+$/]);
   await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
   await expect(goods(page)).toHaveCount(2);
   await expect(goods(page).getByTestId('goods-price')).toHaveText(['￥****', '￥5000']);
