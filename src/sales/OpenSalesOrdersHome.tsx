@@ -215,7 +215,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
       <div className="sales-heading">售单货品</div>
       <GoodsCard product={product} price={priceText} />
       <div className="sales-spacer" />
-      <OrderRemarkField order={order} code="Product_SelleRemark" placeholder="请填写订单备注" />
+      <OrderRemarkField order={order} code="Product_SelleRemark" placeholder="请填写订单备注" lines={4} />
       <div className="sales-end" />
     </OrderFormPage>
   );

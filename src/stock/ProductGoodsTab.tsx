@@ -183,7 +183,14 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
           ['productMaterial', '货品材料', 'Product_ProductMaterial'],
         ]}
       />
-      <RemarkRow {...byCode} name="remark" placeholder="可填写备注信息" code="Product_Remark" />
+      <RemarkRow
+        {...byCode}
+        name="remark"
+        placeholder="可填写备注信息"
+        code="Product_Remark"
+        lines={5}
+        autocorrect={false}
+      />
     </div>
   );
 }

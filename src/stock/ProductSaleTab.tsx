@@ -81,7 +81,13 @@ export function ProductSaleTab(tab: ProductTabProps) {
         require
         code="Product_ReserveDeposit"
       />
-      <RemarkRow {...reserveRows} name="reserveRemark" placeholder="可填写预定备注信息" code="Product_ReserveRemark" />
+      <RemarkRow
+        {...reserveRows}
+        name="reserveRemark"
+        placeholder="可填写预定备注信息"
+        code="Product_ReserveRemark"
+        lines={3}
+      />
       <CustomerRow
         {...saleRows}
         name="sellCustomer"
@@ -138,7 +144,7 @@ export function ProductSaleTab(tab: ProductTabProps) {
         regexp={AMOUNT_REGEXP}
         code="Product_SelleExpressCost"
       />
-      <RemarkRow {...saleRows} name="selleRemark" placeholder="请填写订单备注" code="Product_SelleRemark" />
+      <RemarkRow {...saleRows} name="selleRemark" placeholder="请填写订单备注" code="Product_SelleRemark" lines={4} />
     </div>
   );
 }
