@@ -140,10 +140,9 @@ describe('the customer list', () => {
     // a text triangle this small is drawn by whatever font has one: a shape is drawn the same everywhere
     expect([up.textContent, down.textContent]).toEqual(['', '']);
     await expect.poll(() => [up, down].map((a) => a.shadowRoot?.querySelector('svg') != null)).toEqual([true, true]);
-    await expect.poll(() => [getComputedStyle(up).color, getComputedStyle(down).color]).toEqual([
-      'rgb(204, 204, 204)',
-      'rgb(255, 102, 0)',
-    ]);
+    await expect
+      .poll(() => [getComputedStyle(up).color, getComputedStyle(down).color])
+      .toEqual(['rgb(204, 204, 204)', 'rgb(255, 102, 0)']);
   });
 
   it('a failed reload keeps the rows', async () => {
