@@ -270,3 +270,19 @@ test('goods held: the filter keeps the screen own place and tints its icon only 
     listSort: [{ field: 'WarehousingDate', value: 'desc', title: '日期' }],
   });
 });
+
+test('goods held: a page without rows shows the empty-list picture once its hold has passed', async ({
+  page,
+  control,
+}) => {
+  await control.script({ path: 'InStock/GetInStockProductLists', json: page1([]) });
+  await page.clock.install();
+  await openLocations(page, control);
+  await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
+  await expect.poll(async () => (await control.requests('InStock/GetInStockProductLists')).length).toBe(1);
+  await expect(top(page).getByTestId('goods-empty')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  const picture = top(page).getByTestId('goods-empty').getByRole('img', { name: '暂无数据' });
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 269]);
+});
