@@ -177,7 +177,7 @@ test('goods held: prices by permission, the filter needs "AdvancedQuery", 重置
   expect(await links.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual(
     await links.evaluateAll((els) => els.map((e) => e.textContent)),
   );
-  await expect(links).toHaveText([/^库存  \d+$/, /^入库  \d+$/]);
+  await expect(links).toHaveText([/^库存 {2}\d+$/, /^入库 {2}\d+$/]);
   await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
   await expect(goods(page)).toHaveCount(2);
   await expect(goods(page).getByTestId('goods-price')).toHaveText(['￥****', '￥5000']);
