@@ -17,6 +17,8 @@ export default defineConfig({
   plugins: [react(), policyForBuildsOnly()],
   build: {
     target: 'es2022',
+    // the app's pictures stay files, loaded when a screen shows them, not data in the scripts
+    assetsInlineLimit: (file: string) => (file.includes('/controls/pictures/icons/') ? false : undefined),
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id) || id.endsWith('.css'),

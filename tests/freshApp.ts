@@ -1,6 +1,7 @@
 import { MemoryKeyValueStore } from '../src/platform/keyValueStore';
 import { MemorySecretStorage } from '../src/platform/secureStorage';
 import { SecureStore } from '../src/records/SecureStore';
+import { ShopName } from '../src/records/shopName';
 import { SpUtil } from '../src/records/SpUtil';
 import { HttpUtils } from '../src/shell/http/HttpUtils';
 import { PermissionSetting } from '../src/shell/http/PermissionSetting';
@@ -14,6 +15,7 @@ export async function freshApp(prefs: Record<string, string> = {}, secrets: Reco
   SecureStore.resetForTests(secretStore);
   HttpUtils.resetForTests();
   PermissionSetting.setForTests([]);
+  ShopName.resetForTests();
   Toast.dismissForTests();
   await Promise.all([SpUtil.ready, SecureStore.load()]);
   return { preferences, secretStore };

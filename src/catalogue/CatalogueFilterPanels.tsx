@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { CatalogueFilters } from './catalogueFilters';
-import hotMark from './assets/hot.svg';
 import './CatalogueFilterPanels.css';
+import { Pictures } from '../controls/pictures/icons';
 
 /** A dimmed panel ground: a tap beside the cells closes the menu. */
 function Ground({ onClose, children, label }: { onClose: () => void; children: React.ReactNode; label: string }) {
@@ -41,7 +41,7 @@ function Cell({
       onClick={onTap}
     >
       {text}
-      {hot ? <img className="filter-hot" src={hotMark} alt="" width={12} height={12} /> : null}
+      {hot ? <img className="filter-hot" src={Pictures.hotBrand} alt="" width={12} height={12} /> : null}
     </button>
   );
 }

@@ -7,7 +7,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { camera, closeCircle, search } from 'ionicons/icons';
+import { closeCircle, search } from 'ionicons/icons';
 import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import type { ProductListDto } from '../records/catalogue';
@@ -29,8 +29,8 @@ import { openPhotoSearch, type PhotoSearchState } from './photoSearch';
 import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
 import { childKey, StaggerAnimation } from './StaggerAnimation';
-import emptyPicture from './assets/datanull.svg';
 import './ReferencePage.css';
+import { Pictures } from '../controls/pictures/icons';
 
 const HEADER_STYLE = { color: '#333333', fontSize: 12 };
 
@@ -237,7 +237,7 @@ export function ReferencePage() {
               {rows && rows.length > 0 ? (
                 <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
               ) : (
-                <img className="reference-empty" src={emptyPicture} alt="暂无数据" data-testid="empty-picture" />
+                <img className="reference-empty" src={Pictures.emptyList} alt="暂无数据" data-testid="empty-picture" />
               )}
               <IonInfiniteScroll
                 disabled={!rows || rows.length === 0}
@@ -261,7 +261,7 @@ export function ReferencePage() {
         />
         <div className="reference-fab">
           <button type="button" className="reference-fab-button" onClick={() => openPhotoSearch(photo)}>
-            <IonIcon icon={camera} style={{ width: 26, height: 26 }} />
+            <img src={Pictures.camera} alt="" width={26} height={26} />
             <span>识别</span>
           </button>
         </div>

@@ -2,13 +2,13 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref 
 import { readPicturePath } from '../platform/imagePicker';
 import { log } from '../platform/logger';
 import type { ProductListDto } from '../records/catalogue';
-import { Settings } from '../shell/http/settings';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { AnimationController, ease, scrollToTop } from './AnimationController';
 import { applyDetailResult } from './cataloguePaging';
 import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
 import './StaggerAnimation.css';
+import { Pictures } from '../controls/pictures/icons';
 
 /** What the catalogue tab calls on the sheet. */
 export interface StaggerAnimationHandle {
@@ -89,7 +89,7 @@ export function StaggerAnimation({
       if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
-  const photoSrc = path ? (photo?.path === path ? photo.url : undefined) : `${Settings.pictureBaseUrl}public/like.png`;
+  const photoSrc = path ? (photo?.path === path ? photo.url : undefined) : Pictures.like;
 
   const onTap = async (row: ProductListDto) => {
     hideKeyboard();
@@ -108,7 +108,7 @@ export function StaggerAnimation({
               aria-label="关闭"
               onClick={() => void controller.reverse()}
             >
-              <img src={`${Settings.pictureBaseUrl}public/clear.png`} alt="" width={24} height={24} />
+              <img src={Pictures.clear} alt="" width={24} height={24} />
             </button>
           </div>
           <div className="stagger-sheet-title">

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
+import { Pictures } from '../controls/pictures/icons';
 
 interface Props {
   product: ProductDto;
@@ -35,9 +34,12 @@ const money = (n: number | undefined) => (n === undefined || n === null ? '' : f
 export function GoodsPicture({ address }: { address: string | undefined }) {
   if (address === undefined || address === '')
     return (
-      <div className="goods-picture goods-picture-empty" data-testid="empty-image">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </div>
+      <img
+        className="goods-picture goods-picture-empty"
+        data-testid="empty-image"
+        src={Pictures.goodsWithoutPicture}
+        alt=""
+      />
     );
   return <NetworkImage className="goods-picture" src={thumbnailAddress(address)} fit="cover" />;
 }

@@ -91,6 +91,21 @@ describe('ConsignmentPage', () => {
   });
 });
 
+describe('the cards', () => {
+  it.each([
+    ['consignment', <ConsignmentPage key="c" />],
+    ['delivery', <DeliveryDetail key="d" name="顺丰一组" />],
+  ])('keep the three blanks between bar code and date on the %s card', async (_name, element) => {
+    await mountList(element);
+    const lines = [...document.querySelectorAll<HTMLElement>('.goods-card-line')].filter((l) =>
+      l.textContent?.includes('   '),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    // what is drawn, not only what the element holds
+    expect(lines.map((l) => l.innerText)).toEqual(lines.map((l) => l.textContent));
+  });
+});
+
 describe('actions ignore taps while their request is out', () => {
   it.each<[string, ReactNode, string, string, string]>([
     ['cancelling a settlement', <ConsignmentPage key="c" />, '已结款', '取消', 'InStock/SendReceiveAllNotSettlement'],

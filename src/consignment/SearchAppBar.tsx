@@ -1,9 +1,10 @@
 import { IonHeader, IonIcon } from '@ionic/react';
-import { chevronBack, funnelOutline, search } from 'ionicons/icons';
+import { chevronBack, search } from 'ionicons/icons';
 import { SearchField } from '../controls/SearchField';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
 import { hideKeyboard } from '../shell/overlays/keyboard';
+import { Pictures } from '../controls/pictures/icons';
 
 interface Props {
   value: string;
@@ -54,7 +55,7 @@ export function SearchAppBar({ value, onChange, onSubmit, showClear, onClear, fi
           data-active={filterActive}
           onClick={onFilter}
         >
-          <IonIcon icon={funnelOutline} />
+          <IonIcon src={filterActive ? Pictures.filterActive : Pictures.filter} />
         </button>
       </div>
     </IonHeader>

@@ -48,9 +48,9 @@ export function SlideActionRow({
   const shown = actions ?? [{ label: actionLabel, className: actionClass, onAction }];
   const share = actionShare * shown.length;
   const front = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; id: number; moving: boolean; width: number; dx: number } | undefined>(
-    undefined,
-  );
+  const drag = useRef<
+    { x: number; y: number; id: number; moving: boolean; dragged: boolean; width: number; dx: number } | undefined
+  >(undefined);
   const swallowClick = useRef(false);
 
   const place = (dx: number | undefined) => {
@@ -86,14 +86,18 @@ export function SlideActionRow({
             y: e.clientY,
             id: e.pointerId,
             moving: false,
+            dragged: false,
             width: e.currentTarget.offsetWidth,
             dx: 0,
           };
         }}
         onPointerMove={(e) => {
           const d = drag.current;
-          if (!d || d.id !== e.pointerId || !enabled) return;
+          if (!d || d.id !== e.pointerId) return;
           const dx = e.clientX - d.x;
+          // a pointer that travelled is no tap, whether or not the row may slide
+          if (Math.hypot(dx, e.clientY - d.y) >= 8) d.dragged = true;
+          if (!enabled) return;
           if (!d.moving) {
             if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
             d.moving = true;
@@ -106,10 +110,11 @@ export function SlideActionRow({
         onPointerUp={() => {
           const d = drag.current;
           drag.current = undefined;
-          if (!d?.moving) return;
+          if (!d?.dragged) return;
           // a mouse drag ends in a click on the row: that click is no tap
           swallowClick.current = true;
           setTimeout(() => (swallowClick.current = false), 0);
+          if (!d.moving) return;
           place(undefined);
           const nowOpen = d.dx < -(d.width * share) / 2;
           if (nowOpen !== open) onOpenChange(nowOpen);

@@ -6,8 +6,6 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add, close } from 'ionicons/icons';
 import { Capacitor } from '@capacitor/core';
 import { encodeJpeg, imagePicker, readPicturePath } from '../platform/imagePicker';
 import { log } from '../platform/logger';
@@ -28,6 +26,7 @@ import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAd
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
 import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { Pictures } from '../controls/pictures/icons';
 
 export { UploadFile, uploadSize } from './UploadFile';
 
@@ -390,7 +389,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
                     else void _deleteImage(f.id, index);
                   }}
                 >
-                  <IonIcon icon={close} />
+                  <img src={Pictures.delete} alt="" />
                 </button>
               )}
             </div>
@@ -405,7 +404,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
               openAddSheet();
             }}
           >
-            <IonIcon icon={add} />
+            <img src={Pictures.plus} alt="" />
           </button>
         </div>
       </div>

@@ -9,6 +9,7 @@ import { useScreenContext, type ScreenContext } from '../shell/navigation/Screen
 import { Toast } from '../shell/overlays/Toast';
 import qrCode from './assets/kefu.png';
 import './ContactUs.css';
+import { Pictures } from '../controls/pictures/icons';
 
 /** Saves the customer-service QR code to the gallery; true once the gallery has it. */
 export async function downloadImg(): Promise<boolean> {
@@ -50,9 +51,7 @@ export function ContactUs() {
       <IonContent className="contact-us">
         <div className="contact-us-body">
           <div className="contact-us-wechat">
-            <span className="contact-us-icon" aria-hidden="true">
-              微信
-            </span>
+            <img className="contact-us-icon" src={Pictures.wechat} alt="" />
             <div>
               <div className="contact-us-label">微信客服</div>
               <button type="button" className="contact-us-account" onClick={() => void copyAccount(context)}>

@@ -99,32 +99,34 @@ export function SystemOsLog() {
           void search(searchKey);
         }}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input
-          type="search"
-          enterKeyHint="search"
-          placeholder="请输入日志搜索的关键词"
-          aria-label="请输入日志搜索的关键词"
-          value={searchKey}
-          onChange={(e) => {
-            setSearchKey(e.target.value);
-            // a pull after typing already searches for what was typed
-            key.current = e.target.value;
-          }}
-        />
-        {searchKey !== '' && (
-          <button
-            type="button"
-            className="os-log-clear"
-            aria-label="清除"
-            onClick={() => {
-              setSearchKey('');
-              void search('');
+        <div className="os-log-pill">
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入日志搜索的关键词"
+            aria-label="请输入日志搜索的关键词"
+            value={searchKey}
+            onChange={(e) => {
+              setSearchKey(e.target.value);
+              // a pull after typing already searches for what was typed
+              key.current = e.target.value;
             }}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        )}
+          />
+          {searchKey !== '' && (
+            <button
+              type="button"
+              className="os-log-clear"
+              aria-label="清除"
+              onClick={() => {
+                setSearchKey('');
+                void search('');
+              }}
+            >
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+        </div>
       </form>
       <PullRefreshList
         className="os-log"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { closeCircleOutline, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { formatReal, isJsonObject } from '../records/json';
 import { UpdateModuleDto } from '../records/system';
 import { MyAppBar } from '../shell/MyAppBar';
@@ -45,9 +45,14 @@ async function offerInternalNetwork(): Promise<void> {
 export function UpdateModuleHome({ title, moduleName }: Props) {
   const context = useScreenContext();
   const [pkg, setPkg] = useState<UpdateModuleDto | undefined>(undefined);
+  // from the screen's start: the first read is already on its way
+  const [reading, setReading] = useState(true);
 
   const getSystemInfo = useCallback(async () => {
-    const reply = await maintenanceRequest(`Update/GetUpdateInfo?name=${moduleName}`, 'get', context);
+    setReading(true);
+    const reply = await maintenanceRequest(`Update/GetUpdateInfo?name=${moduleName}`, 'get', context).finally(
+      () => context.mounted && setReading(false),
+    );
     let read: UpdateModuleDto | undefined;
     try {
       if (reply !== undefined && isJsonObject(reply)) read = UpdateModuleDto.fromJson(reply);
@@ -89,7 +94,12 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
   const action = () => {
     if (pkg === undefined)
       return (
-        <button type="button" className="maintenance-button plain" onClick={() => void getSystemInfo()}>
+        <button
+          type="button"
+          className="maintenance-button plain"
+          disabled={reading}
+          onClick={() => void getSystemInfo()}
+        >
           <IonIcon icon={refreshOutline} aria-hidden="true" />
           重新读取
         </button>
@@ -107,7 +117,6 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
         className="maintenance-button blue"
         onClick={() => void MyIosDialog.ask('提醒', '你已经是最新版本了噢')}
       >
-        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
         已是最新版本
       </button>
     );

@@ -122,6 +122,23 @@ describe('the operation log', () => {
     expect(page.getByText('未知设备', { exact: false }).elements()).toHaveLength(2);
   });
 
+  it('draws the search and clear icons inside the pill, and no focus ring', async () => {
+    await open(<SystemOsLog />);
+    const search = page.getByRole('searchbox');
+    await search.fill('x');
+    const input = search.element() as HTMLInputElement;
+    input.focus();
+    const pill = input.parentElement!.getBoundingClientRect();
+    const inside = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.left >= pill.left && r.right <= pill.right && r.top >= pill.top && r.bottom <= pill.bottom;
+    };
+    const icons = [input.form!.querySelector('ion-icon')!, page.getByRole('button', { name: '清除' }).element()];
+    expect(icons.map(inside)).toEqual([true, true]);
+    expect(getComputedStyle(input.parentElement!).borderRadius).not.toBe('0px');
+    expect(getComputedStyle(input).outlineStyle).toBe('none');
+  });
+
   it('a failed or unreadable page keeps the list and says so', async () => {
     await open(<SystemOsLog />);
     const cards = () => Number(document.querySelector('.os-log-search')?.getAttribute('data-rows'));

@@ -1,20 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import {
-  callOutline,
-  chatbubblesOutline,
-  cloudDownloadOutline,
-  gitNetworkOutline,
-  locationOutline,
-  peopleOutline,
-  personOutline,
-  carOutline,
-  cashOutline,
-  clipboardOutline,
-  settingsOutline,
-  shareSocialOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
+import { Pictures } from '../controls/pictures/icons';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { Settings } from '../shell/http/settings';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -40,6 +25,7 @@ export type TileClosed = 'count' | 'roles' | undefined;
 
 interface Tile {
   label: string;
+  /** the tile's picture */
   icon: string;
   /** shown only with this code; always without one */
   code?: string;
@@ -55,37 +41,37 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
     tiles: [
       {
         label: '角色管理',
-        icon: shieldCheckmarkOutline,
+        icon: Pictures.roles,
         code: 'RoleSystem',
         page: () => <RoleManagementHome />,
         closed: 'roles',
       },
-      { label: '人员管理', icon: personOutline, code: 'PeopleSystem', page: () => <PeopleManagementHome /> },
+      { label: '人员管理', icon: Pictures.staff, code: 'PeopleSystem', page: () => <PeopleManagementHome /> },
       {
         label: '客户管理',
-        icon: peopleOutline,
+        icon: Pictures.customers,
         code: 'CustomerSystem',
         page: () => <CustomerManagements />,
         closed: 'count',
       },
       {
         label: '在库地点',
-        icon: locationOutline,
+        icon: Pictures.stockLocation,
         code: 'InStockManage',
         page: () => <StockLocation />,
         closed: 'count',
       },
       {
         label: '来源管理',
-        icon: gitNetworkOutline,
+        icon: Pictures.goodsSource,
         code: 'ProductSourceManage',
         page: () => <SourceManagement />,
         closed: 'count',
       },
-      { label: '转发管理', icon: shareSocialOutline, code: 'SharTextFieldSystem', page: () => <ShareTextField /> },
+      { label: '转发管理', icon: Pictures.forward, code: 'SharTextFieldSystem', page: () => <ShareTextField /> },
       {
         label: '消息管理',
-        icon: chatbubblesOutline,
+        icon: Pictures.messages,
         code: 'CustomerMsg',
         page: () => <MessageRemind />,
         closed: 'count',
@@ -95,11 +81,11 @@ const GROUPS: { title: string; tiles: Tile[] }[] = [
   {
     title: '运营管理',
     tiles: [
-      { label: '盘点管理', icon: clipboardOutline, page: () => <InventoryPage />, closed: 'count' },
-      { label: '发货管理', icon: carOutline, code: 'DeliveryManage', page: () => <DeliveryPage /> },
+      { label: '盘点管理', icon: Pictures.stocktaking, page: () => <InventoryPage />, closed: 'count' },
+      { label: '发货管理', icon: Pictures.delivery, code: 'DeliveryManage', page: () => <DeliveryPage /> },
       {
         label: '寄售结款',
-        icon: cashOutline,
+        icon: Pictures.settlement,
         code: 'SendReceiveManage',
         page: () => <ConsignmentPage />,
         name: '/consignmentPage',
@@ -122,7 +108,7 @@ function TileButton({
   return (
     <button type="button" className="hub-tile" onClick={onClick} data-tile={label}>
       <span className="hub-tile-picture">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <img src={icon} alt="" width={28} height={28} />
         {children}
       </span>
       <span className="hub-tile-label">{label}</span>
@@ -206,15 +192,15 @@ export function HubTiles({
       ))}
       <Group title="其他">
         {permissions.has('System') && (
-          <TileButton label="系统管理" icon={settingsOutline} onClick={() => void Navigation.push(<SysHome />)} />
+          <TileButton label="系统管理" icon={Pictures.system} onClick={() => void Navigation.push(<SysHome />)} />
         )}
-        <TileButton label="检测更新" icon={cloudDownloadOutline} onClick={() => void app.launchURL()}>
+        <TileButton label="检测更新" icon={Pictures.appUpdate} onClick={() => void app.launchURL()}>
           {app.showsNew && <span className="hub-new">new</span>}
           {ringShown && <DownloadRing percent={app.percent} />}
         </TileButton>
         <TileButton
           label="联系我们"
-          icon={callOutline}
+          icon={Pictures.contact}
           onClick={() => void TelAndSmsService.instance.call(Settings.serviceTelephone)}
         />
       </Group>

@@ -41,10 +41,12 @@ describe('the unread count of the management tab', () => {
   ])('is "0" %s, and the home copy stays', async (_name, codes, script) => {
     PermissionSetting.setForTests(codes);
     if (script) await control.script(script);
+    // an earlier count, stored as "5" and held as "4": the preference falls to "0", the held copy stays
+    HomeUnit.countMsg = '4';
     let calls = 0;
     await mountInPage(<ManagementPage callback={() => (calls += 1)} />);
     await expect.poll(() => calls).toBe(1);
-    expect([count(), HomeUnit.countMsg]).toEqual(['0', '0']);
+    expect([count(), HomeUnit.countMsg]).toEqual(['0', '4']);
     expect((await control.requests('Customer/GetCustomerMessgeCount')).length).toBe(script ? 1 : 0);
   });
 });

@@ -1,13 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import {
-  chevronForward,
-  createOutline,
-  exitOutline,
-  megaphoneOutline,
-  personCircle,
-  ribbonOutline,
-} from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { CustomerCount } from '../records/customers';
 import { encodeJson, isJsonObject } from '../records/json';
@@ -31,6 +24,7 @@ import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleF
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';
 import './ManagementPage.css';
+import { Pictures } from '../controls/pictures/icons';
 
 export { refreshMessageCount } from './hubPolling';
 
@@ -41,18 +35,21 @@ function Header({ user, counts }: { user: UserDto; counts: CustomerCount | undef
   return (
     <div className="hub-header">
       <div className="hub-user">
-        <IonIcon className="hub-avatar" icon={personCircle} aria-hidden="true" />
+        <img className="hub-avatar" src={Pictures.avatar} alt="" />
         <div className="hub-user-text">
           <div className="hub-nick" data-testid="hub-nick">
             {user.nickName ?? ''}
           </div>
           <span className="hub-role" data-testid="hub-role">
-            <IonIcon icon={ribbonOutline} aria-hidden="true" />
+            <img src={Pictures.roleBadge} alt="" width={12} height={12} />
             {user.role ?? ''}
           </span>
         </div>
       </div>
-      <div className={`hub-figures${admin ? ' admin' : ''}`}>
+      <div
+        className={`hub-figures${admin ? ' admin' : ''}`}
+        style={{ backgroundImage: `url(${Pictures.headerDecoration})` }}
+      >
         {admin && (
           <>
             <div className="hub-figure" data-testid="customer-count">
@@ -85,6 +82,8 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
   const [counts, setCounts] = useState<CustomerCount | undefined>(undefined);
   const [lines, setLines] = useState<readonly string[]>([NO_LOG_LINE]);
   const app = useAppRelease(context);
+  // the stock list learns the name from the appliance; the card follows it
+  const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
   const onRefreshed = useRef(callback);
   useEffect(() => {
     onRefreshed.current = callback;
@@ -147,12 +146,11 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
     const reply = await HttpUtils.request(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
     if (reply !== true || !context.mounted) return;
     ShopName.set(text, true);
-    redraw();
   };
 
   const rename = () => {
     if (!permissions.has('SetTShopName')) return;
-    showDialog(<OpenAddDialog value={ShopName.value} onConfirmListener={(text) => void saveShopName(text)} />);
+    showDialog(<OpenAddDialog value={shopName} onConfirmListener={(text) => void saveShopName(text)} />);
   };
 
   const external = isExternalMode();
@@ -175,10 +173,12 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
       <MyAppBar title="" />
       <IonContent className="management-page">
         <Header user={user} counts={counts} />
-        <div className="hub-shop">
+        <div className="hub-shop" style={{ backgroundImage: `url(${Pictures.shopBuilding})` }}>
           <button type="button" className="hub-shop-name" onClick={rename}>
-            <span data-testid="shop-name">{ShopName.value}</span>
-            {permissions.has('SetTShopName') && <IonIcon icon={createOutline} aria-label="修改店铺名称" />}
+            <span data-testid="shop-name">{shopName}</span>
+            {permissions.has('SetTShopName') && (
+              <img className="hub-shop-pencil" src={Pictures.pencil} alt="修改店铺名称" />
+            )}
           </button>
           <button
             type="button"
@@ -186,12 +186,13 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
             data-testid="network-chip"
             onClick={() => void switchNetwork()}
           >
+            <img src={external ? Pictures.externalNetworkLight : Pictures.internalNetworkLight} alt="" />
             {external ? '外网' : '内网'}
           </button>
         </div>
         {permissions.has('OsLogSelect') && (
           <button type="button" className="hub-log-strip" data-testid="log-strip" onClick={() => void openLog()}>
-            <IonIcon className="hub-log-icon" icon={megaphoneOutline} aria-hidden="true" />
+            <img className="hub-log-icon" src={Pictures.megaphone} alt="" />
             <span className="hub-log-lines">
               <YYMarquee
                 rows={lines.map((line, i) => (
@@ -207,7 +208,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
         <HubTiles permissions={permissions} countMsg={HomeUnit.countMsg} app={app} onClosed={onTileClosed} />
         <Band />
         <button type="button" className="hub-sign-out" onClick={() => void askSignOut()}>
-          <IonIcon icon={exitOutline} aria-hidden="true" />
+          <img src={Pictures.signOut} alt="" width={22} height={22} />
           <span>退出登录</span>
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>

@@ -68,4 +68,20 @@ describe('role list', () => {
       .toBe('服务器返回的数据无法识别');
     expect(titles()).toEqual(['超级管理员', '店员', '管理员']);
   });
+
+  it('a delete without a reply closes the question, leaves the client message and does not reload', async () => {
+    await mountList();
+    await expect.poll(titles).toEqual(['超级管理员', '店员', '管理员']);
+    await control.script({ path: 'User/DeleteRole', status: 500, json: { errMsg: '角色使用中' }, times: 1 });
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid="role-row"]')].find((r) =>
+      r.textContent?.includes('店员'),
+    )!;
+    row.querySelector<HTMLElement>('[aria-label="删除"]')!.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await control.requests('User/DeleteRole')).length).toBe(1);
+    await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('请求出错：角色使用中');
+    await expect.poll(() => page.getByRole('alertdialog').elements().length).toBe(0);
+    expect(await listQueries()).toEqual(['']);
+    expect(titles()).toEqual(['超级管理员', '店员', '管理员']);
+  });
 });

@@ -64,7 +64,7 @@ describe('role editor', () => {
       'RoleSet fails',
       { path: 'User/RoleSet', status: 500, json: { errMsg: '角色已停用' } },
       SAVES,
-      '保存失败',
+      '请求出错：角色已停用',
     ],
   ])('%s: the editor stays with its changes and says why', async (_name, script, sent, message) => {
     const { closed } = await openEditor();

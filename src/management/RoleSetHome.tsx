@@ -130,7 +130,8 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
       if (pendingFunctions.length > 0 || pendingAttributes.length > 0) {
         if (!(await saveRights(pendingFunctions, pendingAttributes))) return false;
       }
-      return (await HttpUtils.request('User/RoleSet', 'post', { data: next, context })) === true;
+      const reply = await HttpUtils.request('User/RoleSet', 'post', { data: next, context });
+      return reply === undefined ? undefined : reply === true;
     },
   });
 

@@ -18,7 +18,8 @@ export async function loadPermissionSetting(): Promise<void> {
 /**
  * Saving and leaving a settings screen that collects changes. `save` runs one at a time: after
  * the screen's own checks it sends; once the appliance took everything the permission map is
- * reloaded and the page closes with `true`, otherwise "保存失败" shows and the changes stay.
+ * reloaded and the page closes with `true`, otherwise "保存失败" shows (unless the client has
+ * already shown why a request failed) and the changes stay.
  * `leave` is the back arrow's, and also answers the hardware back key and the swipe: see
  * `useLeaveQuestion`.
  */
@@ -30,8 +31,11 @@ export function useSettingsSave({
   unsaved: () => boolean;
   /** the checks before sending; false stops the save (the check has told the user or closed the page) */
   proceed?: () => boolean;
-  /** sends the changes; true when the appliance took them all */
-  send: () => Promise<boolean>;
+  /**
+   * sends the changes; true when the appliance took them all, undefined when a request got no
+   * reply (the client has already shown the appliance's message, which "保存失败" would cover)
+   */
+  send: () => Promise<boolean | undefined>;
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
@@ -42,8 +46,9 @@ export function useSettingsSave({
     if (!proceed()) return;
     sending.current = true;
     try {
-      if (!(await send())) {
-        Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+      const took = await send();
+      if (took !== true) {
+        if (took === false) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
         return;
       }
       await loadPermissionSetting();

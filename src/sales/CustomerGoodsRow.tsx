@@ -3,7 +3,7 @@ import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { getStateColor } from '../stocktaking/getStateColor';
 import { dayText, wholeYuan } from './displayTexts';
-import emptyImage from './empty-image-default.svg';
+import { Pictures } from '../controls/pictures/icons';
 import './customers.css';
 
 /**
@@ -34,7 +34,7 @@ export function CustomerGoodsRow({
       {first ? (
         <NetworkImage className="customer-goods-picture" src={first} fit="contain" />
       ) : (
-        <img className="customer-goods-picture" src={emptyImage} alt="" />
+        <img className="customer-goods-picture" src={Pictures.goodsWithoutPicture} alt="" />
       )}
       <div className="customer-goods-text">
         <div className="customer-goods-name">{product.productName ?? ''}</div>

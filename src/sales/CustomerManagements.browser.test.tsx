@@ -130,6 +130,21 @@ describe('the customer list', () => {
     ]);
   });
 
+  it('draws the sort arrows as shapes, up above down, the direction of the sort lit', async () => {
+    await open();
+    const sort = page.getByRole('button', { name: '购买数', exact: true });
+    await sort.click();
+    const [up, down] = [...sort.element().querySelectorAll<HTMLElement>('.customer-sort-arrows > *')];
+    const [u, d] = [up.getBoundingClientRect(), down.getBoundingClientRect()];
+    expect([u.height >= 8, d.height >= 8, u.bottom <= d.top + 1]).toEqual([true, true, true]);
+    // a text triangle this small is drawn by whatever font has one: a shape is drawn the same everywhere
+    expect([up.textContent, down.textContent]).toEqual(['', '']);
+    await expect.poll(() => [up, down].map((a) => a.shadowRoot?.querySelector('svg') != null)).toEqual([true, true]);
+    await expect
+      .poll(() => [getComputedStyle(up).color, getComputedStyle(down).color])
+      .toEqual(['rgb(204, 204, 204)', 'rgb(255, 102, 0)']);
+  });
+
   it('a failed reload keeps the rows', async () => {
     await open();
     const before = rowIds();

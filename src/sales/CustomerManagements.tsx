@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, cardOutline, timerOutline } from 'ionicons/icons';
+import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
 import { CustomerDto, CustomerPageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
@@ -153,8 +153,8 @@ export function CustomerManagements() {
               <IonIcon icon={s.icon} aria-hidden="true" />
               <span>{s.title}</span>
               <span className="customer-sort-arrows" aria-hidden="true">
-                <span data-lit={s.value === 'asc'}>▲</span>
-                <span data-lit={s.value === 'desc'}>▼</span>
+                <IonIcon icon={caretUp} className={s.value === 'asc' ? 'lit' : ''} />
+                <IonIcon icon={caretDown} className={s.value === 'desc' ? 'lit' : ''} />
               </span>
             </button>
           ))}

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { man, trashOutline, woman } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
 import { dayText } from './displayTexts';
 import './customerList.css';
+import { Pictures } from '../controls/pictures/icons';
 
 /** A chip's key: at most four characters, longer ones cut with "...". */
 export function chipKey(key: string | undefined): string {
@@ -25,7 +26,7 @@ export function CustomerRow({
   return (
     <div className="customer-list-row" role="button" data-customer-id={c.id} onClick={onTap}>
       <span className={`customer-sex ${c.sex === true ? 'man' : 'girl'}`} aria-hidden="true">
-        <IonIcon icon={c.sex === true ? man : woman} />
+        <img src={c.sex === true ? Pictures.man : Pictures.woman} alt="" />
       </span>
       <div className="customer-list-text">
         <div className="customer-list-name">

@@ -1,7 +1,7 @@
 import type { ProductDto } from '../records/goods';
 import { ImgSize } from '../shell/http/HttpUtils';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
-import emptyImage from './empty-image-default.svg';
+import { Pictures } from '../controls/pictures/icons';
 import './sales.css';
 
 /** The goods of a sale or reservation form: picture, name (or brand), price, condition, amount. */
@@ -12,7 +12,7 @@ export function GoodsCard({ product, price }: { product: ProductDto; price: stri
       {first ? (
         <NetworkImage className="sales-goods-picture" src={first + ImgSize.imgsmall} />
       ) : (
-        <img className="sales-goods-picture" src={emptyImage} alt="" />
+        <img className="sales-goods-picture" src={Pictures.goodsWithoutPicture} alt="" />
       )}
       <div className="sales-goods-text">
         <div className="sales-goods-line">

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
@@ -10,6 +9,7 @@ import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import { Pictures } from '../controls/pictures/icons';
 import { amountFieldText, BAD_AMOUNT, dateRowText, readAmount } from './displayTexts';
 import { GoodsCard } from './GoodsCard';
 import { pickFormDate } from './pickFormDate';
@@ -199,7 +199,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
         focusNode={model.getFocusNodeByController(form.express)}
         suffixIcon={
           <button type="button" className="sales-scan" aria-label="扫描快递号" onClick={() => void scan()}>
-            <IonIcon icon={scanOutline} aria-hidden="true" />
+            <IonIcon src={Pictures.scan} aria-hidden="true" />
           </button>
         }
         {...field('Product_SelleExpress')}
@@ -215,7 +215,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
       <div className="sales-heading">售单货品</div>
       <GoodsCard product={product} price={priceText} />
       <div className="sales-spacer" />
-      <OrderRemarkField order={order} code="Product_SelleRemark" placeholder="请填写订单备注" />
+      <OrderRemarkField order={order} code="Product_SelleRemark" placeholder="请填写订单备注" lines={4} />
       <div className="sales-end" />
     </OrderFormPage>
   );

@@ -91,10 +91,12 @@ export function OrderRemarkField({
   order,
   code,
   placeholder,
+  lines,
 }: {
   order: AnyOrderForm;
   code: string;
   placeholder: string;
+  lines: number;
 }) {
   const controller = order.fields.remark;
   return (
@@ -103,6 +105,7 @@ export function OrderRemarkField({
       label=""
       placeholder={placeholder}
       keyboardType="multiline"
+      lines={lines}
       focusNode={order.model.getFocusNodeByController(controller)}
       visible={order.perms.has(code)}
       enabled={!order.perms.isReadOnly(code)}

@@ -159,7 +159,7 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
         visible={perms.has('Product_ReserveDeposit')}
         enabled={!readOnly('Product_ReserveDeposit')}
       />
-      <OrderRemarkField order={order} code="Product_ReserveRemark" placeholder="可填写预定备注信息" />
+      <OrderRemarkField order={order} code="Product_ReserveRemark" placeholder="可填写预定备注信息" lines={3} />
       <p className="sales-note">提示：货品预定后，将锁定对应库存直到转为销售单</p>
     </OrderFormPage>
   );

@@ -78,6 +78,19 @@ describe('a new customer', () => {
   });
 });
 
+describe('the rows', () => {
+  it('the 性别 row ends in the same chevron as the chosen rows beside it', async () => {
+    await pushScreen(<SetCustomerHome />);
+    await expect.element(page.getByText('新增客户')).toBeVisible();
+    const chevron = (label: string) => {
+      const icon = page.getByRole('button', { name: label, exact: true }).element().querySelector('ion-icon')!;
+      const style = getComputedStyle(icon);
+      return [style.color, icon.getBoundingClientRect().width, icon.getBoundingClientRect().right];
+    };
+    expect(chevron('性别')).toEqual(chevron('状态'));
+  });
+});
+
 describe('an existing customer', () => {
   it("loads into the rows and lists its goods by tab with the stock list's prices; a row opens the product", async () => {
     await pushScreen(<SetCustomerHome id="c1" />);

@@ -285,7 +285,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
             <div className="customer-row-50" role="button" aria-label="性别" onClick={pickSex}>
               <span className="form-row-label customer-row-label">性别</span>
               <span className="customer-row-value">{sex ? '男' : '女'}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
             </div>
             <MyComboboxField
               label="类型"

@@ -1,7 +1,8 @@
 import { useRef, useState, type ClipboardEvent, type ReactNode, type Ref } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
-import { caretDown, closeCircle, scanOutline, trashOutline } from 'ionicons/icons';
+import { caretDown, closeCircle, trashOutline } from 'ionicons/icons';
 import { SecureStore } from '../records/SecureStore';
+import { Pictures } from '../controls/pictures/icons';
 import { HttpUtils } from './http/HttpUtils';
 import { hideKeyboard } from './overlays/keyboard';
 import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';
@@ -202,7 +203,7 @@ export function LoginsPages() {
           <img className="login-logo" src={logo} height={100} alt="Tessaly" />
           <LoginField ref={addressRow} label="服务地址" value={address} onChange={setAddress}>
             <button type="button" className="login-field-button" aria-label="扫码" onClick={() => void scan()}>
-              <IonIcon icon={scanOutline} />
+              <IonIcon src={Pictures.scan} />
             </button>
             <button
               type="button"

@@ -45,7 +45,7 @@ describe('MyAppBar', () => {
     Navigation.namedRoutes['/login'] = () => <Screen title="登录页" />;
     await mountInPage(<Screen title="统计" />);
     void Navigation.push(<Screen title="详情" />);
-    await expect.element(page.getByLabelText('外网模式').last()).toBeInTheDocument();
+    await expect.element(page.getByRole('img', { name: '外网模式' }).last()).toBeInTheDocument();
     await page.getByRole('button', { name: /^详情/ }).click();
     await expect.element(page.getByRole('menuitem')).toHaveTextContent('切换为内网模式');
     await page.getByRole('menuitem').click();
@@ -56,6 +56,6 @@ describe('MyAppBar', () => {
       'false',
     ]);
     expect(HttpUtils.API_PREFIX).toBe('http://shop.tessaly.test:7001/api/');
-    await expect.element(page.getByLabelText('内网模式')).toBeInTheDocument();
+    await expect.element(page.getByRole('img', { name: '内网模式' })).toBeInTheDocument();
   });
 });

@@ -1,12 +1,13 @@
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { IonHeader, IonIcon } from '@ionic/react';
-import { businessOutline, chevronBack, globeOutline } from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 import { Navigation } from './navigation/Navigation';
 import { useOptionalPageRoute } from './navigation/NavHost';
 import { hideKeyboard } from './overlays/keyboard';
 import { isExternalMode, switchNetworkMode } from './session/networkSwitch';
 import { showPopupMenu, type MenuEntry } from './overlays/PopupMenu';
 import './MyAppBar.css';
+import { Pictures } from '../controls/pictures/icons';
 
 interface Props {
   title: string;
@@ -80,10 +81,10 @@ export function MyAppBar({ title, actions, leading, elevation = 1.0, popParams, 
         </div>
         <button ref={titleRef} className="my-app-bar-title" onClick={() => void openModeMenu()}>
           <span>{title}</span>
-          <IonIcon
+          <img
             className="my-app-bar-mode"
-            icon={external ? globeOutline : businessOutline}
-            aria-label={external ? '外网模式' : '内网模式'}
+            src={external ? Pictures.externalNetwork : Pictures.internalNetwork}
+            alt={external ? '外网模式' : '内网模式'}
             data-mode={external ? 'external' : 'internal'}
           />
         </button>

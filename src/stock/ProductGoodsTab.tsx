@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { scanOutline } from 'ionicons/icons';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
@@ -8,6 +7,7 @@ import { BrandSelectRoute } from '../controls/pickers/BrandSelectRoute';
 import { SelectCategoryDialog } from '../controls/pickers/SelectCategoryDialog';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
 import { MyComboboxField, READ_ONLY_TEXT } from '../controls/rows/MyComboboxField';
+import { Pictures } from '../controls/pictures/icons';
 import {
   ChoiceRow,
   chooseValues,
@@ -103,7 +103,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
               else onScan();
             }}
           >
-            <IonIcon icon={scanOutline} />
+            <IonIcon src={Pictures.scan} />
           </button>
         </div>
       )}
@@ -183,7 +183,14 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
           ['productMaterial', '货品材料', 'Product_ProductMaterial'],
         ]}
       />
-      <RemarkRow {...byCode} name="remark" placeholder="可填写备注信息" code="Product_Remark" />
+      <RemarkRow
+        {...byCode}
+        name="remark"
+        placeholder="可填写备注信息"
+        code="Product_Remark"
+        lines={5}
+        autocorrect={false}
+      />
     </div>
   );
 }

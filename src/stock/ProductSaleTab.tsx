@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { AMOUNT_REGEXP } from '../controls/rows/MyTextField';
 import {
@@ -14,6 +12,7 @@ import {
   type ProductTabProps,
 } from './productRows';
 import { SelectorRow } from './SelectorRow';
+import { Pictures } from '../controls/pictures/icons';
 
 /**
  * The tab "销售单": the reservation rows of a reserved item or the sale rows of a sold one, as
@@ -25,7 +24,7 @@ export function ProductSaleTab(tab: ProductTabProps) {
   if (form.loaded && loadedStatus !== '预定未售出' && loadedStatus !== '已售出') {
     return (
       <div className="product-no-sale" data-testid="no-sale">
-        <IonIcon icon={documentTextOutline} />
+        <img className="product-no-sale-picture" src={Pictures.noSales} alt="" />
         <span>此货品暂无销售信息</span>
       </div>
     );
@@ -82,7 +81,13 @@ export function ProductSaleTab(tab: ProductTabProps) {
         require
         code="Product_ReserveDeposit"
       />
-      <RemarkRow {...reserveRows} name="reserveRemark" placeholder="可填写预定备注信息" code="Product_ReserveRemark" />
+      <RemarkRow
+        {...reserveRows}
+        name="reserveRemark"
+        placeholder="可填写预定备注信息"
+        code="Product_ReserveRemark"
+        lines={3}
+      />
       <CustomerRow
         {...saleRows}
         name="sellCustomer"
@@ -139,7 +144,7 @@ export function ProductSaleTab(tab: ProductTabProps) {
         regexp={AMOUNT_REGEXP}
         code="Product_SelleExpressCost"
       />
-      <RemarkRow {...saleRows} name="selleRemark" placeholder="请填写订单备注" code="Product_SelleRemark" />
+      <RemarkRow {...saleRows} name="selleRemark" placeholder="请填写订单备注" code="Product_SelleRemark" lines={4} />
     </div>
   );
 }

@@ -83,6 +83,46 @@ describe('the product form', () => {
     await expect.element(page.getByText('开销售单')).toBeVisible();
   });
 
+  describe('remark areas', () => {
+    const area = (hint: string) => document.querySelector<HTMLTextAreaElement>(`textarea[placeholder="${hint}"]`);
+    const lines = (hint: string) => area(hint)?.rows;
+    beforeEach(() =>
+      PermissionSetting.setForTests([...ALL, 'Product_Remark', 'Product_ReserveRemark', 'Product_SelleRemark']),
+    );
+
+    it('show five lines on the goods tab, without autocorrection', async () => {
+      await open(<SetProductHome id="p1" />);
+      await expect.poll(() => lines('可填写备注信息')).toBe(5);
+      const remark = area('可填写备注信息')!;
+      expect([remark.getAttribute('autocorrect'), remark.getAttribute('autocapitalize'), remark.spellcheck]).toEqual([
+        'off',
+        'off',
+        false,
+      ]);
+    });
+
+    it.each([
+      ['s2', '可填写预定备注信息', 3],
+      ['s1', '请填写订单备注', 4],
+    ])('show their lines on the sale tab of %s', async (id, hint, count) => {
+      await open(<SetProductHome id={id} />);
+      await page.getByRole('tab', { name: '销售单' }).click();
+      await expect.poll(() => lines(hint)).toBe(count);
+    });
+
+    it.each([
+      ['预定', '可填写预定备注信息', 3],
+      ['售出', '请填写订单备注', 4],
+    ])('show their lines in the order form of %s, flush with the left edge', async (button, hint, count) => {
+      await open(<SetProductHome id="p1" />);
+      await page.getByRole('button', { name: button }).click();
+      await expect.poll(() => lines(hint)).toBe(count);
+      const box = area(hint)!.getBoundingClientRect();
+      const input = getComputedStyle(area(hint)!);
+      expect(box.left + parseFloat(input.paddingLeft)).toBeLessThanOrEqual(15);
+    });
+  });
+
   it('after a failed load blocks the save and loads again on request', async () => {
     await control.script({ path: 'Product/GetProductWhereId', status: 500, json: { errMsg: '服务器忙' }, times: 1 });
     await open(<SetProductHome id="p1" />);

@@ -1,6 +1,6 @@
 import { lazy, useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { bagCheckOutline, bookmarkOutline, chatbubblesOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { bagCheckOutline, bookmarkOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import { ProductDto } from '../records/goods';
@@ -30,6 +30,7 @@ import type { ProductTabProps } from './productRows';
 import { longImageShare, oneClickShare, weChatShare } from './productShare';
 import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
+import { Pictures } from '../controls/pictures/icons';
 
 const OrdersReserve = lazy(() => import('../sales/OrdersReserve').then((m) => ({ default: m.OrdersReserve })));
 const OpenSalesOrdersHome = lazy(() =>
@@ -273,7 +274,7 @@ export function SetProductHome(props: ProductFormParams) {
           )}
           {orders && weChat && (
             <button className="product-bar-place" onClick={() => void weChatShare(form, perms, context)}>
-              <IonIcon icon={chatbubblesOutline} />
+              <img className="product-bar-wechat" src={Pictures.wechat} alt="" />
               <span>微信</span>
             </button>
           )}

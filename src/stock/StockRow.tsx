@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import type { ProductDto } from '../records/goods';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { getStateColor } from '../stocktaking/getStateColor';
+import { Pictures } from '../controls/pictures/icons';
 
 /** A price as a whole number, the fraction cut off. */
 const whole = (n: number | undefined) => String(Math.trunc(n ?? 0));
@@ -71,9 +70,12 @@ export const StockRow = memo(function StockRow({
           {picture ? (
             <NetworkImage className="stock-row-picture" src={thumbnailAddress(picture)} />
           ) : (
-            <span className="stock-row-picture stock-row-placeholder" data-testid="no-picture">
-              <IonIcon icon={imageOutline} />
-            </span>
+            <img
+              className="stock-row-picture stock-row-placeholder"
+              data-testid="no-picture"
+              src={Pictures.goodsWithoutPicture}
+              alt=""
+            />
           )}
           <div className="stock-row-text">
             <div className="stock-row-name">{p.productName ?? ''}</div>

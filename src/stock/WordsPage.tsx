@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
-import { funnel, funnelOutline, printOutline, scanOutline, fileTrayOutline } from 'ionicons/icons';
+import { printOutline, scanOutline } from 'ionicons/icons';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson, type JsonValue } from '../records/json';
+import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
@@ -25,14 +26,9 @@ import { readPage, StockListPaging, type PageRequest } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
+import { Pictures } from '../controls/pictures/icons';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-
-/** The stored shop name, unless it is absent, empty or "null". */
-function storedShopName(): string {
-  const name = HttpUtils.sp.getPreferencesString('shopName');
-  return name === undefined || name === '' || name === 'null' ? '我的店铺' : name;
-}
 
 function replyText(reply: JsonValue | undefined): string {
   if (reply === undefined || reply === null) return '';
@@ -55,7 +51,7 @@ export function WordsPage() {
   const [selecting, setSelecting] = useState(false);
   const [columns, setColumns] = useState(stockSortColumns);
   const [openRow, setOpenRow] = useState<string | undefined>();
-  const [shopName, setShopName] = useState(storedShopName);
+  const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
   const list = useRef<VListHandle>(null);
 
   const send = (req: PageRequest) =>
@@ -127,8 +123,8 @@ export function WordsPage() {
   const getTShopName = async () => {
     const text = replyText(await HttpUtils.request('System/GetTShopName', 'get', { isloading: false }));
     if (text === '' || !context.mounted) return;
-    setShopName(text);
-    HttpUtils.sp.savePreferencesString('shopName', text);
+    // one name for the whole app: the hub's shop card follows
+    ShopName.set(text, true);
   };
 
   const productsDisplay = async (ids: string[], isHide = true): Promise<boolean> => {
@@ -246,7 +242,7 @@ export function WordsPage() {
               <IonIcon icon={printOutline} />
             </button>
             <button className="words-bar-button" aria-label="筛选" data-marked={filterMark} onClick={expertWheredata}>
-              <IonIcon icon={filterMark ? funnel : funnelOutline} />
+              <IonIcon src={filterMark ? Pictures.filterActive : Pictures.filter} />
             </button>
           </>
         }
@@ -281,8 +277,7 @@ export function WordsPage() {
           {rows.length === 0 ? (
             held.emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
-                <IonIcon icon={fileTrayOutline} />
-                <span>暂无数据</span>
+                <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
             )
           ) : (

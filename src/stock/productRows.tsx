@@ -56,6 +56,8 @@ interface TextProps {
   keyboardType?: KeyboardType;
   regexp?: string;
   require?: boolean;
+  lines?: number;
+  autocorrect?: boolean;
 }
 
 /** A text row of the form on one of its sixteen texts. */
@@ -75,6 +77,8 @@ export function FormText(props: CodedRow & TextProps & { name: TextKey }) {
       enableInteractiveSelection={keyboardType !== 'decimal'}
       regexp={props.regexp}
       require={props.require}
+      lines={props.lines}
+      autocorrect={props.autocorrect}
     />
   );
 }
@@ -97,8 +101,10 @@ export function TextRows({
   ));
 }
 
-/** A remark: a multi-line text row without a label. */
-export function RemarkRow(props: CodedRow & { name: TextKey; placeholder: string }) {
+/** A remark: a multi-line text row of `lines` lines without a label. */
+export function RemarkRow(
+  props: CodedRow & { name: TextKey; placeholder: string; lines: number; autocorrect?: boolean },
+) {
   return <FormText {...props} label="" keyboardType="multiline" />;
 }
 

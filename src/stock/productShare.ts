@@ -161,7 +161,8 @@ export async function weChatShare(form: ProductFormState, perms: Permissions, co
   if (!(await Permission.applyPermissionBool(context))) return;
   await copyShareText(form, perms, context);
   const urls = form.goodsImgUrls.map((k) => k.value ?? '');
-  if (urls.length > 0 && (await Permission.applyPermissionBool(context))) {
+  // the permission granted above covers the pictures: asking again would prompt twice
+  if (urls.length > 0) {
     const { failed } = await eachPicture(
       urls,
       context,

@@ -20,6 +20,8 @@ export interface SimulatedDevices {
   gallery(): number;
   launched(): string[];
   refusePhotos(): void;
+  /** the permission calls so far: "check:…", "request:…" */
+  permissionCalls(): string[];
   failGallery(): void;
   weChatInstalled(installed: boolean): void;
   bluetooth(on: boolean): void;
@@ -75,6 +77,7 @@ export function exposeSimulatedDevices(): void {
     gallery: () => gallery.saved.length,
     launched: () => [...launcher.launched],
     refusePhotos: () => permissions.granted.set('galleryWrite', false),
+    permissionCalls: () => [...permissions.calls],
     failGallery: () => (gallery.failWith = new Error('gallery full')),
     weChatInstalled: (installed) => (weChat.installed = installed),
     bluetooth: (on) => (printer().bluetoothOn = on),

@@ -116,14 +116,16 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         placeholder="请选择"
         onEmitListener={(options) => setInStock(options.map((o) => o.value ?? '').join(','))}
       />
-      <textarea
-        className="stocktaking-remark"
-        aria-label="备注"
-        placeholder="请输入备注"
-        rows={4}
-        value={remark}
-        onChange={(e) => setRemark(e.target.value)}
-      />
+      <label className="stocktaking-remark-row">
+        <span className="form-row-label">备注</span>
+        <textarea
+          className="stocktaking-remark"
+          placeholder="请输入备注"
+          rows={4}
+          value={remark}
+          onChange={(e) => setRemark(e.target.value)}
+        />
+      </label>
     </RecordForm>
   );
 }

@@ -18,7 +18,7 @@ import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
-import emptyImage from './assets/empty-image-default.svg';
+import { Pictures } from '../controls/pictures/icons';
 import { readReply } from './readReply';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';
@@ -259,7 +259,7 @@ export function InventoryDetail({ id }: { id: string }) {
         {picture ? (
           <NetworkImage src={picture} className="inventory-line-picture" />
         ) : (
-          <img src={emptyImage} className="inventory-line-picture" alt="" />
+          <img src={Pictures.goodsWithoutPicture} className="inventory-line-picture" alt="" />
         )}
         <div className="inventory-line-main">
           <div className="inventory-line-name">{line.productName ?? ''}</div>

@@ -1,7 +1,8 @@
 import { IonHeader, IonIcon } from '@ionic/react';
-import { chevronBack, closeCircle, funnelOutline } from 'ionicons/icons';
+import { chevronBack, closeCircle } from 'ionicons/icons';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { hideKeyboard } from '../shell/overlays/keyboard';
+import { Pictures } from '../controls/pictures/icons';
 
 /** The top bar of the goods lists of a location: back, the keyword search and the filter icon. */
 export function LocationGoodsBar({
@@ -65,7 +66,7 @@ export function LocationGoodsBar({
         data-active={filterActive}
         onClick={onFilter}
       >
-        <IonIcon icon={funnelOutline} />
+        <IonIcon src={filterActive ? Pictures.filterActive : Pictures.filter} />
       </button>
     </IonHeader>
   );

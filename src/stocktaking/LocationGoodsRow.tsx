@@ -2,7 +2,7 @@ import type { ProductDto } from '../records/goods';
 import { ImgSize } from '../shell/http/HttpUtils';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
-import emptyImage from './assets/empty-image-default.svg';
+import { Pictures } from '../controls/pictures/icons';
 import { getStateColor } from './getStateColor';
 import { costText, priceText } from './locationGoods';
 
@@ -24,7 +24,7 @@ export function LocationGoodsRow({
       {picture ? (
         <NetworkImage src={`${picture}${ImgSize.imgsmall}`} className="goods-row-picture" />
       ) : (
-        <img src={emptyImage} className="goods-row-picture" alt="" />
+        <img src={Pictures.goodsWithoutPicture} className="goods-row-picture" alt="" />
       )}
       <div className="goods-row-main">
         <div className="goods-row-name">{product.productName ?? ''}</div>

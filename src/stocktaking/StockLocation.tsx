@@ -125,12 +125,12 @@ export function StockLocation() {
         </div>
         <div className="location-row-links">
           <button type="button" onClick={() => void Navigation.push(<StockLocationProductPage name={name} />)}>
-            <span className="pre">库存 </span>
+            <span className="pre">库存  </span>
             <span className="location-row-figure">{row.allInstock ?? ''}</span>
           </button>
           <span className="location-row-bar" />
           <button type="button" onClick={() => void Navigation.push(<StockLocationProductRkPage name={name} />)}>
-            <span className="pre">入库 </span>
+            <span className="pre">入库  </span>
             <span className="location-row-figure">{row.consignmentRecycling ?? ''}</span>
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, cardOutline, chevronDown, fileTrayOutline } from 'ionicons/icons';
+import { calendarOutline, cardOutline, chevronDown } from 'ionicons/icons';
 import { ProductPageDto } from '../records/goods';
 import { SortConfigBy } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
@@ -17,6 +17,7 @@ import { readReply } from './readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
+import { Pictures } from '../controls/pictures/icons';
 
 const PAGE_SIZE = 15;
 const EMPTY_PICTURE_HOLD_MS = 3000;
@@ -143,8 +144,7 @@ export function StockLocationProductPage({ name }: { name: string }) {
         empty={
           holdEmptyPicture ? null : (
             <div className="goods-empty" data-testid="goods-empty">
-              <IonIcon icon={fileTrayOutline} aria-hidden="true" />
-              暂无数据
+              <img className="goods-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
             </div>
           )
         }

@@ -208,6 +208,13 @@ test('brand, category and price filters: highlighted headers, the ids sent, comb
   const subs = currentTab(page).getByTestId('sub-categories');
   await expect(subs.locator('.filter-cell')).toHaveText(['托特包', '链条包', '钱包', '全部小类']);
   await expect(subs.locator('[data-active="true"]')).toHaveText('全部小类');
+  // the strip between the two blocks is the menu's own white, not a window onto the grid behind
+  const strip = await subs.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top - 5)!;
+    return [hit.closest('[data-testid="category-panel"]') !== null, getComputedStyle(hit).backgroundColor];
+  });
+  expect(strip).toEqual([true, 'rgb(255, 255, 255)']);
   expect(await highlighted(page, '类别')).toBe(ORANGE);
   await option(page, '链条包').click();
   await expect.poll(lastQuery).toBe(query({ categoryid: 'kc-bag-chain', searchkey: '包' }));
@@ -248,6 +255,14 @@ test('the detail: its request, pictures, prices by region, text; back hands the 
   expect(new URLSearchParams(info.query).toString()).toBe('id=k1&userid=u-admin');
   expect(info.headers.token).toMatch(/^[0-9a-f]{32}$/);
   await expect(detail(page).getByTestId('detail-dots').locator('span')).toHaveCount(5);
+  // each picture is fitted whole into its box, neither cropped nor stretched, however small it is
+  const slide = detail(page).getByTestId('detail-slide').first();
+  const fitted = await slide.evaluate((box) => {
+    const img = box.querySelector('img')!;
+    const [b, i] = [box.getBoundingClientRect(), img.getBoundingClientRect()];
+    return [Math.round(i.width) === Math.round(b.width), Math.round(i.height), getComputedStyle(img).objectFit];
+  });
+  expect(fitted).toEqual([true, Math.round(390 * 0.7), 'contain']);
   await expect(detail(page).getByTestId('detail-price')).toHaveText('专柜价格：￥12800');
   const rows = detail(page).getByTestId('price-row');
   await expect(rows.locator('.product-detail-region-name')).toHaveText(['中国香港', '']);

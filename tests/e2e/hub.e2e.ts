@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, PUBLIC_SHOP_HOST, SHOP_HOST, test, visiblePage } from './fixtures';
 import { currentTab, form, journalPaths, openApp, signIn, stored, tabs, toast } from './shell';
 
@@ -19,6 +19,15 @@ async function openHub(page: Page, account = 'admin', password = '888888') {
 
 const tile = (hub: ReturnType<typeof currentTab>, label: string) => hub.locator(`[data-tile="${label}"]`);
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+/** The text drawn in the middle of the marquee's window, as a finger would see it. */
+function lineShown(marquee: Locator): Promise<string | undefined> {
+  return marquee.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit?.closest('.hub-log-line')?.textContent ?? undefined;
+  });
+}
 
 /** The order in which the hub started its requests, as its console lines tell it. */
 function requestOrder(lines: string[], paths: string[]): string[] {
@@ -54,6 +63,12 @@ test.describe('the hub for an administrator', () => {
     const [sent] = await control.requests('System/SetTShopName');
     expect([sent.method, sent.query]).toEqual(['POST', { name }]);
     expect((await stored(page)).prefs.shopName).toBe(name);
+  });
+
+  test('the shop card follows the name the stock list learns from the appliance', async ({ page, control }) => {
+    await control.script({ path: 'System/GetTShopName', delayMs: 1500, json: '庚号店' });
+    const hub = await openHub(page);
+    await expect(hub.getByTestId('shop-name')).toHaveText('庚号店');
   });
 
   test('the network chip asks first; 确认 switches to the external address once and signs in there', async ({
@@ -122,29 +137,40 @@ test.describe('the hub for an administrator', () => {
     await expect(hub.getByTestId('log-strip')).toHaveCount(0);
   });
 
-  test('pages opened from the tiles: closing 客户管理 or 盘点管理 refreshes the count, 寄售结款 is named', async ({
+  test('pages opened from the tiles: closing a counting tile page refreshes the count, 寄售结款 is named', async ({
     page,
     control,
   }) => {
     const hub = await openHub(page);
     await expect.poll(async () => (await control.requests(COUNT)).length).toBe(1);
+    const back = async () => {
+      await visiblePage(page).getByRole('button', { name: '返回' }).click();
+      await expect(tabs(page)).toBeVisible();
+    };
+    let asked = 1;
     for (const [label, title] of [
       ['客户管理', '客户管理'],
+      ['在库地点', '在库地点'],
+      ['来源管理', '来源'],
+      ['消息管理', '消息'],
       ['盘点管理', '盘点列表'],
     ]) {
       await tile(hub, label).click();
       await expect(visiblePage(page).getByRole('banner')).toContainText(title);
-      await visiblePage(page).getByRole('button', { name: '返回' }).click();
+      await back();
+      asked += 1;
+      await expect.poll(async () => (await control.requests(COUNT)).length, label).toBe(asked);
     }
-    await expect.poll(async () => (await control.requests(COUNT)).length).toBe(3);
-    await tile(hub, '人员管理').click();
-    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    for (const label of ['人员管理', '转发管理', '发货管理']) {
+      await tile(hub, label).click();
+      await expect(tabs(page)).toBeHidden();
+      await back();
+    }
     await tile(hub, '寄售结款').click();
     await expect(visiblePage(page).getByText('未结款', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => window.__tessalyTest!.topPageName())).toBe('/consignmentPage');
-    await visiblePage(page).getByRole('button', { name: '返回' }).click();
-    await expect(tabs(page)).toBeVisible();
-    expect(await control.requests(COUNT)).toHaveLength(3);
+    await back();
+    expect(await control.requests(COUNT)).toHaveLength(asked);
   });
 });
 
@@ -174,6 +200,16 @@ test.describe('polling with a controlled clock', () => {
       '[3/3] 预定货品：商品3（第3条）',
     ];
     await expect(lines).toHaveText(unread);
+    // the strip is a window one line high, and its line moves on with the marquee's steps
+    const marquee = hub.getByTestId('log-strip').getByTestId('marquee');
+    await expect(marquee).toBeVisible();
+    expect((await marquee.boundingBox())?.height).toBe(40);
+    await expect.poll(() => lineShown(marquee)).toBe(unread[0]);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => lineShown(marquee)).toBe(unread[0]);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => lineShown(marquee)).not.toBe(unread[0]);
+    expect(unread).toContain(await lineShown(marquee));
 
     await control.clearJournal();
     await control.send('POST', 'messageCount', { count: 150 });

@@ -254,13 +254,24 @@ test.describe('the appliance', () => {
   });
 
   test('a package that cannot be read offers a new read, not "已是最新版本"', async ({ page, control }) => {
-    await control.script({ service: 'maintenance', path: 'Update/GetUpdateInfo', status: 500, json: {}, times: 1 });
+    await control.script({
+      service: 'maintenance',
+      path: 'Update/GetUpdateInfo',
+      status: 500,
+      json: {},
+      delayMs: 1500,
+      times: 1,
+    });
     await openAppliance(page, control);
     await menu(page, '服务器网页版本').click();
+    // while the first read runs there is nothing to read again
+    await expect(visiblePage(page).getByRole('button', { name: '重新读取' })).toBeDisabled();
     await expect(toast(page)).toContainText('请求出错：');
     await expect(visiblePage(page).getByRole('button', { name: '已是最新版本' })).toHaveCount(0);
     await visiblePage(page).getByRole('button', { name: '重新读取' }).click();
     await expect(visiblePage(page).getByRole('button', { name: '已是最新版本' })).toBeVisible();
+    // a current module is good news: no error mark on it
+    await expect(visiblePage(page).getByRole('button', { name: '已是最新版本' }).locator('ion-icon')).toHaveCount(0);
     await visiblePage(page).getByRole('button', { name: '已是最新版本' }).click();
     await expect(dialog(page, '提醒')).toContainText('你已经是最新版本了噢');
   });

@@ -227,3 +227,17 @@ test('一键分享 goes on without a picture that fails; 微信 copies the text,
   // the shared fields of this user: none
   expect(await page.evaluate(() => window.__tessalyDevices!.clipboard())).toEqual(['', '']);
 });
+
+test('微信 asks for the photo permission once, for the text and the pictures together', async ({ page }) => {
+  await openStock(page);
+  await useSimulatedDevices(page);
+  await page.evaluate(() => window.__tessalyDevices!.weChatInstalled(true));
+  await openItem(page, '路易威登 Neverfull 中号');
+  await expect(form(page).locator('img.network-image-shown')).toHaveCount(3);
+  await form(page).getByRole('button', { name: '微信' }).click();
+  await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => page.evaluate(() => window.__tessalyDevices!.launched())).toEqual(['weixin://']);
+  expect(await page.evaluate(() => window.__tessalyDevices!.gallery())).toBe(3);
+  const asked = await page.evaluate(() => window.__tessalyDevices!.permissionCalls());
+  expect(asked.filter((c) => c.startsWith('request:'))).toEqual(['request:galleryWrite']);
+});

@@ -172,6 +172,12 @@ test('goods held: prices by permission, the filter needs "AdvancedQuery", 重置
     { path: 'InStock/GetInStockProductLists', json: page1([unsold, sold]), times: 1 },
   );
   await openLocations(page, control);
+  // the labels stand two blanks before their figures, as drawn
+  const links = rows(page).filter({ hasText: '一号柜' }).locator('.location-row-links button');
+  expect(await links.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText))).toEqual(
+    await links.evaluateAll((els) => els.map((e) => e.textContent)),
+  );
+  await expect(links).toHaveText([/^库存 {2}\d+$/, /^入库 {2}\d+$/]);
   await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
   await expect(goods(page)).toHaveCount(2);
   await expect(goods(page).getByTestId('goods-price')).toHaveText(['￥****', '￥5000']);
@@ -263,4 +269,20 @@ test('goods held: the filter keeps the screen own place and tints its icon only 
     inStock: '仓库',
     listSort: [{ field: 'WarehousingDate', value: 'desc', title: '日期' }],
   });
+});
+
+test('goods held: a page without rows shows the empty-list picture once its hold has passed', async ({
+  page,
+  control,
+}) => {
+  await control.script({ path: 'InStock/GetInStockProductLists', json: page1([]) });
+  await page.clock.install();
+  await openLocations(page, control);
+  await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
+  await expect.poll(async () => (await control.requests('InStock/GetInStockProductLists')).length).toBe(1);
+  await expect(top(page).getByTestId('goods-empty')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  const picture = top(page).getByTestId('goods-empty').getByRole('img', { name: '暂无数据' });
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 269]);
 });

@@ -75,11 +75,15 @@ test('a new count: only the first failing check is told, and a save reloads page
   await toastGone(page);
   await pickChips(page, '员工', ['王店长', '李娜']);
   await pickChips(page, '在库地点', ['一号柜', '仓库']);
+  // the remark has its label at its left, and the label leads to it
+  const remark = top(page).getByRole('textbox', { name: '备注' });
+  await expect(top(page).locator('.stocktaking-remark-row .form-row-label')).toHaveText('备注');
+  await remark.fill('年底清点');
   await control.clearJournal();
   await button(page, '保存').click();
   await title(page, '盘点列表');
   expect((await control.requests('Inventory/SetInventory')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
-    { id: '', name: '年终盘点', range: 'u-admin,u-li', inStock: '一号柜,仓库', remakes: '' },
+    { id: '', name: '年终盘点', range: 'u-admin,u-li', inStock: '一号柜,仓库', remakes: '年底清点' },
   ]);
   await expect(rows(page)).toHaveCount(4);
   expect(await listQueries(control, 'Inventory/GetInventoryList')).toEqual([

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import { copyOutline, eyeOffOutline, eyeOutline, imagesOutline, shareSocialOutline } from 'ionicons/icons';
 import { PermissionSetting } from '../../shell/http/PermissionSetting';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { showModalBottomSheet } from '../../shell/overlays/popups';
 import { useSlideIn } from '../../shell/overlays/useSlideIn';
 import './ShareSheetDialog.css';
+import { Pictures } from './icons';
 
 /** One button of the sheet. */
 export class ImgTextDto {
@@ -19,11 +18,11 @@ export class ImgTextDto {
 
 /** The app's icons by their asset names. */
 const ICONS: Record<string, string> = {
-  'lib/orlaimg/jietu.png': imagesOutline,
-  'lib/orlaimg/xitongfenxiang.png': shareSocialOutline,
-  'lib/orlaimg/copy.png': copyOutline,
-  'lib/orlaimg/show.png': eyeOutline,
-  'lib/orlaimg/noshow.png': eyeOffOutline,
+  'lib/orlaimg/jietu.png': Pictures.longPictureShare,
+  'lib/orlaimg/xitongfenxiang.png': Pictures.systemShare,
+  'lib/orlaimg/copy.png': Pictures.copy,
+  'lib/orlaimg/show.png': Pictures.show,
+  'lib/orlaimg/noshow.png': Pictures.hide,
 };
 
 export type ShareAction = '长图分享' | '一键分享' | '复制-新增' | '移除' | '恢复';
@@ -79,7 +78,7 @@ export function ShareSheetDialog({
             onClick={() => onActionListener?.(b.caption as ShareAction)}
           >
             <span className="share-sheet-icon" style={{ width: b.iconWidth, height: b.iconHeight }}>
-              <IonIcon icon={ICONS[b.iconPath]} />
+              <img src={ICONS[b.iconPath]} alt="" />
             </span>
             <span className="share-sheet-caption" style={{ marginTop: 45 - b.iconHeight }}>
               {b.caption}

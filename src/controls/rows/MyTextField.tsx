@@ -3,7 +3,7 @@ import { useFocusNodeBinding, type FocusNode } from './FocusNode';
 import { useControllerText, type TextEditingController } from './TextEditingController';
 import './formRows.css';
 
-/** The keyboard of a text row; 'multiline' also gives four lines. */
+/** The keyboard of a text row; 'multiline' also gives a text area (four lines unless told). */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
 
 /** Every text row takes at most this many characters. */
@@ -78,6 +78,10 @@ export interface MyTextFieldProps {
   require?: boolean;
   suffixIcon?: ReactNode;
   visible?: boolean;
+  /** the lines a multi-line row shows */
+  lines?: number;
+  /** false: no autocorrection, no capitals and no spell marks (a password never has them) */
+  autocorrect?: boolean;
 }
 
 /** A labelled text row, 50 high: at most 50 characters, an optional allow-filter. */
@@ -94,6 +98,8 @@ export function MyTextField({
   require = false,
   suffixIcon,
   visible = true,
+  lines = 4,
+  autocorrect = !isInputPwd,
 }: MyTextFieldProps) {
   const text = useControllerText(controller);
   const binding = useFocusNodeBinding(focusNode);
@@ -113,9 +119,9 @@ export function MyTextField({
     disabled: !enabled,
     inputMode: INPUT_MODES[keyboardType],
     autoComplete: 'off',
-    autoCorrect: isInputPwd ? 'off' : undefined,
-    autoCapitalize: isInputPwd ? 'off' : undefined,
-    spellCheck: isInputPwd ? false : undefined,
+    autoCorrect: autocorrect ? undefined : 'off',
+    autoCapitalize: autocorrect ? undefined : 'off',
+    spellCheck: autocorrect ? undefined : false,
     'aria-label': label || placeholder,
     onChange,
     onCompositionStart: () => (composing.current = true),
@@ -140,7 +146,11 @@ export function MyTextField({
           {require && <span className="form-row-required">*</span>}
         </span>
       )}
-      {multiline ? <textarea {...common} rows={4} /> : <input {...common} type={isInputPwd ? 'password' : 'text'} />}
+      {multiline ? (
+        <textarea {...common} rows={lines} />
+      ) : (
+        <input {...common} type={isInputPwd ? 'password' : 'text'} />
+      )}
       {suffixIcon !== undefined && (
         <span className={`my-text-field-suffix${enabled ? '' : ' inert'}`}>{suffixIcon}</span>
       )}
