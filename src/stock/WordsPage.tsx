@@ -222,8 +222,13 @@ export function WordsPage() {
     const h = list.current;
     return !!h && h.scrollSize - (h.scrollOffset + h.viewportSize) <= NEAR_END_SCREENS * h.viewportSize;
   };
-  // the next page by itself, not after a failure (the foot line retries) nor past the end
-  const mayLoadAhead = () => paging.idle && !paging.atEnd && paging.failed !== 'more';
+  // the next page by itself, not after a failure (the foot line retries) nor past the end;
+  // the pull-up still asks in every case
+  const mayLoadAhead = () => {
+    const total = paging.lastPage?.total;
+    const allShown = total !== undefined && paging.rows.length >= total;
+    return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more';
+  };
   const lastOffset = useRef(0);
   const onListScroll = (offset: number) => {
     const down = offset > lastOffset.current;
