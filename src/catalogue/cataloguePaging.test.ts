@@ -86,7 +86,9 @@ describe('paging', () => {
     // a pull-up while the new query is out is not started
     expect(p.begin(2)).toBeUndefined();
     if (order === 'early') expect(p.finish(held, products('old'))).toBe('stale');
-    expect(p.finish(fresh, order === 'failed' ? undefined : products('n'))).toBe(order === 'failed' ? 'failed' : 'applied');
+    expect(p.finish(fresh, order === 'failed' ? undefined : products('n'))).toBe(
+      order === 'failed' ? 'failed' : 'applied',
+    );
     if (order !== 'early') expect(p.finish(held, products('old'))).toBe('stale');
     expect(ids(p)).toEqual(order === 'failed' ? (mode === 2 ? ['a', 'b'] : ['a']) : ['n']);
     expect(p.page).toBe(order === 'failed' ? mode : 1);

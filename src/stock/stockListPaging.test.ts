@@ -87,28 +87,32 @@ describe('stock list paging', () => {
     ['load-more', 'more', 'early', ['b0', 'b14'], 1],
     ['first load, the new query failing', 'load', 'failed', [], 1],
     ['load-more, the new query failing', 'more', 'failed', ['g0', 'g14'], 1],
-  ] as const)('a query change during a held %s (old reply %s) shows only the new query', (_n, kind, order, ends, pageNum) => {
-    const p = new StockListPaging();
-    if (kind === 'more') run(p, 'load', goods(0, 15));
-    const held = kind === 'load' ? p.startLoad()! : p.loadMore()!;
-    const fresh = p.startRefresh(true)!;
-    expect(fresh).toMatchObject({ pageNum: 1, pageSize: 15 });
-    const answer = order === 'failed' ? undefined : page(goods(0, 15).map((g) => new ProductDto({ id: `b${g.id!.slice(1)}` })));
-    const oldReply = page(goods(100, 15));
-    if (order === 'early') expect(p.finish(held, oldReply)).toBe('stale');
-    expect(p.finish(fresh, answer)).toBe(order === 'failed' ? 'failed' : 'applied');
-    if (order !== 'early') expect(p.finish(held, oldReply)).toBe('stale');
-    const shown = p.rows.map((r) => r.id);
-    expect(shown.length ? [shown[0], shown.at(-1)] : []).toEqual(ends);
-    expect([p.pageNum, p.idle, p.lastPage?.list?.[0]?.id]).toEqual([
-      pageNum,
-      true,
-      order === 'failed' ? (kind === 'more' ? 'g0' : undefined) : 'b0',
-    ]);
-    expect(p.failed).toBe(order === 'failed' ? 'first' : undefined);
-    // the next pull-up goes on after the rows the new query brought
-    if (order !== 'failed') expect(p.loadMore()).toMatchObject({ pageNum: 2, pageSize: 15 });
-  });
+  ] as const)(
+    'a query change during a held %s (old reply %s) shows only the new query',
+    (_n, kind, order, ends, pageNum) => {
+      const p = new StockListPaging();
+      if (kind === 'more') run(p, 'load', goods(0, 15));
+      const held = kind === 'load' ? p.startLoad()! : p.loadMore()!;
+      const fresh = p.startRefresh(true)!;
+      expect(fresh).toMatchObject({ pageNum: 1, pageSize: 15 });
+      const answer =
+        order === 'failed' ? undefined : page(goods(0, 15).map((g) => new ProductDto({ id: `b${g.id!.slice(1)}` })));
+      const oldReply = page(goods(100, 15));
+      if (order === 'early') expect(p.finish(held, oldReply)).toBe('stale');
+      expect(p.finish(fresh, answer)).toBe(order === 'failed' ? 'failed' : 'applied');
+      if (order !== 'early') expect(p.finish(held, oldReply)).toBe('stale');
+      const shown = p.rows.map((r) => r.id);
+      expect(shown.length ? [shown[0], shown.at(-1)] : []).toEqual(ends);
+      expect([p.pageNum, p.idle, p.lastPage?.list?.[0]?.id]).toEqual([
+        pageNum,
+        true,
+        order === 'failed' ? (kind === 'more' ? 'g0' : undefined) : 'b0',
+      ]);
+      expect(p.failed).toBe(order === 'failed' ? 'first' : undefined);
+      // the next pull-up goes on after the rows the new query brought
+      if (order !== 'failed') expect(p.loadMore()).toMatchObject({ pageNum: 2, pageSize: 15 });
+    },
+  );
 
   it('drops a pull-up, a pull-down and a page closed above while one is out; only a query change supersedes', () => {
     const p = new StockListPaging();

@@ -96,7 +96,8 @@ export class StockListPaging {
    */
   startRefresh(supersede = false): PageTicket | undefined {
     if (!this.idle && !supersede) return undefined;
-    const size = this.pageNum > 1 || this.pageSize !== PAGE_SIZE ? Math.max(this.rows.length, PAGE_SIZE) : this.pageSize;
+    const size =
+      this.pageNum > 1 || this.pageSize !== PAGE_SIZE ? Math.max(this.rows.length, PAGE_SIZE) : this.pageSize;
     return this.send('refresh', 1, size);
   }
 

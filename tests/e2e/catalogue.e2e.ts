@@ -293,7 +293,10 @@ test('a detail that gets no reply says so and takes its progress overlay away', 
 
 // the central client stays quiet; the grid says the catalogue could not be reached
 const FAULTS: [string, Script][] = [
-  ['an HTML error page', { service: 'central', path: LIST, status: 500, text: '<html><head><title>500</title></head></html>', times: 1 }],
+  [
+    'an HTML error page',
+    { service: 'central', path: LIST, status: 500, text: '<html><head><title>500</title></head></html>', times: 1 },
+  ],
   ['an error status with JSON', { service: 'central', path: LIST, status: 500, json: {}, times: 1 }],
   ['an unreadable reply', { service: 'central', path: LIST, malformed: true, times: 1 }],
   ['JSON of the wrong shape', { service: 'central', path: LIST, json: [{ id: 'k1', price: 'dear' }], times: 1 }],

@@ -19,9 +19,7 @@ function replies(page: Page): Reply[] {
   page.on('requestfinished', (r) => {
     if (!r.url().includes(`/api/${LIST}?`)) return;
     void r.response().then(async (res) => {
-      const json = (await res?.json().catch(() => undefined)) as
-        | { total: number; list: { id: string }[] }
-        | undefined;
+      const json = (await res?.json().catch(() => undefined)) as { total: number; list: { id: string }[] } | undefined;
       seen.push({
         pageNum: new URL(r.url()).searchParams.get('pageNum') ?? '',
         body: JSON.parse(r.postData() ?? '{}') as Record<string, unknown>,
@@ -78,7 +76,12 @@ test('售价 then 日期 during a held first load: the 日期 request goes, the 
 // a change of query while the first load is held back: its request goes at once and only
 // its reply reaches the rows and the total
 const changes: [string, number, (page: Page) => Promise<void>, Record<string, unknown>][] = [
-  ['a sort tap', 1, (page) => stockTab(page).getByRole('button', { name: '成本' }).click(), { listSort: [{ field: 'CostPrice', value: 'desc', title: '成本' }] }],
+  [
+    'a sort tap',
+    1,
+    (page) => stockTab(page).getByRole('button', { name: '成本' }).click(),
+    { listSort: [{ field: 'CostPrice', value: 'desc', title: '成本' }] },
+  ],
   [
     'a submitted search',
     1,
@@ -152,7 +155,10 @@ test('a pull-up, the end coming near and a pull-down during a load stay dropped'
 // by itself, so whether the app sees the fault is up to the socket)
 const faults: [string, Script][] = [
   ['an error status without a body', { path: LIST, status: 502, text: '', times: 1 }],
-  ['an HTML error page', { path: LIST, status: 500, text: '<html><head><title>500 Internal Server Error</title></head></html>', times: 1 }],
+  [
+    'an HTML error page',
+    { path: LIST, status: 500, text: '<html><head><title>500 Internal Server Error</title></head></html>', times: 1 },
+  ],
   ['an unreadable reply', { path: LIST, malformed: true, times: 1 }],
   ['JSON of the wrong shape', { path: LIST, json: { total: 'many', list: 3 }, times: 1 }],
 ];
