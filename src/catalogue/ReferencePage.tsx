@@ -6,8 +6,9 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/react';
-import { closeCircle, search } from 'ionicons/icons';
+import { closeCircle, cloudOfflineOutline, search } from 'ionicons/icons';
 import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import type { ProductListDto } from '../records/catalogue';
@@ -67,6 +68,12 @@ export function ReferencePage() {
   const getProdutcLists = async (mode: 1 | 2, done?: () => void) => {
     log(`搜索${mode}`);
     const ticket = paging.begin(mode);
+    if (!ticket) {
+      // a next page waits for the load out
+      done?.();
+      return;
+    }
+    draw();
     const reply = await CJHttp.request(
       productListPath(ticket.page, {
         categoryId: filters.categoryId,
@@ -78,7 +85,7 @@ export function ReferencePage() {
       'get',
     );
     done?.();
-    if (paging.finish(ticket, readProducts(reply))) draw();
+    if (paging.finish(ticket, readProducts(reply)) !== 'stale') draw();
   };
 
   const getBrandList = async () => {
@@ -234,13 +241,45 @@ export function ReferencePage() {
               <IonRefresherContent />
             </IonRefresher>
             <div className="ion-content-scroll-host reference-scroll" ref={scroller} data-testid="reference-scroll">
-              {rows && rows.length > 0 ? (
+              {rows.length > 0 && (paging.loading === 1 || paging.failed === 'first') ? (
+                <div className="reference-status" data-testid="catalogue-status" role="status">
+                  {paging.loading === 1 ? (
+                    <>
+                      <IonSpinner name="crescent" />
+                      <span>加载中…</span>
+                    </>
+                  ) : (
+                    <>
+                      <span>加载失败</span>
+                      <button type="button" className="reference-retry" onClick={() => void getProdutcLists(1)}>
+                        重试
+                      </button>
+                    </>
+                  )}
+                </div>
+              ) : null}
+              {rows.length > 0 ? (
                 <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
+              ) : paging.loading ? (
+                <div className="reference-state" data-testid="catalogue-loading" role="status">
+                  <IonSpinner name="crescent" />
+                  <span>加载中…</span>
+                </div>
+              ) : paging.failed ? (
+                <div className="reference-state" data-testid="catalogue-failed" role="alert">
+                  <IonIcon icon={cloudOfflineOutline} className="reference-state-icon" />
+                  <span>加载失败</span>
+                  <button type="button" className="reference-retry" onClick={() => void getProdutcLists(1)}>
+                    重试
+                  </button>
+                </div>
               ) : (
                 <img className="reference-empty" src={Pictures.emptyList} alt="暂无数据" data-testid="empty-picture" />
               )}
               <IonInfiniteScroll
-                disabled={!rows || rows.length === 0}
+                // asked for while the last rows are still two screens away
+                threshold="200%"
+                disabled={rows.length === 0 || paging.atEnd || paging.failed === 'more'}
                 onIonInfinite={(e) => {
                   // the next load-more waits for this one's reply, so one pull asks for one page
                   void getProdutcLists(2, () => void e.target.complete());
@@ -248,6 +287,14 @@ export function ReferencePage() {
               >
                 <IonInfiniteScrollContent />
               </IonInfiniteScroll>
+              {rows.length > 0 && paging.failed === 'more' ? (
+                <div className="reference-foot" data-testid="catalogue-foot" role="alert">
+                  <span>加载失败</span>
+                  <button type="button" className="reference-retry" onClick={() => void getProdutcLists(2)}>
+                    重试
+                  </button>
+                </div>
+              ) : null}
             </div>
           </IonContent>
         </div>

@@ -35,46 +35,65 @@ describe('the product request', () => {
 });
 
 describe('paging', () => {
+  /** A load that must be sent. */
+  const begin = (p: CataloguePaging, mode: 1 | 2) => {
+    const t = p.begin(mode);
+    if (!t) throw new Error(`mode ${mode} was not started`);
+    return t;
+  };
+
   it('appends next pages without repeating ids; an empty page keeps the rows and the page raise', () => {
     const p = new CataloguePaging();
-    p.finish(p.begin(1), products('a', 'b'));
-    p.finish(p.begin(2), products('b', 'c'));
+    p.finish(begin(p, 1), products('a', 'b'));
+    p.finish(begin(p, 2), products('b', 'c'));
     expect(ids(p)).toEqual(['a', 'b', 'c']);
-    expect(p.finish(p.begin(2), [])).toBe(false);
-    expect([ids(p), p.page]).toEqual([['a', 'b', 'c'], 3]);
+    expect(p.finish(begin(p, 2), [])).toBe('applied');
+    expect([ids(p), p.page, p.atEnd]).toEqual([['a', 'b', 'c'], 3, true]);
   });
 
-  it('a failed next page undoes its raise; a failed first page leaves no rows', () => {
+  it('a failed load keeps the rows and the page number; the same page is asked again', () => {
     const p = new CataloguePaging();
-    p.finish(p.begin(1), products('a'));
-    p.finish(p.begin(2), undefined);
-    expect([ids(p), p.page]).toEqual([['a'], 1]);
-    expect(p.begin(2).page).toBe(2);
-    p.finish(p.begin(1), undefined);
-    expect(p.rows).toBeUndefined();
+    p.finish(begin(p, 1), products('a'));
+    expect(p.finish(begin(p, 2), undefined)).toBe('failed');
+    expect([ids(p), p.page, p.failed]).toEqual([['a'], 1, 'more']);
+    expect(begin(p, 2).page).toBe(2);
+    p.finish(begin(p, 1), undefined);
+    expect([ids(p), p.failed]).toEqual([['a'], 'first']);
   });
 
   it('a first page always asks for page 1, also while the grid is empty', () => {
     const p = new CataloguePaging();
-    p.finish(p.begin(1), []);
-    p.begin(2);
-    p.begin(2);
-    expect(p.begin(1).page).toBe(1);
+    p.finish(begin(p, 1), []);
+    p.finish(begin(p, 2), products('x'));
+    expect(begin(p, 1).page).toBe(1);
   });
 
-  it('applies only the latest first page and drops next pages asked before it', () => {
+  // a load is held out when a first page (a new query or a pull-down) starts; the old reply
+  // comes before or after the new one's, or the new one fails
+  it.each([
+    ['a first page', 1, 'late'],
+    ['a first page', 1, 'early'],
+    ['a first page', 1, 'failed'],
+    ['a next page', 2, 'late'],
+    ['a next page', 2, 'early'],
+    ['a next page', 2, 'failed'],
+  ] as const)('a new query during %s held out (old reply %s) shows only the new query', (_n, mode, order) => {
     const p = new CataloguePaging();
-    p.finish(p.begin(1), products('a'));
-    const more = p.begin(2);
-    const older = p.begin(1);
-    const newer = p.begin(1);
-    expect(p.finish(newer, products('n'))).toBe(true);
-    expect(p.finish(older, products('o'))).toBe(false);
-    expect(p.finish(more, products('m'))).toBe(false);
-    expect(ids(p)).toEqual(['n']);
-    // a next page asked after the latest first page still counts
-    p.finish(p.begin(2), products('x'));
-    expect(ids(p)).toEqual(['n', 'x']);
+    p.finish(begin(p, 1), products('a'));
+    if (mode === 2) p.finish(begin(p, 2), products('b'));
+    const held = begin(p, mode);
+    const fresh = begin(p, 1);
+    // a pull-up while the new query is out is not started
+    expect(p.begin(2)).toBeUndefined();
+    if (order === 'early') expect(p.finish(held, products('old'))).toBe('stale');
+    expect(p.finish(fresh, order === 'failed' ? undefined : products('n'))).toBe(
+      order === 'failed' ? 'failed' : 'applied',
+    );
+    if (order !== 'early') expect(p.finish(held, products('old'))).toBe('stale');
+    expect(ids(p)).toEqual(order === 'failed' ? (mode === 2 ? ['a', 'b'] : ['a']) : ['n']);
+    expect(p.page).toBe(order === 'failed' ? mode : 1);
+    expect(p.loading).toBeUndefined();
+    expect(begin(p, 2).page).toBe(order === 'failed' ? mode + 1 : 2);
   });
 });
 

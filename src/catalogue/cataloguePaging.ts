@@ -50,54 +50,66 @@ export interface PageTicket {
   readonly page: number;
 }
 
+/** What became of a reply: applied to the rows, a failure, or one for a query given up since. */
+export type Outcome = 'applied' | 'failed' | 'stale';
+
 /**
  * The catalogue's paging. Mode 1 loads the first page and replaces the rows; mode 2 loads the
- * next page and appends. Overlapping loads are told apart by sequence numbers: only the
- * latest first-page load may replace the rows, and a next-page reply that arrives after a
- * newer first-page load was started is dropped.
+ * next page and appends. The grid waits for one load at a time: a first-page load (a new
+ * query, a pull-down) gives up the one out, whose reply is then dropped; a next-page load
+ * while one is out is not started. The page number moves only when a reply is applied, and
+ * a failed load keeps the rows shown.
  */
 export class CataloguePaging {
-  /** "pageNum" of the latest load */
+  /** "pageNum" of the last page applied */
   page = 1;
-  /** undefined: the last first-page load failed (the grid shows its empty picture) */
-  rows: ProductListDto[] | undefined = [];
+  rows: ProductListDto[] = [];
+  /** the last ended load got no usable reply: the first page or the next one */
+  failed: 'first' | 'more' | undefined;
+  /** a next page came back empty: no further page is asked for by itself until a first page */
+  atEnd = false;
+  private waiting: PageTicket | undefined;
   private seq = 0;
-  private latestFirstPage = 0;
 
-  begin(mode: 1 | 2): PageTicket {
-    const seq = ++this.seq;
-    if (mode === 1) {
-      this.page = 1;
-      this.latestFirstPage = seq;
-    } else {
-      this.page += 1;
-    }
-    return { mode, seq, page: this.page };
+  /** the mode of the load out, if any */
+  get loading(): 1 | 2 | undefined {
+    return this.waiting?.mode;
   }
 
-  /** Applies a reply; false when it was dropped or changed nothing. */
-  finish(ticket: PageTicket, products: ProductListDto[] | undefined): boolean {
-    if (ticket.mode === 1) {
-      if (ticket.seq !== this.latestFirstPage) return false;
-      this.rows = products;
-      return true;
-    }
-    if (ticket.seq < this.latestFirstPage) return false;
+  /** The load to send, or undefined for a next page while a load is out. */
+  begin(mode: 1 | 2): PageTicket | undefined {
+    if (mode === 2 && this.waiting) return undefined;
+    this.waiting = { mode, seq: ++this.seq, page: mode === 1 ? 1 : this.page + 1 };
+    return this.waiting;
+  }
+
+  /** Ends a load with its products (undefined: no reply, or one the reader refused). */
+  finish(ticket: PageTicket, products: ProductListDto[] | undefined): Outcome {
+    if (this.waiting?.seq !== ticket.seq) return 'stale';
+    this.waiting = undefined;
     if (products === undefined) {
-      // the page was not had: the next load-more asks for it again
-      if (this.page === ticket.page) this.page -= 1;
-      return false;
+      this.failed = ticket.mode === 1 ? 'first' : 'more';
+      return 'failed';
     }
-    if (products.length === 0) return false;
-    const rows = this.rows ?? [];
-    const known = new Set(rows.map((r) => r.id));
+    this.failed = undefined;
+    this.page = ticket.page;
+    if (ticket.mode === 1) {
+      this.rows = products;
+      this.atEnd = false;
+      return 'applied';
+    }
+    if (products.length === 0) {
+      this.atEnd = true;
+      return 'applied';
+    }
+    const known = new Set(this.rows.map((r) => r.id));
     const fresh = products.filter((p) => {
       if (p.id !== undefined && known.has(p.id)) return false;
       if (p.id !== undefined) known.add(p.id);
       return true;
     });
-    this.rows = [...rows, ...fresh];
-    return true;
+    this.rows = [...this.rows, ...fresh];
+    return 'applied';
   }
 }
 

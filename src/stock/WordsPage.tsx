@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { IonIcon } from '@ionic/react';
-import { printOutline, scanOutline } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cloudOfflineOutline, printOutline, scanOutline } from 'ionicons/icons';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
@@ -22,13 +22,15 @@ import { SearchField } from '../controls/SearchField';
 import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
 import { scanBarcode } from './scanBarcode';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
-import { readPage, StockListPaging, type PageRequest } from './stockListPaging';
+import { readPage, StockListPaging, type PageRequest, type PageTicket } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 import { Pictures } from '../controls/pictures/icons';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
+/** the next page is asked for when the last rows come this many screens near */
+const NEAR_END_SCREENS = 2;
 
 function replyText(reply: JsonValue | undefined): string {
   if (reply === undefined || reply === null) return '';
@@ -60,39 +62,29 @@ export function WordsPage() {
       isloading: false,
     });
 
-  const afterRequest = () => {
-    const code = held.takePendingScan();
-    if (code !== undefined && context.mounted) applyScan(code);
-  };
+  // after a load-more that brought rows, look again whether the end is still near
+  const lookAgain = useRef(false);
 
-  const load = async (req: ReturnType<StockListPaging['startLoad']>) => {
-    if (!req) return;
-    const page = readPage(await send(req));
-    paging.finishLoad(page, req.before);
-    if (page && context.mounted) redraw();
-    afterRequest();
-  };
-
-  const refreshdata = async () => {
-    const req = paging.startRefresh();
-    if (!req) return;
-    const page = readPage(await send(req));
-    paging.finishRefresh(page, req.before);
-    if (context.mounted) redraw();
-    afterRequest();
-  };
-
-  const loadMore = () => {
-    const req = paging.loadMore();
+  /** Sends a list request and applies its reply unless a newer query took its place. */
+  const run = async (req: PageTicket | undefined) => {
     if (!req) return;
     redraw();
-    void load(req);
+    const page = readPage(await send(req));
+    const outcome = paging.finish(req, page);
+    if (outcome === 'stale') return;
+    if (outcome === 'applied' && req.kind === 'more' && !paging.atEnd) lookAgain.current = true;
+    if (context.mounted) redraw();
   };
+
+  const refreshdata = () => run(paging.startRefresh());
+  /** a change of query: the request out is given up and the new one goes at once */
+  const requery = () => void run(paging.startRefresh(true));
+  const loadMore = () => void run(paging.loadMore());
 
   const applyScan = (text: string) => {
     held.setSearch(text, text);
     setSearchText(text);
-    void refreshdata();
+    requery();
   };
 
   const scan = async () => {
@@ -106,8 +98,7 @@ export function WordsPage() {
     const text = await scanBarcode(context);
     held.endScan();
     if (!text || !context.mounted) return;
-    if (paging.idle) applyScan(text);
-    else held.setPendingScan(text);
+    applyScan(text);
   };
 
   const expertWheredata = async () => {
@@ -117,7 +108,7 @@ export function WordsPage() {
     const blank = new ProductWhereDto({ listSort: chosen.listSort, searchKey: chosen.searchKey });
     setFilterMark(encodeJson(chosen.toJson()) !== encodeJson(blank.toJson()));
     held.setQuery(chosen);
-    void refreshdata();
+    requery();
   };
 
   const getTShopName = async () => {
@@ -181,11 +172,15 @@ export function WordsPage() {
 
   useEffect(() => {
     const start = setTimeout(() => {
-      void load(paging.startLoad());
+      void run(paging.startLoad());
       void getTShopName();
       PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
     }, 0);
-    const hold = setTimeout(() => held.setEmptyHold(false), 3000);
+    // the hold's end draws by itself: in an empty shop nothing else would show the picture
+    const hold = setTimeout(() => {
+      held.setEmptyHold(false);
+      if (context.mounted) redraw();
+    }, 3000);
     return () => {
       clearTimeout(start);
       clearTimeout(hold);
@@ -199,13 +194,13 @@ export function WordsPage() {
     const next = tapSortColumn(columns, key);
     setColumns(next.columns);
     held.setSort(next.listSort);
-    void refreshdata();
+    requery();
   };
 
   const clearSearch = () => {
     setSearchText('');
     held.setSearch('', '');
-    void refreshdata();
+    requery();
   };
 
   const leaveSelection = () => {
@@ -218,6 +213,33 @@ export function WordsPage() {
     const h = list.current;
     return !h || h.scrollOffset + h.viewportSize >= h.scrollSize - 2;
   };
+  /** the last rows are within two screens of the viewport */
+  const nearEnd = () => {
+    const h = list.current;
+    return !!h && h.scrollSize - (h.scrollOffset + h.viewportSize) <= NEAR_END_SCREENS * h.viewportSize;
+  };
+  // the next page by itself, not after a failure (the foot line retries) nor past the end;
+  // the pull-up still asks in every case
+  const mayLoadAhead = () => {
+    const total = paging.lastPage?.total;
+    const allShown = total !== undefined && paging.rows.length >= total;
+    return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more';
+  };
+  const lastOffset = useRef(0);
+  const onListScroll = (offset: number) => {
+    const down = offset > lastOffset.current;
+    lastOffset.current = offset;
+    if (down && mayLoadAhead() && nearEnd()) loadMore();
+  };
+  useEffect(() => {
+    if (!lookAgain.current) return;
+    lookAgain.current = false;
+    // the new rows are measured by the next frame
+    const frame = requestAnimationFrame(() => {
+      if (context.mounted && mayLoadAhead() && nearEnd()) loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   return (
     <>
@@ -259,7 +281,7 @@ export function WordsPage() {
           }}
           onSubmit={() => {
             held.setSearch(searchText, searchText === '' ? '' : undefined);
-            void refreshdata();
+            requery();
           }}
           clear={{ className: 'words-clear', label: '清除搜索', onClear: clearSearch, shown: !!held.query.searchKey }}
         >
@@ -275,20 +297,26 @@ export function WordsPage() {
           onLoadMore={loadMore}
         >
           {rows.length === 0 ? (
-            held.emptyHold ? null : (
+            paging.loading ? (
+              <div className="words-empty words-loading" data-testid="list-loading" role="status">
+                <IonSpinner name="crescent" />
+                <span>加载中…</span>
+              </div>
+            ) : paging.failed ? (
+              <div className="words-empty words-failed" data-testid="list-failed" role="alert">
+                <IonIcon icon={cloudOfflineOutline} />
+                <span>加载失败</span>
+                <button type="button" className="words-retry" onClick={() => void refreshdata()}>
+                  重试
+                </button>
+              </div>
+            ) : held.emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
             )
           ) : (
-            <VList
-              ref={list}
-              className="words-list"
-              data={rows}
-              onScrollEnd={() => {
-                if (atBottom()) loadMore();
-              }}
-            >
+            <VList ref={list} className="words-list" data={rows} onScroll={onListScroll}>
               {(p: ProductDto, i: number) => (
                 <StockRow
                   key={p.id ?? i}
@@ -305,6 +333,18 @@ export function WordsPage() {
               )}
             </VList>
           )}
+          {rows.length > 0 && paging.loading === 'more' ? (
+            <div className="words-foot" data-testid="list-foot" role="status">
+              加载中…
+            </div>
+          ) : rows.length > 0 && paging.failed === 'more' ? (
+            <div className="words-foot" data-testid="list-foot" role="alert">
+              <span>加载失败</span>
+              <button type="button" className="words-retry" onClick={loadMore}>
+                重试
+              </button>
+            </div>
+          ) : null}
         </PullToRefresh>
         {selecting && (
           <div className="words-print-buttons">

@@ -6,8 +6,6 @@ export class WordsPageState {
   /** while set, an empty list shows nothing instead of the empty picture */
   emptyHold = true;
   scanning = false;
-  /** a code scanned while a list request was out, applied when it ends */
-  private pendingScan: string | undefined;
 
   setQuery(query: ProductWhereDto): void {
     this.query = query;
@@ -30,13 +28,5 @@ export class WordsPageState {
   }
   endScan(): void {
     this.scanning = false;
-  }
-  setPendingScan(code: string): void {
-    this.pendingScan = code;
-  }
-  takePendingScan(): string | undefined {
-    const code = this.pendingScan;
-    this.pendingScan = undefined;
-    return code;
   }
 }

@@ -19,9 +19,7 @@ function widened(shown: number): StockListPaging {
 function run(p: StockListPaging, kind: 'load' | 'more' | 'refresh', reply: ProductDto[] | undefined) {
   const req = kind === 'load' ? p.startLoad() : kind === 'more' ? p.loadMore() : p.startRefresh();
   if (!req) return undefined;
-  const answer = reply === undefined ? undefined : page(reply);
-  if (kind === 'refresh') p.finishRefresh(answer, req.before);
-  else p.finishLoad(answer, req.before);
+  p.finish(req, reply === undefined ? undefined : page(reply));
   return { pageNum: req.pageNum, pageSize: req.pageSize };
 }
 
@@ -68,7 +66,7 @@ describe('stock list paging', () => {
     expect([p.pageNum, p.pageSize, p.idle]).toEqual([1, 15, true]);
     expect(run(p, 'more', goods(15, 15))).toEqual({ pageNum: 2, pageSize: 15 });
     run(p, 'refresh', undefined);
-    expect([p.pageNum, p.pageSize, p.reset, p.rows.length]).toEqual([2, 15, false, 30]);
+    expect([p.pageNum, p.pageSize, p.idle, p.rows.length]).toEqual([2, 15, true, 30]);
   });
 
   it('keeps one request at a time and appends each id once', () => {
@@ -76,9 +74,66 @@ describe('stock list paging', () => {
     const first = p.startLoad()!;
     expect(p.startRefresh()).toBeUndefined();
     expect(p.loadMore()).toBeUndefined();
-    p.finishLoad(page(goods(0, 15)), first.before);
+    p.finish(first, page(goods(0, 15)));
     run(p, 'more', goods(10, 15));
     expect(p.rows.map((r) => r.id)).toEqual(goods(0, 25).map((r) => r.id));
+  });
+
+  // a request is held out when the query changes; its reply comes before or after the new one's
+  it.each([
+    ['first load', 'load', 'late', ['b0', 'b14'], 1],
+    ['first load', 'load', 'early', ['b0', 'b14'], 1],
+    ['load-more', 'more', 'late', ['b0', 'b14'], 1],
+    ['load-more', 'more', 'early', ['b0', 'b14'], 1],
+    ['first load, the new query failing', 'load', 'failed', [], 1],
+    ['load-more, the new query failing', 'more', 'failed', ['g0', 'g14'], 1],
+  ] as const)(
+    'a query change during a held %s (old reply %s) shows only the new query',
+    (_n, kind, order, ends, pageNum) => {
+      const p = new StockListPaging();
+      if (kind === 'more') run(p, 'load', goods(0, 15));
+      const held = kind === 'load' ? p.startLoad()! : p.loadMore()!;
+      const fresh = p.startRefresh(true)!;
+      expect(fresh).toMatchObject({ pageNum: 1, pageSize: 15 });
+      const answer =
+        order === 'failed' ? undefined : page(goods(0, 15).map((g) => new ProductDto({ id: `b${g.id!.slice(1)}` })));
+      const oldReply = page(goods(100, 15));
+      if (order === 'early') expect(p.finish(held, oldReply)).toBe('stale');
+      expect(p.finish(fresh, answer)).toBe(order === 'failed' ? 'failed' : 'applied');
+      if (order !== 'early') expect(p.finish(held, oldReply)).toBe('stale');
+      const shown = p.rows.map((r) => r.id);
+      expect(shown.length ? [shown[0], shown.at(-1)] : []).toEqual(ends);
+      expect([p.pageNum, p.idle, p.lastPage?.list?.[0]?.id]).toEqual([
+        pageNum,
+        true,
+        order === 'failed' ? (kind === 'more' ? 'g0' : undefined) : 'b0',
+      ]);
+      expect(p.failed).toBe(order === 'failed' ? 'first' : undefined);
+      // the next pull-up goes on after the rows the new query brought
+      if (order !== 'failed') expect(p.loadMore()).toMatchObject({ pageNum: 2, pageSize: 15 });
+    },
+  );
+
+  it('drops a pull-up, a pull-down and a page closed above while one is out; only a query change supersedes', () => {
+    const p = new StockListPaging();
+    run(p, 'load', goods(0, 15));
+    const more = p.loadMore()!;
+    expect([p.loadMore(), p.startRefresh(), p.startLoad()]).toEqual([undefined, undefined, undefined]);
+    // the page number moves only with the reply
+    expect(p.pageNum).toBe(1);
+    expect(p.finish(more, page(goods(15, 15)))).toBe('applied');
+    expect(p.pageNum).toBe(2);
+  });
+
+  it('a failed next page is asked again; an empty one marks the end until rows come', () => {
+    const p = new StockListPaging();
+    run(p, 'load', goods(0, 15));
+    expect(run(p, 'more', undefined)).toEqual({ pageNum: 2, pageSize: 15 });
+    expect([p.failed, p.pageNum, p.rows.length]).toEqual(['more', 1, 15]);
+    expect(run(p, 'more', [])).toEqual({ pageNum: 2, pageSize: 15 });
+    expect([p.failed, p.atEnd, p.pageNum]).toEqual([undefined, true, 1]);
+    run(p, 'refresh', goods(0, 15));
+    expect(p.atEnd).toBe(false);
   });
 
   it('reads a reply into rows with picture addresses, and refuses what is no page', () => {

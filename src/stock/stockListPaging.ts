@@ -10,11 +10,6 @@ export interface PageRequest {
   pageSize: number;
 }
 
-/** What a request changed, put back when it brings no reply. */
-interface Before extends PageRequest {
-  reset: boolean;
-}
-
 /** A list reply as a page with picture addresses, or undefined when it cannot be read. */
 export function readPage(reply: JsonValue | undefined): ProductPageDto | undefined {
   if (reply === undefined || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
@@ -31,103 +26,112 @@ export function readPage(reply: JsonValue | undefined): ProductPageDto | undefin
   return page;
 }
 
+/** How a list request is used: the first load and load-more append, a refresh replaces. */
+export type LoadKind = 'load' | 'more' | 'refresh';
+
+/** One list request: what it asks and which load it belongs to. */
+export interface PageTicket extends PageRequest {
+  readonly kind: LoadKind;
+  readonly seq: number;
+}
+
+/** What became of a reply: applied to the rows, a failure, or one for a query given up since. */
+export type Outcome = 'applied' | 'failed' | 'stale';
+
 /**
- * The paging state of a goods list: page number and size of the next request, the load guard
- * and the reset flag, and the rows shown. Loading appends a page, refreshing asks everything
- * shown in one page, loading more goes on after the rows shown. A request without a reply
- * puts back the numbers it changed, so the next one asks the same again.
+ * The paging state of a goods list: page number and size of the next request, the rows
+ * shown and the one request the list waits for. Loading appends a page, refreshing asks
+ * everything shown in one page, loading more goes on after the rows shown.
+ *
+ * The numbers move only when a reply is applied, so a request without a reply leaves them
+ * as they were and the next one asks the same again. A change of query supersedes the
+ * request out: its reply is dropped when it comes and the new query's request goes at once.
+ * Any other start (a pull up or down, a page closed above) is dropped while one is out.
  */
 export class StockListPaging {
   pageNum = 1;
   pageSize = PAGE_SIZE;
   rows: ProductDto[] = [];
-  reset = false;
-  /** false while a list request is outstanding */
-  idle = true;
   lastPage: ProductPageDto | undefined;
+  /** what the last ended request left undone: the first page (or a refresh) or the next page */
+  failed: 'first' | 'more' | undefined;
+  /** a load-more found no further rows: the list does not ask by itself until rows come */
+  atEnd = false;
+  private waiting: PageTicket | undefined;
+  private seq = 0;
 
-  private before(): Before {
-    return { pageNum: this.pageNum, pageSize: this.pageSize, reset: this.reset };
+  /** false while a list request is outstanding */
+  get idle(): boolean {
+    return this.waiting === undefined;
   }
 
-  private restore(b: Before): void {
-    this.pageNum = b.pageNum;
-    this.pageSize = b.pageSize;
-    this.reset = b.reset;
+  /** the kind of the request out, if any */
+  get loading(): LoadKind | undefined {
+    return this.waiting?.kind;
+  }
+
+  private send(kind: LoadKind, pageNum: number, pageSize: number): PageTicket {
+    this.waiting = { kind, seq: ++this.seq, pageNum, pageSize };
+    return this.waiting;
   }
 
   /** Loading a page: the request to send, or undefined while another is outstanding. */
-  startLoad(): (PageRequest & { before: Before }) | undefined {
-    return this.startLoadFrom(this.before());
-  }
-
-  private startLoadFrom(before: Before): (PageRequest & { before: Before }) | undefined {
+  startLoad(): PageTicket | undefined {
     if (!this.idle) return undefined;
-    this.idle = false;
-    return { pageNum: this.pageNum, pageSize: this.pageSize, before };
+    return this.send('load', this.pageNum, this.pageSize);
   }
 
-  /** Ends a request: true with a reply; without one the numbers it changed are put back. */
-  private finish(page: ProductPageDto | undefined, before: Before): page is ProductPageDto {
-    this.idle = true;
+  /** The pull-up: the next page's request, or undefined while another is outstanding. */
+  loadMore(): PageTicket | undefined {
+    if (!this.idle) return undefined;
+    if (this.pageSize === PAGE_SIZE) return this.send('more', this.pageNum + 1, PAGE_SIZE);
+    const n = this.rows.length;
+    const a = Math.max(Math.floor(n / PAGE_SIZE), 1);
+    return this.send('more', n % PAGE_SIZE !== 0 ? a + 2 : a + 1, PAGE_SIZE);
+  }
+
+  /**
+   * Refreshing: everything shown in one request, never fewer than a page. Undefined while
+   * another is out, unless the query changed (`supersede`): then that one is given up.
+   */
+  startRefresh(supersede = false): PageTicket | undefined {
+    if (!this.idle && !supersede) return undefined;
+    const size =
+      this.pageNum > 1 || this.pageSize !== PAGE_SIZE ? Math.max(this.rows.length, PAGE_SIZE) : this.pageSize;
+    return this.send('refresh', 1, size);
+  }
+
+  /** Ends a request with its reply (undefined: none or unreadable). */
+  finish(ticket: PageTicket, page: ProductPageDto | undefined): Outcome {
+    if (this.waiting?.seq !== ticket.seq) return 'stale';
+    this.waiting = undefined;
     if (!page) {
-      this.restore(before);
-      return false;
+      this.failed = ticket.kind === 'more' ? 'more' : 'first';
+      return 'failed';
     }
+    this.failed = undefined;
     this.lastPage = page;
-    return true;
-  }
-
-  finishLoad(page: ProductPageDto | undefined, before: Before): void {
-    if (!this.finish(page, before)) return;
-    if (this.reset) {
-      this.rows = [];
-      this.reset = false;
-    }
     const list = (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
-    if (list.length > 0) {
-      const known = new Set(this.rows.map((r) => r.id));
-      for (const p of list) {
-        // a page that shifted while the list grew repeats rows already shown
-        if (p.id !== undefined && known.has(p.id)) continue;
-        known.add(p.id);
-        this.rows.push(p);
-      }
-    } else {
-      this.pageNum -= 1;
+    this.pageSize = ticket.pageSize;
+    this.pageNum = list.length > 0 ? ticket.pageNum : ticket.pageNum - 1;
+    if (ticket.kind === 'refresh') {
+      this.rows = list;
+      this.atEnd = false;
+      return 'applied';
     }
-  }
-
-  /** The pull-up: the numbers of the next page, then its request (undefined while busy). */
-  loadMore(): (PageRequest & { before: Before }) | undefined {
-    if (!this.idle) return undefined;
-    const before = this.before();
-    if (this.pageSize === PAGE_SIZE) {
-      this.pageNum += 1;
-    } else {
-      const n = this.rows.length;
-      const a = Math.max(Math.floor(n / PAGE_SIZE), 1);
-      this.pageNum = n % PAGE_SIZE !== 0 ? a + 2 : a + 1;
-      this.pageSize = PAGE_SIZE;
+    if (ticket.kind === 'load') this.atEnd = false;
+    if (list.length === 0) {
+      if (ticket.kind === 'more') this.atEnd = true;
+      return 'applied';
     }
-    return this.startLoadFrom(before);
-  }
-
-  /** Refreshing: everything shown in one request, never fewer than a page. */
-  startRefresh(): (PageRequest & { before: Before }) | undefined {
-    if (!this.idle) return undefined;
-    const before = this.before();
-    const shown = this.rows.length;
-    if (this.pageNum > 1 || this.pageSize !== PAGE_SIZE) this.pageSize = Math.max(shown, PAGE_SIZE);
-    this.pageNum = 1;
-    this.reset = true;
-    return this.startLoadFrom(before);
-  }
-
-  finishRefresh(page: ProductPageDto | undefined, before: Before): void {
-    if (!this.finish(page, before)) return;
-    this.rows = (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
-    this.reset = false;
-    if (this.rows.length === 0) this.pageNum -= 1;
+    this.atEnd = false;
+    const known = new Set(this.rows.map((r) => r.id));
+    for (const p of list) {
+      // a page that shifted while the list grew repeats rows already shown
+      if (p.id !== undefined && known.has(p.id)) continue;
+      known.add(p.id);
+      this.rows.push(p);
+    }
+    return 'applied';
   }
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
+import type { Script } from '../../appliance/state.ts';
 import { expect, test, visiblePage } from './fixtures';
 import { currentTab, openHome, tabs, toast } from './shell';
 
@@ -305,14 +306,142 @@ test('a detail that gets no reply says so and takes its progress overlay away', 
   await expect(detail(page).getByTestId('detail-number')).toHaveText('货号：');
 });
 
-test('a failed first page shows the empty picture and no toast', async ({ page, control }) => {
-  await control.script({ service: 'central', path: LIST, status: 500, json: {}, times: 1 });
-  await openHome(page);
-  await tabs(page).getByRole('tab', { name: '查价' }).click();
-  await expect(currentTab(page).getByTestId('empty-picture')).toBeVisible();
-  await expect.poll(async () => (await listQueries(control)).length).toBe(1);
-  await expect(toast(page)).toHaveCount(0);
-  await expect(currentTab(page).locator('.catalogue-cell')).toHaveCount(0);
+// the central client stays quiet; the grid says the catalogue could not be reached
+const FAULTS: [string, Script][] = [
+  [
+    'an HTML error page',
+    { service: 'central', path: LIST, status: 500, text: '<html><head><title>500</title></head></html>', times: 1 },
+  ],
+  ['an error status with JSON', { service: 'central', path: LIST, status: 500, json: {}, times: 1 }],
+  ['an unreadable reply', { service: 'central', path: LIST, malformed: true, times: 1 }],
+  ['JSON of the wrong shape', { service: 'central', path: LIST, json: [{ id: 'k1', price: 'dear' }], times: 1 }],
+];
+
+for (const [name, fault] of FAULTS) {
+  test(`${name}: a failed first page shows 加载失败 with 重试, a failed later load keeps the rows, a failed next page retries it`, async ({
+    page,
+    control,
+  }) => {
+    await control.script(fault);
+    await openHome(page);
+    await tabs(page).getByRole('tab', { name: '查价' }).click();
+    const failed = currentTab(page).getByTestId('catalogue-failed');
+    await expect(failed).toContainText('加载失败');
+    await expect(currentTab(page).getByTestId('empty-picture')).toHaveCount(0);
+    await expect.poll(async () => (await listQueries(control)).length).toBe(1);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(currentTab(page).locator('.catalogue-cell')).toHaveCount(0);
+    await failed.getByRole('button', { name: '重试' }).click();
+    await expect(cell(page, 'k1')).toBeVisible();
+    expect((await listQueries(control))[1]).toBe(query());
+
+    // a search that fails keeps the rows shown and says so
+    await control.script(fault);
+    const field = currentTab(page).getByRole('searchbox', { name: '搜索' });
+    await field.fill('香奈儿');
+    await field.press('Enter');
+    const status = currentTab(page).getByTestId('catalogue-status');
+    await expect(status).toContainText('加载失败');
+    await expect(cell(page, 'k1')).toBeVisible();
+    await status.getByRole('button', { name: '重试' }).click();
+    await expect(cell(page, 'k3')).toBeVisible();
+    await expect(cell(page, 'k1')).toHaveCount(0);
+    await expect(status).toHaveCount(0);
+
+    // a next page that fails is asked again from the foot line
+    await field.fill('');
+    await field.press('Enter');
+    await expect(cell(page, 'k1')).toBeVisible();
+    await control.script(fault);
+    await scrollToEnd(page);
+    const foot = currentTab(page).getByTestId('catalogue-foot');
+    await expect(foot).toContainText('加载失败');
+    await foot.getByRole('button', { name: '重试' }).click();
+    await expect(cell(page, 'k31')).toBeAttached();
+    await expect(foot).toHaveCount(0);
+    const asked = await listQueries(control);
+    expect(asked.slice(-2)).toEqual([query({ pageNum: '2' }), query({ pageNum: '2' })]);
+  });
+}
+
+// a change of query while the first page is held back: its request goes at once and only
+// its reply reaches the grid
+const CHANGES: [string, (page: Page) => Promise<void>, Partial<Record<string, string>>, string][] = [
+  [
+    'a submitted search',
+    async (page) => {
+      const field = currentTab(page).getByRole('searchbox', { name: '搜索' });
+      await field.fill('香奈儿');
+      await field.press('Enter');
+    },
+    { searchkey: '香奈儿' },
+    'k3',
+  ],
+  [
+    'a brand',
+    async (page) => {
+      await header(page, '品牌').click();
+      await option(page, '香奈儿').click();
+    },
+    { brandId: 'kb-chanel' },
+    'k3',
+  ],
+  [
+    'a price order',
+    async (page) => {
+      await header(page, '价格').click();
+      await option(page, '价格低').click();
+    },
+    { priceorderby: 'asc' },
+    '',
+  ],
+];
+
+for (const [name, change, values, firstId] of CHANGES) {
+  test(`${name} during a held first page supersedes it`, async ({ page, control }) => {
+    await control.script({ service: 'central', path: LIST, delayMs: 2500, times: 1 });
+    const held = page.waitForResponse((r) => r.url().includes(`/api/${LIST}?`) && r.url().includes('pageNum=1'));
+    await openHome(page);
+    await tabs(page).getByRole('tab', { name: '查价' }).click();
+    await expect(currentTab(page).getByTestId('catalogue-loading')).toBeVisible();
+    await change(page);
+    await expect.poll(async () => (await listQueries(control)).length).toBe(2);
+    expect((await listQueries(control))[1]).toBe(query(values));
+    await held;
+    await currentTab(page).locator('.catalogue-cell').first().waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const shown = await currentTab(page)
+      .locator('.catalogue-cell')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    if (firstId) expect(shown[0]).toBe(firstId);
+    // the unfiltered first page (k1, k2 …) never came back into the grid
+    expect(shown.slice(0, 2)).not.toEqual(['k1', 'k2']);
+    expect(await listQueries(control)).toHaveLength(2);
+  });
+}
+
+test('a search during a held next page supersedes it; a pull-up meanwhile asks nothing', async ({ page, control }) => {
+  await openCatalogue(page);
+  await control.script({ service: 'central', path: LIST, delayMs: 2500, times: 1 });
+  const held = page.waitForResponse((r) => r.url().includes(`/api/${LIST}?`) && r.url().includes('pageNum=2'));
+  await scrollToEnd(page);
+  await expect.poll(async () => (await listQueries(control)).length).toBe(2);
+  await scrollToEnd(page);
+  const field = currentTab(page).getByRole('searchbox', { name: '搜索' });
+  await field.fill('香奈儿');
+  await field.press('Enter');
+  await expect.poll(async () => (await listQueries(control)).at(-1)).toBe(query({ searchkey: '香奈儿' }));
+  expect(await listQueries(control)).toHaveLength(3);
+  await held;
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(cell(page, 'k3')).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // page 2 of the old query never lands under the new one
+  await expect(cell(page, 'k31')).toHaveCount(0);
+  await expect(cell(page, 'k1')).toHaveCount(0);
+  // the next page goes on from the new query's first
+  await scrollToEnd(page);
+  await expect.poll(async () => (await listQueries(control)).at(-1)).toBe(query({ pageNum: '2', searchkey: '香奈儿' }));
 });
 
 const ALBUM_PICTURE = new URL('../fixtures/album-bag.png', import.meta.url).pathname;

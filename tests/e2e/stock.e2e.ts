@@ -108,7 +108,10 @@ test('without "ScanQuery" and "AdvancedQuery" scan and filter answer "无权限�
   expect(await page.evaluate(() => window.__tessalyScanner!.configurations.length)).toBe(0);
 });
 
-test('a code scanned while a list request is out is applied when it ends', async ({ page, control }) => {
+test('a code scanned while a list request is out is applied at once, in place of that request', async ({
+  page,
+  control,
+}) => {
   await openStock(page);
   await nthListCall(control, 1);
   await control.script({ path: 'Product/GetProductLists', delayMs: 1500, times: 1 });
