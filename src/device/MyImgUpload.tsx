@@ -21,6 +21,7 @@ import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { showModalBottomSheet } from '../shell/overlays/popups';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { Toast } from '../shell/overlays/Toast';
 import { ImagePickerState } from './ImagePickerState';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
@@ -230,12 +231,13 @@ export function MyImgUpload(props: MyImgUploadProps) {
   };
 
   const _deleteImage = async (id: string, index: number) => {
-    const reply = await HttpUtils.request(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
-    if (reply === true) {
+    const outcome = await sendWrite(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
+    if (outcome === 'done') {
       markDeleted(latest.current.imgs, id, index);
       redraw();
       updateImgs();
-    } else {
+      // an unknown outcome is told by the write, not called a failure
+    } else if (outcome !== 'unknown') {
       Toast.show('删除失败!', context, { duration: 2, gravity: Toast.CENTER });
     }
   };

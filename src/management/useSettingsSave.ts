@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { log } from '../platform/logger';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
@@ -19,6 +20,9 @@ export async function loadPermissionSetting(): Promise<void> {
  * Saving and leaving a settings screen that collects changes. `save` runs one at a time: after
  * the screen's own checks it sends; once the appliance took everything the permission map is
  * reloaded and the page closes with `true`, otherwise "保存失败" shows and the changes stay.
+ * After an answer that leaves the outcome unknown (told by the write) the changes stay too and
+ * the permission map is read again, since it may have changed; sending them again sets the
+ * same values.
  * `leave` is the back arrow's, and also answers the hardware back key and the swipe: see
  * `useLeaveQuestion`.
  */
@@ -30,8 +34,8 @@ export function useSettingsSave({
   unsaved: () => boolean;
   /** the checks before sending; false stops the save (the check has told the user or closed the page) */
   proceed?: () => boolean;
-  /** sends the changes; true when the appliance took them all */
-  send: () => Promise<boolean>;
+  /** sends the changes; `done` when the appliance took them all */
+  send: () => Promise<WriteOutcome>;
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
@@ -42,7 +46,12 @@ export function useSettingsSave({
     if (!proceed()) return;
     sending.current = true;
     try {
-      if (!(await send())) {
+      const outcome = await send();
+      if (outcome === 'unknown') {
+        await loadPermissionSetting();
+        return;
+      }
+      if (outcome !== 'done') {
         Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
         return;
       }

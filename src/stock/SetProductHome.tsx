@@ -11,6 +11,7 @@ import { platformWeChat } from '../platform/wechat';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -130,9 +131,10 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
       return;
     }
-    const reply = await HttpUtils.request('Product/SetProduct', 'post', { data: step.record, context });
-    if (reply === undefined || !context.mounted) return;
-    if (reply === true) close(true);
+    const outcome = await sendWrite('Product/SetProduct', 'post', { data: step.record, context });
+    if (outcome === 'failed' || !context.mounted) return;
+    // an unknown outcome is told, not called a failure: the list beneath reads again
+    if (outcome === 'done' || outcome === 'unknown') close(true);
     else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
   };
 
@@ -167,12 +169,13 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
       return;
     }
-    const reply = await HttpUtils.request('Product/productsDisplay', 'post', {
+    const outcome = await sendWrite('Product/productsDisplay', 'post', {
       data: new ProductHideDto({ ids: [product.id ?? ''], value: hide }),
       context,
     });
-    if (reply === undefined || !context.mounted) return;
-    if (reply === true) {
+    // an unknown outcome is told; the form keeps the state it last read
+    if (outcome === 'failed' || outcome === 'unknown' || !context.mounted) return;
+    if (outcome === 'done') {
       // switched only once the appliance has done it, so a refusal never reaches the next save
       form.markHidden(hide);
       redraw();

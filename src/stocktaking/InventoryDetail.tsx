@@ -4,6 +4,7 @@ import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from 
 import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -140,21 +141,24 @@ export function InventoryDetail({ id }: { id: string }) {
     exclusive(`line-${line.detailId ?? ''}`, async () => {
       const detailId = encodeQueryValue(line.detailId ?? '');
       if (line.status === 3) {
-        const reply = await HttpUtils.request(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
+        const outcome = await sendWrite(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
           isloading: false,
           context,
         });
-        if (reply !== true) return;
+        if (outcome === 'unknown') return refresh();
+        if (outcome !== 'done') return;
         Toast.show('成功', context, { duration: 3, gravity: Toast.CENTER });
         refresh();
         return;
       }
       const status = line.status === 1 ? 2 : 1;
-      const reply = await HttpUtils.request(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
+      const outcome = await sendWrite(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
         isloading: false,
         context,
       });
-      if (reply !== true) return;
+      // the line's state is unknown: read the lines again rather than leave it looking untouched
+      if (outcome === 'unknown') return refresh();
+      if (outcome !== 'done') return;
       Toast.show('成功！', context, short);
       // the line stays where it is, with its new state, until the next reload
       const index = list.rows.indexOf(line);
@@ -166,12 +170,13 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const supplement = (countId: string, productId: string) =>
     exclusive('supplement', async () => {
-      const reply = await HttpUtils.request(
+      const outcome = await sendWrite(
         `Inventory/SetSupplement?inventoryId=${encodeQueryValue(countId)}&productId=${encodeQueryValue(productId)}`,
         'post',
         { isloading: false, context },
       );
-      if (reply !== true) return;
+      if (outcome === 'unknown') return refresh();
+      if (outcome !== 'done') return;
       Toast.show('补录成功', context, short);
       refresh();
     });

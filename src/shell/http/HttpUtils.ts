@@ -104,6 +104,8 @@ export interface RequestOptions {
   barrierDismissible?: boolean;
   /** false yields the whole reply (status, headers, body) */
   resdata?: boolean;
+  /** told the mapped failure after it was reported (a write learns whether a reply came) */
+  onFailure?: (error: ErrorEntity) => void;
 }
 
 /** Records and lists of records as the JSON they write. */
@@ -300,6 +302,7 @@ export class HttpUtils {
       } else {
         log(`请求出错：${error.message}`);
       }
+      o.onFailure?.(error);
       return undefined;
     }
   }
