@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyValues } from '../records/goodsQuery';
+import type { JsonValue } from '../records/json';
 import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
@@ -181,13 +182,16 @@ export function InventoryDetail({ id }: { id: string }) {
       refresh();
     });
 
-  const lookUp = async (code: string) => {
+  const lookUp = (code: string) => {
     const count = headerRef.current;
-    const reply = await HttpUtils.request(
+    return HttpUtils.request(
       `Inventory/GetBarcode?barcode=${encodeQueryValue(code)}&inventoryId=${encodeQueryValue(count.id ?? '')}`,
       'get',
       { isloading: false, context },
     );
+  };
+
+  const answer = async (code: string, reply: JsonValue | undefined) => {
     if (!context.mounted) return;
     const outcome = readReply(reply, (json) => KeyValues.fromJson(json), context);
     if (!outcome) return;
@@ -219,28 +223,33 @@ export function InventoryDetail({ id }: { id: string }) {
     }
   };
 
+  // one scan at a time: the next one starts once the lookup of this one has answered
   const scan = async () => {
     if (scanning.current) return;
     scanning.current = true;
-    if (!PermissionSetting.has('ScanQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      scanning.current = false;
-      return;
-    }
-    hideKeyboard();
     let code: string;
+    let reply: JsonValue | undefined;
     try {
-      code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
-    } catch (e) {
-      Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
-      return;
+      if (!PermissionSetting.has('ScanQuery')) {
+        Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+        return;
+      }
+      hideKeyboard();
+      try {
+        code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
+      } catch (e) {
+        Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
+        return;
+      }
+      if (code === '') return;
+      // a code scanned while the lines load is looked up once they have arrived
+      await list.whenIdle();
+      if (!context.mounted) return;
+      reply = await lookUp(code);
     } finally {
       scanning.current = false;
     }
-    if (code === '') return;
-    // a code scanned while the lines load is looked up once they have arrived
-    await list.whenIdle();
-    if (context.mounted) await lookUp(code);
+    await answer(code, reply);
   };
 
   const done = header.status === 2;
