@@ -55,6 +55,8 @@ export interface MyImgUploadProps {
   visible: boolean;
   readonly?: boolean;
   require?: boolean;
+  /** while set, adding is refused with this text: the record is not ready to take pictures */
+  addRefusal?: string;
 }
 
 function hideKeyboard(): void {
@@ -262,6 +264,10 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const openAddSheet = () => {
     if (readonly) {
       Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+      return;
+    }
+    if (props.addRefusal !== undefined) {
+      Toast.show(props.addRefusal, context, { duration: 3, gravity: Toast.CENTER });
       return;
     }
     hideKeyboard();

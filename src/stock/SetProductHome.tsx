@@ -39,6 +39,9 @@ const OpenSalesOrdersHome = lazy(() =>
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 
+/** The save's refusal until the product is loaded; adding pictures is refused with it too. */
+const NOT_LOADED = '货品信息未加载，不能保存';
+
 /** Where the load of a given id stands; only a loaded (or new) product may be saved. */
 type LoadState = 'new' | 'loading' | 'loaded' | 'failed';
 
@@ -123,7 +126,7 @@ export function SetProductHome(props: ProductFormParams) {
       return;
     }
     if (load === 'loading' || load === 'failed') {
-      Toast.show('货品信息未加载，不能保存', context, center(3));
+      Toast.show(NOT_LOADED, context, center(3));
       return;
     }
     const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
@@ -221,7 +224,9 @@ export function SetProductHome(props: ProductFormParams) {
 
   const loaded = load === 'loaded' && form.loaded !== undefined;
   const orders = loaded && !isInventory;
-  const tabProps: ProductTabProps = { form, perms, context, model, redraw, pickDate };
+  // until the record is in, the form's id is a stand-in: a picture added now would belong to no saved record
+  const pictureRefusal = load === 'loading' || load === 'failed' ? NOT_LOADED : undefined;
+  const tabProps: ProductTabProps = { form, perms, context, model, redraw, pickDate, pictureRefusal };
 
   return (
     <>
