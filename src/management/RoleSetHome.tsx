@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import {
   DtoFunctionAttributeKey,
@@ -115,6 +115,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     form.remark.text !== (role?.remark ?? '') ||
     validText !== form.initialValid;
 
+  const newRoleUnknown = useRef(false);
   const { save: apiSet, leave } = useSettingsSave({
     unsaved,
     proceed: () => {
@@ -131,8 +132,12 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
         const rights = await saveRights(pendingFunctions, pendingAttributes, context);
         if (rights !== 'done') return rights;
       }
-      return sendWrite('User/RoleSet', 'post', { data: next, context });
+      const outcome = await sendWrite('User/RoleSet', 'post', { data: next, context });
+      newRoleUnknown.current = !role && outcome === 'unknown';
+      return outcome;
     },
+    // a new role sent again after an unknown outcome could be made twice
+    closeOnUnknown: () => newRoleUnknown.current,
   });
 
   const switchFunction = (item: DtoFunctionAttribute, on: boolean) => {

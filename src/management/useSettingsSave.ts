@@ -20,9 +20,10 @@ export async function loadPermissionSetting(): Promise<void> {
  * Saving and leaving a settings screen that collects changes. `save` runs one at a time: after
  * the screen's own checks it sends; once the appliance took everything the permission map is
  * reloaded and the page closes with `true`, otherwise "保存失败" shows and the changes stay.
- * After an answer that leaves the outcome unknown (told by the write) the changes stay too and
- * the permission map is read again, since it may have changed; sending them again sets the
- * same values.
+ * After an answer that leaves the outcome unknown (told by the write) the permission map is
+ * read again, since it may have changed, and the changes stay: sending them again sets the same
+ * values. Where sending again would make a second record, `closeOnUnknown` closes the page with
+ * `true` instead, so the list beneath shows what is so.
  * `leave` is the back arrow's, and also answers the hardware back key and the swipe: see
  * `useLeaveQuestion`.
  */
@@ -30,12 +31,15 @@ export function useSettingsSave({
   unsaved,
   proceed = () => true,
   send,
+  closeOnUnknown = () => false,
 }: {
   unsaved: () => boolean;
   /** the checks before sending; false stops the save (the check has told the user or closed the page) */
   proceed?: () => boolean;
   /** sends the changes; `done` when the appliance took them all */
   send: () => Promise<WriteOutcome>;
+  /** asked after an unknown outcome: true when a second send could make a second record */
+  closeOnUnknown?: () => boolean;
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
@@ -49,6 +53,7 @@ export function useSettingsSave({
       const outcome = await send();
       if (outcome === 'unknown') {
         await loadPermissionSetting();
+        if (closeOnUnknown()) route.close(true);
         return;
       }
       if (outcome !== 'done') {
