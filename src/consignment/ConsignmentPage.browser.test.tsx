@@ -166,3 +166,22 @@ describe('a change of the query while a page is held back', () => {
     expect(last).toMatchObject(sent);
   });
 });
+
+describe('a ship whose answer is neither yes nor no', () => {
+  it.each([
+    ['null', { json: null }, '请求出错：服务器返回的数据无法识别'],
+    ['a map', { json: { ok: 1 } }, '请求出错：服务器返回的数据无法识别'],
+    ['a body that does not decode', { malformed: true }, '请求出错：服务器返回的数据无法识别'],
+  ])('(%s) says so and reads the rows again', async (_name, reply, toast) => {
+    await mountList(<DeliveryDetail name="顺丰一组" />);
+    const reads = async () => (await control.requests('InStock/GetDeliveryProductList')).length;
+    const before = await reads();
+    await control.script({ path: 'InStock/ProductsDelivery', ...reply, times: 1 });
+    [...document.querySelectorAll<HTMLButtonElement>('.goods-card button')].find((b) => b.textContent === '发货')!.click();
+    await settled();
+    await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(toastText).toBe(toast);
+    await expect.poll(reads).toBe(before + 1);
+    expect(await control.requests('InStock/ProductsDelivery')).toHaveLength(1);
+  });
+});

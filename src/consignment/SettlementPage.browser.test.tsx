@@ -47,6 +47,15 @@ describe('SettlementPage', () => {
     await expect.poll(() => yearOption(thisYear)?.classList.contains('option-active')).toBe(true);
   });
 
+  it('an answer that is neither yes nor no is told, not called 结款失败', async () => {
+    await freshApp({ Myuser: JSON.stringify({ id: 'u-li', nickName: '李娜' }) });
+    await mountWithAppliance(<SettlementPage model={new SettleModel({ ids: ['k1'] })} />);
+    await control.script({ path: 'InStock/SendReceiveAllSettlement', json: { done: 1 }, times: 1 });
+    document.querySelector<HTMLButtonElement>('.room-bottom-bar')!.click();
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
+    expect(await control.requests('InStock/SendReceiveAllSettlement')).toHaveLength(1);
+  });
+
   it('sends once however often "确定" is tapped while the request runs', async () => {
     await freshApp({ Myuser: JSON.stringify({ id: 'u-li', nickName: '李娜' }) });
     await mountWithAppliance(<SettlementPage model={new SettleModel({ ids: ['k1'] })} />);

@@ -9,7 +9,6 @@ import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePageRoute } from '../shell/navigation/NavHost';
@@ -17,6 +16,7 @@ import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import './consignment.css';
+import { sendWrite } from '../shell/http/writeOutcome';
 
 /** The consignment list's route name: a settlement returns there. */
 export const CONSIGNMENT_ROUTE = '/consignmentPage';
@@ -75,13 +75,14 @@ export function SettlementPage({ model }: { model: SettleModel }) {
     });
     busy.current = true;
     setSending(true);
-    const reply = await HttpUtils.request('InStock/SendReceiveAllSettlement', 'post', { data: body, context });
+    const outcome = await sendWrite('InStock/SendReceiveAllSettlement', 'post', { data: body, context });
     busy.current = false;
     if (!context.mounted) return;
     setSending(false);
-    if (reply === undefined) return;
-    if (reply !== true) return Toast.show('结款失败', context, { duration: 3, gravity: Toast.CENTER });
-    Toast.show('结款成功', context, short);
+    if (outcome === 'failed') return;
+    if (outcome === 'refused') return Toast.show('结款失败', context, { duration: 3, gravity: Toast.CENTER });
+    // an unknown outcome is told already; back on the list, which reads again, it shows what is so
+    if (outcome === 'done') Toast.show('结款成功', context, short);
     if (Navigation.pages().some((p) => p.name === CONSIGNMENT_ROUTE)) Navigation.popUntil(CONSIGNMENT_ROUTE);
     else route.close(true);
   };

@@ -19,6 +19,7 @@ import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { showModalBottomSheet } from '../shell/overlays/popups';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { Toast } from '../shell/overlays/Toast';
 import { ImagePickerState } from './ImagePickerState';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
@@ -53,6 +54,8 @@ export interface MyImgUploadProps {
   visible: boolean;
   readonly?: boolean;
   require?: boolean;
+  /** while set, adding is refused with this text: the record is not ready to take pictures */
+  addRefusal?: string;
 }
 
 function hideKeyboard(): void {
@@ -229,12 +232,13 @@ export function MyImgUpload(props: MyImgUploadProps) {
   };
 
   const _deleteImage = async (id: string, index: number) => {
-    const reply = await HttpUtils.request(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
-    if (reply === true) {
+    const outcome = await sendWrite(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
+    if (outcome === 'done') {
       markDeleted(latest.current.imgs, id, index);
       redraw();
       updateImgs();
-    } else {
+      // an unknown outcome is told by the write, not called a failure
+    } else if (outcome !== 'unknown') {
       Toast.show('删除失败!', context, { duration: 2, gravity: Toast.CENTER });
     }
   };
@@ -259,6 +263,10 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const openAddSheet = () => {
     if (readonly) {
       Toast.show(READ_ONLY, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+      return;
+    }
+    if (props.addRefusal !== undefined) {
+      Toast.show(props.addRefusal, context, { duration: 3, gravity: Toast.CENTER });
       return;
     }
     hideKeyboard();

@@ -7,6 +7,7 @@ import { TextEditingController } from '../controls/rows/TextEditingController';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { requestLatestApp } from '../shell/session/appUpdate';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -61,10 +62,9 @@ function PasswordDialog({ form, onConfirm }: { form: PasswordForm; onConfirm: ()
 
 /** Resets the shop's data; the password goes only into this request, masked in the log. */
 async function cleanupData(password: string, context: ScreenContext): Promise<void> {
-  const reply = await HttpUtils.request(`System/CleanupData?userPassword=${encodeQueryValue(password)}`, 'post', {
-    context,
-  });
-  if (reply === true) Toast.show('清理数据成功', context, { gravity: Toast.CENTER });
+  // an unknown outcome is told by the write
+  const outcome = await sendWrite(`System/CleanupData?userPassword=${encodeQueryValue(password)}`, 'post', { context });
+  if (outcome === 'done') Toast.show('清理数据成功', context, { gravity: Toast.CENTER });
 }
 
 /**

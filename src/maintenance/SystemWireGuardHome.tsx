@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { replyText } from '../shell/http/replyText';
+import type { ErrorEntity } from '../shell/http/HttpUtils';
+import { writeOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -36,12 +38,16 @@ export function SystemWireGuardHome() {
       wantOn ? '你确定要开启远程工程师维护？' : '你确定要关闭远程工程师维护？',
     );
     if (!confirmed) return;
+    let failure: ErrorEntity | undefined;
     const reply = await maintenanceRequest(
       wantOn ? 'WireGuard/StartWireGuard' : 'WireGuard/StopWireGuard',
       'post',
       context,
+      (e) => (failure = e),
     );
-    if (reply === true && context.mounted) await getWireGuardStatus();
+    const outcome = writeOutcome(reply, context, failure);
+    // after an unknown outcome (told) the status read again shows what is so
+    if ((outcome === 'done' || outcome === 'unknown') && context.mounted) await getWireGuardStatus();
   };
 
   return (

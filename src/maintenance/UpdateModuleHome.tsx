@@ -3,6 +3,8 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { formatReal, isJsonObject } from '../records/json';
 import { UpdateModuleDto } from '../records/system';
+import type { ErrorEntity } from '../shell/http/HttpUtils';
+import { writeOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -48,7 +50,7 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
   // from the screen's start: the first read is already on its way
   const [reading, setReading] = useState(true);
 
-  const getSystemInfo = useCallback(async () => {
+  const getSystemInfo = useCallback(async (): Promise<UpdateModuleDto | undefined> => {
     setReading(true);
     const reply = await maintenanceRequest(`Update/GetUpdateInfo?name=${moduleName}`, 'get', context).finally(
       () => context.mounted && setReading(false),
@@ -59,9 +61,10 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
     } catch {
       read = undefined;
     }
-    if (!context.mounted) return;
+    if (!context.mounted) return undefined;
     if (read) setPkg(read);
     else if (isExternalMode()) void offerInternalNetwork();
+    return read;
   }, [context, moduleName]);
 
   useEffect(() => {
@@ -69,25 +72,30 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
     return () => clearTimeout(t);
   }, [getSystemInfo]);
 
+  // either answer restarts at the login form; a tap outside only closes the notice
+  const askRestart = () =>
+    showDialog(
+      <MyIosDialog title="提醒" message="更新版本后需要重启app" callback={() => void Navigation.pushNamedAndRemoveUntil('/login')} />,
+    );
+
   const update = async () => {
     if (isExternalMode()) {
       void offerInternalNetwork();
       return;
     }
     if (!(await MyIosDialog.ask('更新模块', '更新模块时间较长!更新过程中不要断网断电!你确定要更新模块？ '))) return;
-    const reply = await maintenanceRequest(installPath(moduleName), 'post', context);
-    if (reply === true) {
+    let failure: ErrorEntity | undefined;
+    const reply = await maintenanceRequest(installPath(moduleName), 'post', context, (e) => (failure = e));
+    const outcome = writeOutcome(reply, context, failure);
+    if (outcome === 'done') {
       Toast.show('更新成功', context, { gravity: Toast.CENTER });
-      // either answer restarts at the login form; a tap outside only closes the notice
-      showDialog(
-        <MyIosDialog
-          title="提醒"
-          message="更新版本后需要重启app"
-          callback={() => void Navigation.pushNamedAndRemoveUntil('/login')}
-        />,
-      );
-    } else if (reply === false) {
+      askRestart();
+    } else if (outcome === 'refused') {
       Toast.show('更新失败', context, { gravity: Toast.CENTER });
+    } else if (outcome === 'unknown') {
+      // told already; the package read again says whether the module went in
+      const now = await getSystemInfo();
+      if (now?.successTime !== undefined && context.mounted) askRestart();
     }
   };
 

@@ -14,12 +14,13 @@ import { HttpUtils } from '../shell/http/HttpUtils';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
-import { longPress } from '../../tests/controlsTesting';
+import { longPress, settled } from '../../tests/controlsTesting';
 import { ContactUs } from './ContactUs';
 import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
 import { SystemInfoHome } from './SystemInfoHome';
 import { SystemOsLog } from './SystemOsLog';
 import { SystemWireGuardHome } from './SystemWireGuardHome';
+import { UpdateModuleHome } from './UpdateModuleHome';
 
 afterEach(cleanup);
 
@@ -92,6 +93,39 @@ describe('the remote-maintenance switch', () => {
       .toHaveAttribute('aria-checked', checked);
     if (checked === 'true')
       await expect.element(page.getByTestId('wireguard-status')).toHaveTextContent('{"peer":"a"}');
+  });
+});
+
+describe('the module update', () => {
+  const installed = { successTime: '2024-06-02T10:00:00', installTime: '2024-06-02T09:50:00' };
+  it.each([
+    ['null, the module in: the package read again shows it and the restart is offered', { json: null }, true],
+    ['null, the module not in: the package read again still offers the update', { json: null }, false],
+    ['a body that does not decode, the module in', { malformed: true }, true],
+  ])('an answer of %s', async (_name, reply, wentIn) => {
+    await open(<UpdateModuleHome title="更新Web_Api模块" moduleName="webApi" />);
+    const update = page.getByRole('button', { name: '更新', exact: true });
+    await expect.element(update).toBeVisible();
+    await control.script({ service: 'maintenance', path: 'Update/UpdateWebApi', ...reply, times: 1 });
+    // what the appliance did behind the answer it gave
+    if (wentIn) {
+      const { updates } = (await control.send('GET', 'maintenance')) as { updates: Record<string, object> };
+      await control.send('POST', 'maintenance', { updates: { webApi: { ...updates.webApi, ...installed } } });
+    }
+    await update.click();
+    await page.getByRole('alertdialog', { name: '更新模块' }).getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await control.requests('Update/GetUpdateInfo')).length).toBe(2);
+    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    if (wentIn) {
+      await expect.element(page.getByRole('alertdialog', { name: '提醒' })).toHaveTextContent('更新版本后需要重启app');
+      await expect.element(page.getByRole('button', { name: '已是最新版本' })).toBeVisible();
+    } else {
+      await expect.element(update).toBeVisible();
+      await expect.poll(() => document.querySelectorAll('[role="alertdialog"]').length).toBe(0);
+      await settled();
+      expect(document.body.textContent).not.toContain('更新版本后需要重启app');
+    }
+    expect(await control.requests('Update/UpdateWebApi')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../records/json';
 import { log } from '../platform/logger';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import { HttpUtils, type ErrorEntity } from '../shell/http/HttpUtils';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { isExternalMode } from '../shell/session/networkSwitch';
 
@@ -24,6 +24,7 @@ export async function maintenanceRequest(
   path: string,
   method: 'get' | 'post',
   context: ScreenContext,
+  onFailure?: (error: ErrorEntity) => void,
 ): Promise<JsonValue | undefined> {
   const install = INSTALL_PATHS.has(path);
   if (install && isExternalMode()) {
@@ -34,6 +35,7 @@ export async function maintenanceRequest(
     apiprefix: maintenancePrefix(),
     isToken: false,
     context,
+    onFailure,
     ...(install
       ? { connectTimeout: INSTALL_TIMEOUT_MS, receiveTimeout: INSTALL_TIMEOUT_MS, barrierDismissible: false }
       : {}),

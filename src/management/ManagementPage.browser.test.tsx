@@ -9,6 +9,8 @@ import { HomeUnit } from '../shell/session/homeUnit';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { CapacitorUrlLauncher, platformUrlLauncher, SimulatedUrlLauncher } from '../platform/urlLauncher';
 import { Settings } from '../shell/http/settings';
+import { ShopName } from '../records/shopName';
+import { Toast } from '../shell/overlays/Toast';
 import { ManagementPage } from './ManagementPage';
 
 const host = inject('applianceHost');
@@ -66,5 +68,30 @@ describe('the hub without codes', () => {
     } finally {
       platformUrlLauncher.current = new CapacitorUrlLauncher();
     }
+  });
+});
+
+describe('the shop rename', () => {
+  it('after an answer that is neither yes nor no says so and shows the name the appliance has', async () => {
+    ShopName.resetForTests();
+    PermissionSetting.setForTests(['SetTShopName']);
+    await mountInPage(<ManagementPage />);
+    await expect.element(page.getByTestId('shop-name')).toHaveTextContent('我的店铺');
+    // the appliance took the name but its answer says nothing
+    await control.script(
+      { path: 'System/SetTShopName', json: null, times: 1 },
+      { path: 'System/GetTShopName', json: '好物名店', times: 1 },
+    );
+    await page.getByTestId('shop-name').click();
+    const rename = page.getByRole('dialog', { name: '添加值' });
+    await rename.getByRole('textbox').fill('好物名店');
+    await rename.getByRole('button', { name: '确定' }).click();
+    await expect.element(page.getByTestId('shop-name')).toHaveTextContent('好物名店');
+    expect(Toast.visibleText).toBe('请求出错：服务器返回的数据无法识别');
+    expect(HttpUtils.sp.getPreferencesString('shopName')).toBe('好物名店');
+    expect((await control.journal()).map((e) => e.path).filter((p) => p.includes('ShopName'))).toEqual([
+      'System/SetTShopName',
+      'System/GetTShopName',
+    ]);
   });
 });

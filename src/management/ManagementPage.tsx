@@ -11,6 +11,7 @@ import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -143,8 +144,17 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
 
   const saveShopName = async (text: string) => {
     if (text === '') return;
-    const reply = await HttpUtils.request(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
-    if (reply !== true || !context.mounted) return;
+    const outcome = await sendWrite(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
+    if (!context.mounted) return;
+    if (outcome === 'unknown') {
+      // told already; the appliance may have the new name: take the name it has
+      const reply = await HttpUtils.request('System/GetTShopName', 'get', { context, isloading: false });
+      if (typeof reply !== 'string' || reply === '' || reply === 'null' || !context.mounted) return;
+      ShopName.set(reply, true);
+      redraw();
+      return;
+    }
+    if (outcome !== 'done') return;
     ShopName.set(text, true);
   };
 

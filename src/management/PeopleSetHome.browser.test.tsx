@@ -68,4 +68,18 @@ describe('staff editor', () => {
     expect(rows()).toEqual(['王店长 ( 13800000001 ) ', '李娜 ( 13800000002 ) ']);
     expect(await control.requests('User/GetdtoUserList')).toHaveLength(0);
   });
+
+  it.each([
+    ['null', { json: null }],
+    ['a body that does not decode', { malformed: true }],
+  ])('after an answer of %s says so, closes, and the list reads again', async (_name, reply) => {
+    await openLina();
+    await page.getByRole('textbox', { name: '用户昵称' }).fill('李娜娜');
+    await control.script({ path: 'User/UserSet', ...reply, times: 1 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => Navigation.pages().length).toBe(1);
+    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    await expect.poll(async () => (await control.requests('User/GetdtoUserList')).length).toBe(1);
+    expect(await control.requests('User/UserSet')).toHaveLength(1);
+  });
 });

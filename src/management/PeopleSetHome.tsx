@@ -8,6 +8,7 @@ import { MyTextField, type MyTextFieldProps } from '../controls/rows/MyTextField
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -110,7 +111,9 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
     });
     saving.current = true;
     try {
-      if ((await HttpUtils.request('User/UserSet', 'post', { data: next, context })) === true) route.close(true);
+      const outcome = await sendWrite('User/UserSet', 'post', { data: next, context });
+      // an unknown outcome (told) may have saved: the list beneath reads again
+      if (outcome === 'done' || outcome === 'unknown') route.close(true);
     } finally {
       saving.current = false;
     }

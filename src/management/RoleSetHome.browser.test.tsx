@@ -95,6 +95,33 @@ describe('role editor', () => {
     expect(await savesSent()).toEqual(['System/SetTRoleFunctions', 'User/RoleSet']);
   });
 
+  it.each([
+    ['a new role closes, so the list shows whether it was made', undefined, true],
+    ['an existing one keeps its changes', admin(), false],
+  ])('after an answer of null to the role save, %s', async (_name, role, closes) => {
+    await mountInPage(
+      <>
+        <IonContent>home</IonContent>
+        <RootLayers />
+      </>,
+    );
+    const closed = Navigation.push(<RoleSetHome role={role} />);
+    const name = page.getByRole('textbox', { name: '角色名称' });
+    await expect.element(name).toBeVisible();
+    await name.fill('店长助理');
+    await control.clearJournal();
+    await control.script({ path: 'User/RoleSet', json: null, times: 1 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
+    await expect.poll(async () => (await control.requests('System/GetTokenUserFunctionList')).length).toBe(1);
+    if (closes) expect(await closed).toBe(true);
+    else {
+      expect(isOpen()).toBe(true);
+      await expect.element(name).toHaveValue('店长助理');
+    }
+    expect(await savesSent()).toEqual(['User/RoleSet']);
+  });
+
   it('leaves without a question or a result when nothing changed', async () => {
     const { closed } = await openEditor();
     void Navigation.maybePop();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import {
   DtoFunctionAttributeKey,
@@ -14,6 +14,7 @@ import { TextEditingController } from '../controls/rows/TextEditingController';
 import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite, type WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -28,25 +29,24 @@ import './management.css';
 
 /**
  * Sends the pending permission changes, each request only after the one before it succeeded,
- * and reloads the permission map once both are in. True when everything was accepted.
+ * and reloads the permission map once both are in. `done` when everything was accepted, else
+ * the outcome of the request that stopped it (an unknown one told to `context`).
  */
 export async function saveRights(
   functions: readonly DtoRoleFunction[],
   attributes: readonly DtoProductAttribute[],
-): Promise<boolean> {
+  context?: ScreenContext,
+): Promise<WriteOutcome> {
   if (functions.length > 0) {
-    const reply = await HttpUtils.request('System/SetTRoleFunctions', 'post', { data: functions, isloading: false });
-    if (reply !== true) return false;
+    const outcome = await sendWrite('System/SetTRoleFunctions', 'post', { data: functions, isloading: false }, context);
+    if (outcome !== 'done') return outcome;
   }
   if (attributes.length > 0) {
-    const reply = await HttpUtils.request('System/SetProductAttributes', 'post', {
-      data: attributes,
-      isloading: false,
-    });
-    if (reply !== true) return false;
+    const outcome = await sendWrite('System/SetProductAttributes', 'post', { data: attributes, isloading: false }, context);
+    if (outcome !== 'done') return outcome;
   }
   await loadPermissionSetting();
-  return true;
+  return 'done';
 }
 
 async function loadFunctions(role: RoleDto, context: ScreenContext): Promise<DtoFunctionAttributeKey[] | undefined> {
@@ -115,6 +115,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     form.remark.text !== (role?.remark ?? '') ||
     validText !== form.initialValid;
 
+  const newRoleUnknown = useRef(false);
   const { save: apiSet, leave } = useSettingsSave({
     unsaved,
     proceed: () => {
@@ -128,11 +129,15 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
       next.remark = form.remark.text;
       next.isInvalid = validText === INVALID;
       if (pendingFunctions.length > 0 || pendingAttributes.length > 0) {
-        if (!(await saveRights(pendingFunctions, pendingAttributes))) return false;
+        const rights = await saveRights(pendingFunctions, pendingAttributes, context);
+        if (rights !== 'done') return rights;
       }
-      const reply = await HttpUtils.request('User/RoleSet', 'post', { data: next, context });
-      return reply === undefined ? undefined : reply === true;
+      const outcome = await sendWrite('User/RoleSet', 'post', { data: next, context });
+      newRoleUnknown.current = !role && outcome === 'unknown';
+      return outcome;
     },
+    // a new role sent again after an unknown outcome could be made twice
+    closeOnUnknown: () => newRoleUnknown.current,
   });
 
   const switchFunction = (item: DtoFunctionAttribute, on: boolean) => {

@@ -7,6 +7,7 @@ import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -106,13 +107,16 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
       Toast.show(removal.refused, context, centre(3));
       return;
     }
-    const reply = await confirmWhileRunning(removal.question, () =>
-      HttpUtils.request(removal.path(item), 'delete', { context }),
+    const outcome = await confirmWhileRunning(removal.question, () =>
+      sendWrite(removal.path(item), 'delete', { context }),
     );
-    if (reply === true) {
+    if (outcome === 'done') {
       Toast.show(removal.done, context, centre(removal.seconds));
       void apiGetData();
-    } else if (reply !== undefined && removal.failed !== undefined) {
+    } else if (outcome === 'unknown') {
+      // told already; the list shows whether it went
+      void apiGetData();
+    } else if (outcome === 'refused' && removal.failed !== undefined) {
       Toast.show(removal.failed, context, centre(removal.seconds));
     }
   };

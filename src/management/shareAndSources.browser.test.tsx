@@ -69,6 +69,18 @@ describe('share fields', () => {
     expect(await closed).toBe(true);
     expect(await posted(SHARE)).toEqual([[{ id: 'pa-Brand', isShare: true }], [{ id: 'pa-Brand', isShare: true }]]);
   });
+
+  it('an answer that is neither yes nor no is told, not called 保存失败; the changes stay and the permission map is read again', async () => {
+    await open('share');
+    await page.getByRole('checkbox', { name: '品牌', exact: true }).click();
+    await control.clearJournal();
+    await control.script({ path: SHARE, json: null, times: 1 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
+    await expect.poll(async () => (await control.requests('System/GetTokenUserFunctionList')).length).toBe(1);
+    expect(Navigation.pages()).toHaveLength(2);
+    await expect.element(page.getByRole('checkbox', { name: '品牌', exact: true })).toBeChecked();
+  });
 });
 
 describe('goods sources', () => {

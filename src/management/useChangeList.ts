@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { JsonValue } from '../records/json';
 import { readReplyList } from '../controls/pickers/readReplyList';
 import { HttpUtils } from '../shell/http/HttpUtils';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { withPendingChange } from './pendingChanges';
@@ -47,7 +48,7 @@ export function useChangeList<R, C extends { id?: string | undefined }>({
       route.close();
       return false;
     },
-    send: async () => (await HttpUtils.request(sendPath, 'post', { data: pending, isloading: false })) === true,
+    send: () => sendWrite(sendPath, 'post', { data: pending, isloading: false }, context),
   });
 
   const change = (entry: C) => setPending((list) => withPendingChange(list, entry, (a, b) => a.id === b.id));

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { log } from '../platform/logger';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
@@ -20,6 +21,10 @@ export async function loadPermissionSetting(): Promise<void> {
  * the screen's own checks it sends; once the appliance took everything the permission map is
  * reloaded and the page closes with `true`, otherwise "保存失败" shows (unless the client has
  * already shown why a request failed) and the changes stay.
+ * After an answer that leaves the outcome unknown (told by the write) the permission map is
+ * read again, since it may have changed, and the changes stay: sending them again sets the same
+ * values. Where sending again would make a second record, `closeOnUnknown` closes the page with
+ * `true` instead, so the list beneath shows what is so.
  * `leave` is the back arrow's, and also answers the hardware back key and the swipe: see
  * `useLeaveQuestion`.
  */
@@ -27,15 +32,15 @@ export function useSettingsSave({
   unsaved,
   proceed = () => true,
   send,
+  closeOnUnknown = () => false,
 }: {
   unsaved: () => boolean;
   /** the checks before sending; false stops the save (the check has told the user or closed the page) */
   proceed?: () => boolean;
-  /**
-   * sends the changes; true when the appliance took them all, undefined when a request got no
-   * reply (the client has already shown the appliance's message, which "保存失败" would cover)
-   */
-  send: () => Promise<boolean | undefined>;
+  /** sends the changes; `done` when the appliance took them all */
+  send: () => Promise<WriteOutcome>;
+  /** asked after an unknown outcome: true when a second send could make a second record */
+  closeOnUnknown?: () => boolean;
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
@@ -46,9 +51,15 @@ export function useSettingsSave({
     if (!proceed()) return;
     sending.current = true;
     try {
-      const took = await send();
-      if (took !== true) {
-        if (took === false) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+      const outcome = await send();
+      if (outcome === 'unknown') {
+        await loadPermissionSetting();
+        if (closeOnUnknown()) route.close(true);
+        return;
+      }
+      if (outcome !== 'done') {
+        // a failed request has already shown the appliance's own message
+        if (outcome === 'refused') Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
         return;
       }
       await loadPermissionSetting();

@@ -7,6 +7,7 @@ import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery'
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -129,8 +130,11 @@ export function CustomerManagements() {
       return;
     }
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该用户吗？'))) return;
-    const reply = await HttpUtils.request(`Customer/DeleteCustomer?id=${encodeQueryValue(id)}`, 'delete', { context });
-    if (reply !== true || !context.mounted) return;
+    const outcome = await sendWrite(`Customer/DeleteCustomer?id=${encodeQueryValue(id)}`, 'delete', { context });
+    if (!context.mounted) return;
+    // an unknown outcome is told already: the list shows whether the customer went
+    if (outcome === 'unknown') return void restart(16);
+    if (outcome !== 'done') return;
     Toast.show('删除客户成功', context, { duration: 3, gravity: Toast.CENTER });
     void restart(16);
   };

@@ -6,6 +6,7 @@ import { CustomerMessageDto } from '../records/customers';
 import { DateTime } from '../records/DateTime';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -37,12 +38,12 @@ export function MessageDetailPage({ id }: { id: string }) {
   const [message, setMessage] = useState<CustomerMessageDto | undefined>();
 
   const setStatus = async (messageId: string, status: number) => {
-    const reply = await HttpUtils.request(
+    const outcome = await sendWrite(
       `Customer/SetCustomerMessgeStatus?id=${encodeQueryValue(messageId)}&status=${status}`,
       'post',
       { context },
     );
-    if (reply === false) Toast.show('操作失败', context, { gravity: Toast.CENTER });
+    if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
   };
 
   useEffect(() => {
@@ -71,14 +72,11 @@ export function MessageDetailPage({ id }: { id: string }) {
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;
     // before the load has answered, the message is the one this page was opened for
     const target = message?.id ?? id;
-    const reply = await HttpUtils.request(
-      `Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(target)}`,
-      'delete',
-      {
-        context,
-      },
-    );
-    if (reply === true) route.close();
+    const outcome = await sendWrite(`Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(target)}`, 'delete', {
+      context,
+    });
+    // after an unknown outcome (told) the list beneath, which reads again on return, shows what is so
+    if (outcome === 'done' || outcome === 'unknown') route.close();
   };
 
   const shown = message ?? initial;

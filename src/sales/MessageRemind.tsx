@@ -4,6 +4,7 @@ import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -85,11 +86,11 @@ export function MessageRemind() {
     void reload();
   };
 
-  /** A change on the appliance: any reply reloads, a refusal is told. */
+  /** A change on the appliance: any reply reloads, a refusal or an unknown outcome is told. */
   const change = async (path: string, method: string) => {
-    const reply = await HttpUtils.request(path, method, { context });
-    if (reply === undefined || !context.mounted) return;
-    if (reply === false) Toast.show('操作失败', context, { gravity: Toast.CENTER });
+    const outcome = await sendWrite(path, method, { context });
+    if (outcome === 'failed' || !context.mounted) return;
+    if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
     void reload();
   };
 

@@ -153,6 +153,33 @@ describe('开单', () => {
     await expect.poll(() => Navigation.pages().length).toBe(1);
   });
 
+  it('a price field refuses a paste that is no amount and stays as it was; a price past what a number holds says "请输入正确的金额"', async () => {
+    await pushScreen(<OpenSalesOrdersHome product={new ProductDto(base)} />);
+    const price = textbox('售出价');
+    await price.fill('100');
+    for (const pasted of ['1e400', '12,5', '0x10', '1.5.5']) {
+      await price.fill(pasted);
+      await expect.element(price, { message: pasted }).toHaveValue('100');
+    }
+    await price.fill('99999999999999999999');
+    await page.getByRole('button', { name: '开单' }).click();
+    await toast().toBe('请输入正确的金额');
+    await textbox('成本价').fill('99999999999999999999');
+    await price.fill('100');
+    await page.getByRole('button', { name: '开单' }).click();
+    await toast().toBe('请输入正确的金额');
+    expect(await sent()).toEqual([]);
+  });
+
+  it('an answer that is neither yes nor no says so and closes, so the product form reads again', async () => {
+    const { result } = await pushScreen(<OpenSalesOrdersHome product={new ProductDto(base)} />);
+    await textbox('售出价').fill('100');
+    await control.script({ path: 'Product/SellProduct', json: null, times: 1 });
+    await page.getByRole('button', { name: '开单' }).click();
+    await expect(result).resolves.toBe(true);
+    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
+  });
+
   it('a picked date goes at midnight', async () => {
     await pushScreen(<OpenSalesOrdersHome product={new ProductDto({ ...base, sellPrice: 10 })} />);
     await page.getByRole('button', { name: '售出日期' }).click();

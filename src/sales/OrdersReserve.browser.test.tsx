@@ -99,6 +99,20 @@ describe('预定', () => {
     expect([body.reserveDeposit, body.status]).toEqual([0, null]);
   });
 
+  it('the deposit refuses a paste that is no amount and stays as it was; one past what a number holds says "请输入正确的金额"', async () => {
+    await pushScreen(<OrdersReserve product={new ProductDto(base)} />);
+    await deposit().fill('200');
+    for (const pasted of ['1e400', '12,5', '0x10']) {
+      await deposit().fill(pasted);
+      await expect.element(deposit(), { message: pasted }).toHaveValue('200');
+    }
+    await deposit().fill('9'.repeat(30));
+    await page.getByRole('button', { name: '预定', exact: true }).click();
+    await expect.poll(toastText).toBe('请输入正确的金额');
+    expect(await sent()).toEqual([]);
+    expect(Navigation.pages().length).toBe(2);
+  });
+
   it('a read-only "是否预定" refuses the tap and opens no wheel', async () => {
     await pushScreen(<OrdersReserve product={new ProductDto(base)} />, {
       codes: [...ALL_CODES, 'Product_IsReserve_Enable'],

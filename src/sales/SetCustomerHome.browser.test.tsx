@@ -91,6 +91,18 @@ describe('the rows', () => {
   });
 });
 
+describe('a customer save whose answer is neither yes nor no', () => {
+  it('is told, not called 保存失败, and closes so the list reads again', async () => {
+    const { result } = await pushScreen(<SetCustomerHome />);
+    await textbox('客户昵称').fill('王五');
+    await control.script({ path: 'Customer/SetCustomer', json: null, times: 1 });
+    await save();
+    await expect(result).resolves.toBe(true);
+    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    expect(await saves()).toHaveLength(1);
+  });
+});
+
 describe('an existing customer', () => {
   it("loads into the rows and lists its goods by tab with the stock list's prices; a row opens the product", async () => {
     await pushScreen(<SetCustomerHome id="c1" />);

@@ -19,6 +19,7 @@ import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -195,13 +196,10 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
   const apiSet = async (record: CustomerDto) => {
     saving.current = true;
     try {
-      const reply = await HttpUtils.request('Customer/SetCustomer', 'post', {
-        data: record,
-        context,
-        isloading: false,
-      });
-      if (reply === true) route.close(true);
-      else if (reply !== undefined) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+      const outcome = await sendWrite('Customer/SetCustomer', 'post', { data: record, context, isloading: false });
+      // an unknown outcome is told, not called a failure: the list beneath reads again
+      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      else if (outcome === 'refused') Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
     } finally {
       saving.current = false;
     }

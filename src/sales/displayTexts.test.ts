@@ -32,6 +32,10 @@ describe("the sales screens' texts", () => {
     ['12,5', undefined],
     ['', undefined],
     ['1e400', undefined],
+    // never some other number than the one written
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['99999999999999999999', undefined],
   ])('the amount "%s" reads as %s', (text, n) => {
     expect(readAmount(text)).toBe(n);
   });

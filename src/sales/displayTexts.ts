@@ -1,5 +1,6 @@
 import { DateTime } from '../records/DateTime';
 import { formatReal } from '../records/json';
+import { parseAmount } from '../controls/rows/amount';
 
 /**
  * How the sales screens write dates and amounts. Every function takes absent values: a row of
@@ -33,10 +34,9 @@ export function wholeYuan(n: number | undefined): string {
   return n === undefined || !Number.isFinite(n) ? '' : String(Math.trunc(n));
 }
 
-/** The number typed in an amount field, or undefined for a text that is no number. */
+/** The number typed in an amount field, or undefined for a text that is no plain amount. */
 export function readAmount(text: string): number | undefined {
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) ? n : undefined;
+  return parseAmount(text.trim());
 }
 
 /** The refusal of an amount that cannot be read. */

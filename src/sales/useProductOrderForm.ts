@@ -3,8 +3,8 @@ import type { ProductDto } from '../records/goods';
 import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import type { TextEditingController } from '../controls/rows/TextEditingController';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -85,9 +85,10 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
   const apiSet = async (record: ProductDto) => {
     sending.current = true;
     try {
-      const reply = await HttpUtils.request(options.path, 'post', { data: record, context });
-      if (reply === true) route.close(true);
-      else if (reply !== undefined) Toast.show(options.failure, context, { duration: 3, gravity: Toast.CENTER });
+      const outcome = await sendWrite(options.path, 'post', { data: record, context });
+      // an unknown outcome is told, not called a failure: the product form beneath reads again
+      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      else if (outcome === 'refused') Toast.show(options.failure, context, { duration: 3, gravity: Toast.CENTER });
     } finally {
       sending.current = false;
     }

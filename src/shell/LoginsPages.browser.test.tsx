@@ -83,6 +83,42 @@ describe('login form', () => {
     await expect.element(field('服务地址')).toHaveValue('127.0.3.251');
   });
 
+  it.each([
+    ['an HTML page', { text: '<!DOCTYPE html><html><body>portal</body></html>' }],
+    ['JSON null', { json: null }],
+    ['a JSON object', { json: { token: 'x' } }],
+    ['a JSON list', { json: ['x'] }],
+    ['a flag', { json: true }],
+  ])('a 2xx sign-in reply that is %s stores nothing and keeps the form as typed', async (_name, reply) => {
+    await freshApp();
+    await control.script({ path: 'Authorize/GetToken', status: 200, ...reply });
+    await mountInPage(<LoginsPages />, '/login');
+    await field('服务地址').fill('shop.tessaly.test');
+    await field('账号').fill('admin');
+    await page.getByLabelText('密码', { exact: true }).fill('888888');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => Toast.visibleText).toBe('登录超时！请检查服务器地址/账号/密码是否正确');
+    expect(SecureStore.get('token')).toBeUndefined();
+    expect(HttpUtils.token).toBe('');
+    await expect.element(field('服务地址')).toHaveValue('shop.tessaly.test');
+    await expect.element(field('账号')).toHaveValue('admin');
+    await expect.element(page.getByLabelText('密码', { exact: true })).toHaveValue('888888');
+    // nothing after the sign-in went out
+    expect((await control.journal()).map((e) => e.path)).toEqual(['Authorize/GetToken']);
+  });
+
+  it('a real token is stored as its text, unchanged', async () => {
+    await freshApp();
+    await control.script({ path: 'Authorize/GetToken', status: 200, text: ' tok.en/+= ' });
+    await mountInPage(<LoginsPages />, '/login');
+    await field('服务地址').fill('shop.tessaly.test');
+    await field('账号').fill('admin');
+    await page.getByLabelText('密码', { exact: true }).fill('888888');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => SecureStore.get('token')).toBe(' tok.en/+= ');
+    expect(HttpUtils.token).toBe(' tok.en/+= ');
+  });
+
   it('refuses an address that is no host before anything is stored or sent', async () => {
     await freshApp({ ip: 'old.tessaly.test' });
     await mountInPage(<LoginsPages />, '/login');

@@ -10,7 +10,7 @@ import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';
 import { PermissionSetting } from './http/PermissionSetting';
-import { replyText } from './http/replyText';
+import { tokenText } from './http/replyText';
 import { leaveStartPage, userupdate } from './session/session';
 import { BAD_ADDRESS, isServerAddress } from './session/serverAddress';
 import { Toast } from './overlays/Toast';
@@ -177,8 +177,10 @@ export function LoginsPages() {
         context,
         isToken: false,
       });
-      if (reply === undefined || reply === null || reply === '' || !timers.alive) return;
-      const token = replyText(reply);
+      if (reply === undefined || !timers.alive) return;
+      // a page or a value that is no token is never stored: the form stays as typed
+      const token = tokenText(reply);
+      if (token === undefined) throw new TypeError('the sign-in reply is no token');
       SecureStore.set('token', token);
       HttpUtils.token = token;
       const mismatch = await getVersion();

@@ -169,6 +169,34 @@ describe('the product form', () => {
     await expect.poll(() => results).toEqual([true, true]);
   });
 
+  it.each([
+    ['while the product loads', { delayMs: 1500 }],
+    ['after its load failed', { status: 500, json: { errMsg: '服务器忙' } }],
+  ])('refuses to add a picture %s, with the notice of the save', async (_name, script) => {
+    await control.script({ path: 'Product/GetProductWhereId', ...script, times: 1 });
+    await open(<SetProductHome id="p1" />);
+    if ('status' in script) await expect.element(page.getByRole('alert')).toHaveTextContent('货品信息加载失败');
+    await page.getByRole('button', { name: '添加图片' }).first().click();
+    await expect.element(toast()).toHaveTextContent('货品信息未加载，不能保存');
+    expect(page.getByRole('menuitem', { name: '从相册选择' }).elements()).toHaveLength(0);
+    await toastGone();
+    if ('status' in script) await page.getByRole('button', { name: '重新加载' }).click();
+    // once the record is in, pictures go to its own id
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await page.getByRole('button', { name: '添加图片' }).first().click();
+    await expect.element(page.getByRole('menuitem', { name: '从相册选择' })).toBeVisible();
+  });
+
+  it('a save whose answer is neither yes nor no is told, not called 保存失败, and closes so the list reads again', async () => {
+    await open(<SetProductHome id="p1" />);
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await control.script({ path: 'Product/SetProduct', json: null, times: 1 });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    await expect.element(toast()).toHaveTextContent('请求出错：服务器返回的数据无法识别');
+    expect(await saved()).toHaveLength(1);
+  });
+
   it('returns false by back when nothing changed, and true after a picture was deleted', async () => {
     await open(<SetProductHome id="p1" />);
     const deletes = page.getByRole('button', { name: '删除图片' });

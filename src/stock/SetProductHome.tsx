@@ -11,6 +11,7 @@ import { platformWeChat } from '../platform/wechat';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -38,6 +39,9 @@ const OpenSalesOrdersHome = lazy(() =>
 );
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
+
+/** The save's refusal until the product is loaded; adding pictures is refused with it too. */
+const NOT_LOADED = '货品信息未加载，不能保存';
 
 /** Where the load of a given id stands; only a loaded (or new) product may be saved. */
 type LoadState = 'new' | 'loading' | 'loaded' | 'failed';
@@ -123,7 +127,7 @@ export function SetProductHome(props: ProductFormParams) {
       return;
     }
     if (load === 'loading' || load === 'failed') {
-      Toast.show('货品信息未加载，不能保存', context, center(3));
+      Toast.show(NOT_LOADED, context, center(3));
       return;
     }
     const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
@@ -131,9 +135,10 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
       return;
     }
-    const reply = await HttpUtils.request('Product/SetProduct', 'post', { data: step.record, context });
-    if (reply === undefined || !context.mounted) return;
-    if (reply === true) close(true);
+    const outcome = await sendWrite('Product/SetProduct', 'post', { data: step.record, context });
+    if (outcome === 'failed' || !context.mounted) return;
+    // an unknown outcome is told, not called a failure: the list beneath reads again
+    if (outcome === 'done' || outcome === 'unknown') close(true);
     else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
   };
 
@@ -168,12 +173,13 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
       return;
     }
-    const reply = await HttpUtils.request('Product/productsDisplay', 'post', {
+    const outcome = await sendWrite('Product/productsDisplay', 'post', {
       data: new ProductHideDto({ ids: [product.id ?? ''], value: hide }),
       context,
     });
-    if (reply === undefined || !context.mounted) return;
-    if (reply === true) {
+    // an unknown outcome is told; the form keeps the state it last read
+    if (outcome === 'failed' || outcome === 'unknown' || !context.mounted) return;
+    if (outcome === 'done') {
       // switched only once the appliance has done it, so a refusal never reaches the next save
       form.markHidden(hide);
       redraw();
@@ -219,7 +225,9 @@ export function SetProductHome(props: ProductFormParams) {
 
   const loaded = load === 'loaded' && form.loaded !== undefined;
   const orders = loaded && !isInventory;
-  const tabProps: ProductTabProps = { form, perms, context, model, redraw, pickDate };
+  // until the record is in, the form's id is a stand-in: a picture added now would belong to no saved record
+  const pictureRefusal = load === 'loading' || load === 'failed' ? NOT_LOADED : undefined;
+  const tabProps: ProductTabProps = { form, perms, context, model, redraw, pickDate, pictureRefusal };
 
   return (
     <>

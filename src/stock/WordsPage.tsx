@@ -9,6 +9,7 @@ import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { SetProductHome } from '../shell/lazyScreens';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -118,13 +119,15 @@ export function WordsPage() {
     ShopName.set(text, true);
   };
 
+  /** True when the rows should be read again: the appliance did it, or may have (told). */
   const productsDisplay = async (ids: string[], isHide = true): Promise<boolean> => {
-    const reply = await HttpUtils.request('Product/productsDisplay', 'post', {
+    const outcome = await sendWrite('Product/productsDisplay', 'post', {
       data: new ProductHideDto({ ids, value: isHide }),
       context,
     });
-    if (reply === undefined) return false;
-    if (reply === true) {
+    if (outcome === 'failed') return false;
+    if (outcome === 'unknown') return true;
+    if (outcome === 'done') {
       Toast.show('操作成功', context, center(1));
       return true;
     }

@@ -103,7 +103,7 @@ describe('product form state', () => {
     expect('record' in step && step.record.id).toBe(f.id);
     if ('record' in step)
       expect([step.record.salesPrice, step.record.costPrice, step.record.inventoryId]).toEqual([0, 0, undefined]);
-    for (const bad of ['12,5', '1e3', '-1', 'abc']) {
+    for (const bad of ['12,5', '1e3', '-1', 'abc', '1e400', '0x10', '9'.repeat(20), '9'.repeat(400)]) {
       f.texts.costPrice.setText(bad);
       expect(refusal(f), bad).toBe('请输入正确的金额');
     }

@@ -7,6 +7,7 @@ import type { UserDto } from '../records/accounts';
 import { pictureAddress } from '../controls/pictures/pictureAddress';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import type { UploadFile } from '../device/UploadFile';
+import { parseAmount } from '../controls/rows/amount';
 
 /** The form's sixteen typed texts, each named after the product key it is loaded from and saved to. */
 export const TEXT_KEYS = [
@@ -57,12 +58,10 @@ export function priceText(n: number | undefined, min: number): string {
   return n !== undefined && n >= min ? formatReal(n) : '';
 }
 
-const AMOUNT = /^(\d+\.?\d*|\.\d+)$/;
-
 /** A typed amount: empty counts as 0; anything that is not a plain amount gives undefined. */
 export function readAmount(text: string): number | undefined {
   if (text === '') return 0;
-  return AMOUNT.test(text) ? Number(text) : undefined;
+  return parseAmount(text);
 }
 
 const BAD_AMOUNT = '请输入正确的金额';

@@ -22,6 +22,8 @@ export interface ProductTabProps {
   model: BlankToolBarModel;
   redraw: () => void;
   pickDate: (key: DateKey) => void;
+  /** while set, the picture grids refuse to add with this text (the record is not loaded) */
+  pictureRefusal?: string;
 }
 
 /**
@@ -236,6 +238,7 @@ export function PictureRow(
       require={props.require}
       visible
       readonly={!enabled}
+      addRefusal={props.pictureRefusal}
       onEmitListener={(items) => {
         form.setPictures(name, items);
         if (props.context.mounted) props.redraw();

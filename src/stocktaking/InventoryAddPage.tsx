@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { InventoryDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
@@ -19,7 +19,8 @@ const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /**
  * The stock-taking form: the header of a new count or of one being edited (name, who may see
- * it, its stock locations, a remark). Closes with `true` after a save.
+ * it, its stock locations, a remark). Closes with `true` after a save, and after one whose
+ * outcome is unknown (told), so the list beneath reads again.
  */
 export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const route = usePageRoute();
@@ -35,8 +36,10 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
     apply: (count, nameField) => {
       nameField.setText(count.name ?? '');
       setVisibility(count.range === 'all' ? '1' : '2');
-      setStaffNames(count.rangeNames ?? '');
-      setStaffIds((count.range ?? '').split(','));
+      // "all" is the visibility, not a staff id: choosing some staff later starts from nobody
+      const all = count.range === 'all';
+      setStaffNames(all ? '' : (count.rangeNames ?? ''));
+      setStaffIds(all ? [] : (count.range ?? '').split(','));
       setInStock(count.inStock ?? '');
       setRemark(count.remakes ?? '');
     },
@@ -60,12 +63,9 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         inStock,
         remakes: remark,
       };
-      const reply = await HttpUtils.request('Inventory/SetInventory', 'post', {
-        data: body,
-        isloading: false,
-        context,
-      });
-      if (reply === true) route.close(true);
+      const outcome = await sendWrite('Inventory/SetInventory', 'post', { data: body, isloading: false, context });
+      // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
+      if (outcome === 'done' || outcome === 'unknown') route.close(true);
     });
 
   return (

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyValues } from '../records/goodsQuery';
+import type { JsonValue } from '../records/json';
 import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../shell/lazyScreens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -143,21 +145,24 @@ export function InventoryDetail({ id }: { id: string }) {
     exclusive(`line-${line.detailId ?? ''}`, async () => {
       const detailId = encodeQueryValue(line.detailId ?? '');
       if (line.status === 3) {
-        const reply = await HttpUtils.request(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
+        const outcome = await sendWrite(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
           isloading: false,
           context,
         });
-        if (reply !== true) return;
+        if (outcome === 'unknown') return refresh();
+        if (outcome !== 'done') return;
         Toast.show('成功', context, { duration: 3, gravity: Toast.CENTER });
         refresh();
         return;
       }
       const status = line.status === 1 ? 2 : 1;
-      const reply = await HttpUtils.request(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
+      const outcome = await sendWrite(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
         isloading: false,
         context,
       });
-      if (reply !== true) return;
+      // the line's state is unknown: read the lines again rather than leave it looking untouched
+      if (outcome === 'unknown') return refresh();
+      if (outcome !== 'done') return;
       Toast.show('成功！', context, short);
       // the line stays where it is, with its new state, until the next reload
       const index = list.rows.indexOf(line);
@@ -169,23 +174,27 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const supplement = (countId: string, productId: string) =>
     exclusive('supplement', async () => {
-      const reply = await HttpUtils.request(
+      const outcome = await sendWrite(
         `Inventory/SetSupplement?inventoryId=${encodeQueryValue(countId)}&productId=${encodeQueryValue(productId)}`,
         'post',
         { isloading: false, context },
       );
-      if (reply !== true) return;
+      if (outcome === 'unknown') return refresh();
+      if (outcome !== 'done') return;
       Toast.show('补录成功', context, short);
       refresh();
     });
 
-  const lookUp = async (code: string) => {
+  const lookUp = (code: string) => {
     const count = headerRef.current;
-    const reply = await HttpUtils.request(
+    return HttpUtils.request(
       `Inventory/GetBarcode?barcode=${encodeQueryValue(code)}&inventoryId=${encodeQueryValue(count.id ?? '')}`,
       'get',
       { isloading: false, context },
     );
+  };
+
+  const answer = async (code: string, reply: JsonValue | undefined) => {
     if (!context.mounted) return;
     const outcome = readReply(reply, (json) => KeyValues.fromJson(json), context);
     if (!outcome) return;
@@ -217,28 +226,33 @@ export function InventoryDetail({ id }: { id: string }) {
     }
   };
 
+  // one scan at a time: the next one starts once the lookup of this one has answered
   const scan = async () => {
     if (scanning.current) return;
     scanning.current = true;
-    if (!PermissionSetting.has('ScanQuery')) {
-      Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
-      scanning.current = false;
-      return;
-    }
-    hideKeyboard();
     let code: string;
+    let reply: JsonValue | undefined;
     try {
-      code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
-    } catch (e) {
-      Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
-      return;
+      if (!PermissionSetting.has('ScanQuery')) {
+        Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+        return;
+      }
+      hideKeyboard();
+      try {
+        code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
+      } catch (e) {
+        Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
+        return;
+      }
+      if (code === '') return;
+      // a code scanned while the lines load is looked up once they have arrived
+      await list.whenIdle();
+      if (!context.mounted) return;
+      reply = await lookUp(code);
     } finally {
       scanning.current = false;
     }
-    if (code === '') return;
-    // a code scanned while the lines load is looked up once they have arrived
-    await list.whenIdle();
-    if (context.mounted) await lookUp(code);
+    await answer(code, reply);
   };
 
   const done = header.status === 2;

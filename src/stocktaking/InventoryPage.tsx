@@ -4,6 +4,7 @@ import { addOutline, personOutline, pieChartOutline } from 'ionicons/icons';
 import { InventoryList, type InventoryDto } from '../records/stocktaking';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -53,23 +54,24 @@ export function InventoryPage() {
   const remove = (row: InventoryDto) =>
     exclusive(`delete-${row.id}`, async () => {
       if (!(await MyIosDialog.ask('提醒', '您确定要删除该盘点吗？'))) return;
-      const reply = await HttpUtils.request(`Inventory/DeleteInventory?id=${encodeQueryValue(row.id)}`, 'delete', {
+      const outcome = await sendWrite(`Inventory/DeleteInventory?id=${encodeQueryValue(row.id)}`, 'delete', {
         isloading: false,
         context,
       });
-      if (reply === true) reloadFirstPage();
+      // an unknown outcome is told, and the list shows what is so
+      if (outcome === 'done' || outcome === 'unknown') reloadFirstPage();
     });
 
   const end = (row: InventoryDto) =>
     exclusive(`end-${row.id}`, async () => {
       const message = (row.pkCount ?? 0) > 0 ? '是否确认结束本次盘点？' : '还未进行盘点，是否确认结束本次盘点？';
       if (!(await MyIosDialog.ask('提醒', message))) return;
-      const reply = await HttpUtils.request(
+      const outcome = await sendWrite(
         `Inventory/SetEndInventory?id=${encodeQueryValue(row.id)}&status=2`,
         'put',
         { isloading: false, context },
       );
-      if (reply === true) reloadFirstPage();
+      if (outcome === 'done' || outcome === 'unknown') reloadFirstPage();
     });
 
   const renderRow = (row: InventoryDto) => {

@@ -13,6 +13,7 @@ import type { JsonValue } from '../records/json';
 import { StockLocationDto } from '../records/stocktaking';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -95,17 +96,14 @@ export function StockLocation() {
             return;
           }
           void exclusive('delete', async () => {
-            const reply = await HttpUtils.request(
-              `InStock/DeleteInStock?id=${encodeQueryValue(row.id ?? '')}`,
-              'delete',
-              {
-                context,
-              },
-            );
-            if (reply === true) {
+            const outcome = await sendWrite(`InStock/DeleteInStock?id=${encodeQueryValue(row.id ?? '')}`, 'delete', {
+              context,
+            });
+            // an unknown outcome is told, and the list shows what is so
+            if (outcome === 'done' || outcome === 'unknown') {
               void Navigation.close(dialog.id);
               reloadFirstPage();
-            } else if (reply === false) {
+            } else if (outcome === 'refused') {
               Toast.show('删除失败', context, { duration: 2, gravity: Toast.CENTER });
             }
           });

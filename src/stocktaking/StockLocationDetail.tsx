@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyValue } from '../records/goodsQuery';
 import { StockLocationDto } from '../records/stocktaking';
 import { HttpUtils } from '../shell/http/HttpUtils';
+import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
@@ -94,8 +95,9 @@ export function StockLocationDetail({ id }: { id?: string }) {
       out.isAllVisible = allVisible;
       out.userIds = chosen.map((s) => s.id).join(',');
       out.userNames = chosen.map((s) => s.name).join(',');
-      const reply = await HttpUtils.request('InStock/SetInStock', 'post', { data: out, context });
-      if (reply === true) route.close(true);
+      const outcome = await sendWrite('InStock/SetInStock', 'post', { data: out, context });
+      // an unknown outcome may have made the location: the list beneath reads again
+      if (outcome === 'done' || outcome === 'unknown') route.close(true);
     });
 
   return (

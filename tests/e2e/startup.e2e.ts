@@ -101,3 +101,22 @@ test('a refused sign-in keeps the form; a version reply without its numbers is a
   await expect(visiblePage(page).getByRole('button', { name: '登录' })).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
 });
+
+test('a sign-in answered with a web page stores no token and keeps the form as typed, password too', async ({
+  page,
+  control,
+}) => {
+  await openApp(page);
+  await control.script({ path: 'Authorize/GetToken', text: '<!DOCTYPE html><html><body>portal login</body></html>', times: 1 });
+  await signIn(page);
+  await expect(toast(page)).toHaveText('登录超时！请检查服务器地址/账号/密码是否正确');
+  const f = form(page);
+  await expect(f.submit).toBeVisible();
+  await expect(f.password).toHaveValue('888888');
+  await expect(f.account).toHaveValue('admin');
+  expect((await stored(page)).secrets.token).toBeUndefined();
+  await expect(tabs(page)).toHaveCount(0);
+  // the real token next time
+  await f.submit.click();
+  await expect(tabs(page)).toBeVisible();
+});

@@ -3,6 +3,7 @@ import { BrandDto } from '../../records/goodsQuery';
 import { HttpUtils } from '../../shell/http/HttpUtils';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../../shell/http/queryString';
+import { sendWrite } from '../../shell/http/writeOutcome';
 import { Toast } from '../../shell/overlays/Toast';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagBrands } from './indexTags';
@@ -71,9 +72,8 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function setBrandIsCommon(brand: BrandDto): Promise<boolean> {
-    const reply = await HttpUtils.request('Brand/SetBrandIsCommon', 'post', { data: brand, context });
-    return reply === true;
+  function setBrandIsCommon(brand: BrandDto) {
+    return sendWrite('Brand/SetBrandIsCommon', 'post', { data: brand, context });
   }
 
   async function mark(brand: BrandDto): Promise<void> {
@@ -91,7 +91,8 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
       if (at !== -1) removed = { entry: common.current.splice(at, 1)[0], at };
       brand.isCommon = false;
     }
-    if (await setBrandIsCommon(brand)) {
+    const outcome = await setBrandIsCommon(brand);
+    if (outcome === 'done') {
       if (brand.isCommon) common.current.push(brand);
       await loadData(search.current);
       return;
@@ -101,6 +102,8 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
     if (removed) common.current.splice(removed.at, 0, removed.entry);
     if (!context.mounted) return;
     setBrands((b) => [...b]);
+    // an unknown outcome is told already: read what the appliance holds
+    if (outcome === 'unknown') return loadData(search.current);
     Toast.show('操作失败', context, SHORT);
   }
 

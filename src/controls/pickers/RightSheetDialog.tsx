@@ -8,6 +8,7 @@ import { usePopup } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { showDialog, showModalBottomSheet } from '../../shell/overlays/popups';
 import { encodeQueryValue } from '../../shell/http/queryString';
+import { sendWrite } from '../../shell/http/writeOutcome';
 import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { OpenAddDialog } from './OpenAddDialog';
@@ -147,8 +148,9 @@ export function RightSheetDialog({
           if (text === '') return;
           void (async () => {
             const body = new KeyValue({ id: '', key: keyType, value: text, isImportant: false, isInvalid: false });
-            const reply = await HttpUtils.request('Product/SetDict', 'post', { data: body, context });
-            if (reply === true) await getlistdata(true);
+            const outcome = await sendWrite('Product/SetDict', 'post', { data: body, context });
+            // after an unknown outcome (told) the list shows whether the value went in
+            if (outcome === 'done' || outcome === 'unknown') await getlistdata(true);
           })();
         }}
       />,
@@ -160,11 +162,18 @@ export function RightSheetDialog({
       <DeleteActionSheet
         deletable={option.isImportant !== true}
         onDelete={async () => {
-          const reply = await HttpUtils.request(`Product/DeleteDict?Id=${encodeQueryValue(option.id)}`, 'delete', {
+          const outcome = await sendWrite(`Product/DeleteDict?Id=${encodeQueryValue(option.id)}`, 'delete', {
             data: {},
             context,
           });
-          if (reply !== true || !context.mounted) return;
+          if (!context.mounted) return;
+          if (outcome === 'unknown') {
+            // told already: the list shows whether the value went
+            void Navigation.close(sheet.id);
+            await getlistdata(true);
+            return;
+          }
+          if (outcome !== 'done') return;
           setOptions((o) => o.filter((x) => x !== option));
           void Navigation.close(sheet.id);
         }}

@@ -78,6 +78,22 @@ describe('MyTextField', () => {
     }
   });
 
+  it.each([
+    ['', '1e400', ''],
+    ['12', '1e400', '12'],
+    ['12', '12.55', '12'],
+    ['12', '0.5', '0.5'],
+    ['12', '', ''],
+  ])('the amount filter takes a paste whole or not at all: %s, pasting %s, leaves %s', async (before, pasted, kept) => {
+    for (const pattern of [AMOUNT_REGEXP, '^[0-9]+.?[0-9]?']) {
+      await cleanup();
+      await mountInPage(<Form regexp={pattern} />);
+      if (before !== '') await field('金额').fill(before);
+      await field('金额').fill(pasted);
+      await expect.element(field('金额'), { message: pattern }).toHaveValue(kept);
+    }
+  });
+
   it('a label shows with its red mark; the empty label leaves the input alone in the row', async () => {
     await mountInPage(<Form />);
     const rows = document.querySelectorAll('.my-text-field');

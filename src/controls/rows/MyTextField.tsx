@@ -41,10 +41,13 @@ export function allowOnly(text: string, regexp: string): string {
 
 /**
  * What a typed change leaves in the field: the allow-filter first, then the length cap (a
- * change past the cap is refused while the old text is full, cut otherwise).
+ * change past the cap is refused while the old text is full, cut otherwise). A filter anchored
+ * at the start ("^…", the amounts) takes a change whole or refuses it: keeping the part that
+ * matches would turn a pasted "1e400" into 1.
  */
 export function formatInput(oldText: string, newText: string, regexp = ''): string {
   let next = regexp === '' ? newText : allowOnly(newText, regexp);
+  if (regexp.startsWith('^') && next !== newText) next = oldText;
   if ([...next].length > MAX_TEXT_LENGTH) {
     next = [...oldText].length >= MAX_TEXT_LENGTH ? oldText : [...next].slice(0, MAX_TEXT_LENGTH).join('');
   }

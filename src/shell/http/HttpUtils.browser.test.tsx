@@ -203,6 +203,8 @@ describe('error texts', () => {
     ['500 with errMsg', { status: 500, json: { errMsg: 'X' } }, {}, '请求出错：X'],
     ['401 with an empty body', { status: 401, text: '' }, {}, '请求出错：登录过期错误'],
     ['418', { status: 418, text: '' }, {}, '请求出错：未知错误'],
+    ['an HTML error page', { status: 500, text: '<html><head><title>500 Internal Server Error</title></head></html>' }, {}, '请求出错：500 服务器内部错误'],
+    ['a text error', { status: 400, text: '库存不足' }, {}, '请求出错：库存不足'],
     ['a reply slower than the time-out', { delayMs: 1500 }, { receiveTimeout: 300 }, '请求出错：网络开小差了啦'],
     [
       'a refused connection',

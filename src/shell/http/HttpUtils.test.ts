@@ -113,8 +113,18 @@ describe('error texts', () => {
     ['response', 503, '', 503, '服务器挂了'],
     ['response', 505, '', 505, '不支持HTTP协议请求'],
     ['response', 418, '', 418, '未知错误'],
+    // an error page shows its status, never its markup
+    ['response', 500, '<html><head><title>500 Internal Server Error</title></head><body>nginx</body></html>', 500, '500 服务器内部错误'],
+    ['response', 502, '\n<!DOCTYPE html>\n<html lang="en">Bad Gateway</html>', 502, '502 无效的请求'],
+    ['response', 418, '<HEAD><TITLE>teapot</TITLE></HEAD>', 418, '418 未知错误'],
+    ['response', 400, '<b>库存不足</b>', 400, '<b>库存不足</b>'],
   ] as const)('appliance: %s %s %s → %s %s', (kind, status, body, code, message) => {
     expect({ ...ErrorEntity.createErrorEntity(errorOf(kind, status, body)) }).toEqual({ code, message });
+  });
+
+  it('an error reply typed as a web page counts as one whatever it starts with', () => {
+    const page = new RequestError('response', 'x', { status: 503, headers: { 'content-type': 'text/html; charset=utf-8' }, data: 'Service Unavailable' });
+    expect({ ...ErrorEntity.createErrorEntity(page) }).toEqual({ code: 503, message: '503 服务器挂了' });
   });
 
   it('an error reply whose body cannot be read is an unknown error without code', () => {

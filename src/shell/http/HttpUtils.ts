@@ -8,6 +8,7 @@ import { sameOrigin } from './origin';
 import { LoadingDialog } from '../overlays/LoadingDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { decodeQueryPiece } from './queryString';
+import { isHtmlPage } from './replyText';
 import { Settings } from './settings';
 import { Toast } from '../overlays/Toast';
 
@@ -53,7 +54,10 @@ export class ErrorEntity {
         return new ErrorEntity(-1, '网络开小差了啦');
       case 'response': {
         if (!error.response || error.bodyUnreadable) return new ErrorEntity(-1, '未知错误');
-        const { status, data } = error.response;
+        const { status, data, headers } = error.response;
+        // a proxy's or server's error page is no text for the user: its status says more than its markup
+        if (typeof data === 'string' && isHtmlPage(data, headers['content-type']))
+          return new ErrorEntity(status, `${status} ${STATUS_TEXTS[status] ?? '未知错误'}`);
         // the appliance's own words win over the table
         if (typeof data === 'string' && data !== '') return new ErrorEntity(status, data);
         if (isJsonObject(data) && typeof data.errMsg === 'string' && data.errMsg !== '') return new ErrorEntity(status, data.errMsg);
@@ -100,6 +104,8 @@ export interface RequestOptions {
   barrierDismissible?: boolean;
   /** false yields the whole reply (status, headers, body) */
   resdata?: boolean;
+  /** told the mapped failure after it was reported (a write learns whether a reply came) */
+  onFailure?: (error: ErrorEntity) => void;
 }
 
 /** Records and lists of records as the JSON they write. */
@@ -296,6 +302,7 @@ export class HttpUtils {
       } else {
         log(`请求出错：${error.message}`);
       }
+      o.onFailure?.(error);
       return undefined;
     }
   }
