@@ -138,6 +138,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     },
     // a new role sent again after an unknown outcome could be made twice
     closeOnUnknown: () => newRoleUnknown.current,
+    clientTellsFailure: true,
   });
 
   const switchFunction = (item: DtoFunctionAttribute, on: boolean) => {

@@ -19,8 +19,9 @@ export async function loadPermissionSetting(): Promise<void> {
 /**
  * Saving and leaving a settings screen that collects changes. `save` runs one at a time: after
  * the screen's own checks it sends; once the appliance took everything the permission map is
- * reloaded and the page closes with `true`, otherwise "保存失败" shows (unless the client has
- * already shown why a request failed) and the changes stay.
+ * reloaded and the page closes with `true`, otherwise "保存失败" shows (unless the requests carry
+ * the screen, so the client has already shown why one failed: `clientTellsFailure`) and the
+ * changes stay.
  * After an answer that leaves the outcome unknown (told by the write) the permission map is
  * read again, since it may have changed, and the changes stay: sending them again sets the same
  * values. Where sending again would make a second record, `closeOnUnknown` closes the page with
@@ -33,6 +34,7 @@ export function useSettingsSave({
   proceed = () => true,
   send,
   closeOnUnknown = () => false,
+  clientTellsFailure = false,
 }: {
   unsaved: () => boolean;
   /** the checks before sending; false stops the save (the check has told the user or closed the page) */
@@ -41,6 +43,8 @@ export function useSettingsSave({
   send: () => Promise<WriteOutcome>;
   /** asked after an unknown outcome: true when a second send could make a second record */
   closeOnUnknown?: () => boolean;
+  /** the requests carry the screen, so a failed one has shown the appliance's own message */
+  clientTellsFailure?: boolean;
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
@@ -58,8 +62,7 @@ export function useSettingsSave({
         return;
       }
       if (outcome !== 'done') {
-        // a failed request has already shown the appliance's own message
-        if (outcome === 'refused') Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+        if (outcome === 'refused' || !clientTellsFailure) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
         return;
       }
       await loadPermissionSetting();

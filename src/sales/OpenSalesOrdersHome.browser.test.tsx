@@ -171,13 +171,17 @@ describe('开单', () => {
     expect(await sent()).toEqual([]);
   });
 
-  it('an answer that is neither yes nor no says so and closes, so the product form reads again', async () => {
+  it('an answer that is neither yes nor no says so and keeps the form; sending again writes the same record', async () => {
     const { result } = await pushScreen(<OpenSalesOrdersHome product={new ProductDto(base)} />);
     await textbox('售出价').fill('100');
     await control.script({ path: 'Product/SellProduct', json: null, times: 1 });
     await page.getByRole('button', { name: '开单' }).click();
+    await expect.poll(() => toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    await expect.element(textbox('售出价')).toHaveValue('100');
+    await page.getByRole('button', { name: '开单' }).click();
     await expect(result).resolves.toBe(true);
-    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    const [first, second] = await sent();
+    expect(second).toEqual(first);
   });
 
   it('a picked date goes at midnight', async () => {

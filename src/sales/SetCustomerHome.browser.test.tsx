@@ -92,14 +92,17 @@ describe('the rows', () => {
 });
 
 describe('a customer save whose answer is neither yes nor no', () => {
-  it('is told, not called 保存失败, and closes so the list reads again', async () => {
+  it('is told, not called 保存失败, and keeps the form; saving again overwrites the same customer', async () => {
     const { result } = await pushScreen(<SetCustomerHome />);
     await textbox('客户昵称').fill('王五');
     await control.script({ path: 'Customer/SetCustomer', json: null, times: 1 });
     await save();
+    await expect.poll(() => toastText()).toBe('请求出错：服务器返回的数据无法识别');
+    await expect.element(textbox('客户昵称')).toHaveValue('王五');
+    await save();
     await expect(result).resolves.toBe(true);
-    expect(toastText()).toBe('请求出错：服务器返回的数据无法识别');
-    expect(await saves()).toHaveLength(1);
+    const [first, second] = await saves();
+    expect(second.id).toBe(first.id);
   });
 });
 

@@ -197,8 +197,9 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
     saving.current = true;
     try {
       const outcome = await sendWrite('Customer/SetCustomer', 'post', { data: record, context, isloading: false });
-      // an unknown outcome is told, not called a failure: the list beneath reads again
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      // an unknown outcome has been told; the form keeps what was typed, and saving again
+      // overwrites the same customer (its id was made here)
+      if (outcome === 'done') route.close(true);
       else if (outcome === 'refused') Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
     } finally {
       saving.current = false;

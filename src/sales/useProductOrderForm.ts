@@ -86,8 +86,9 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
     sending.current = true;
     try {
       const outcome = await sendWrite(options.path, 'post', { data: record, context });
-      // an unknown outcome is told, not called a failure: the product form beneath reads again
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      // an unknown outcome has been told; the form keeps what was typed, and sending again
+      // writes the same product record over itself
+      if (outcome === 'done') route.close(true);
       else if (outcome === 'refused') Toast.show(options.failure, context, { duration: 3, gravity: Toast.CENTER });
     } finally {
       sending.current = false;

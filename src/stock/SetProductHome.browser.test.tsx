@@ -187,14 +187,20 @@ describe('the product form', () => {
     await expect.element(page.getByRole('menuitem', { name: '从相册选择' })).toBeVisible();
   });
 
-  it('a save whose answer is neither yes nor no is told, not called 保存失败, and closes so the list reads again', async () => {
+  it('a save whose answer is neither yes nor no is told, not called 保存失败, and keeps the form to save the same record again', async () => {
     await open(<SetProductHome id="p1" />);
-    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    const name = page.getByRole('textbox', { name: '货品名称' });
+    await expect.element(name).toHaveValue('路易威登 Neverfull 中号');
+    await name.fill('路易威登 Neverfull 大号');
     await control.script({ path: 'Product/SetProduct', json: null, times: 1 });
     await page.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => results).toEqual([true]);
     await expect.element(toast()).toHaveTextContent('请求出错：服务器返回的数据无法识别');
-    expect(await saved()).toHaveLength(1);
+    expect(results).toEqual([]);
+    await expect.element(name).toHaveValue('路易威登 Neverfull 大号');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => results).toEqual([true]);
+    const [first, second] = await saved();
+    expect(second.id).toBe(first.id);
   });
 
   it('returns false by back when nothing changed, and true after a picture was deleted', async () => {

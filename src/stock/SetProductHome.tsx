@@ -137,8 +137,10 @@ export function SetProductHome(props: ProductFormParams) {
     }
     const outcome = await sendWrite('Product/SetProduct', 'post', { data: step.record, context });
     if (outcome === 'failed' || !context.mounted) return;
-    // an unknown outcome is told, not called a failure: the list beneath reads again
-    if (outcome === 'done' || outcome === 'unknown') close(true);
+    // an unknown outcome has been told; the form keeps what was typed, and saving again
+    // overwrites the same record (its id was made here)
+    if (outcome === 'unknown') return;
+    if (outcome === 'done') close(true);
     else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
   };
 
