@@ -72,6 +72,35 @@ export default tseslint.config(
     },
   },
   {
+    // the shell is the floor every screen stands on; it opens screens through lazyScreens only
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/testHooks.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
+            {
+              group: [
+                '**/controls/**',
+                '**/device/**',
+                '**/stock/**',
+                '**/catalogue/**',
+                '**/sales/**',
+                '**/stocktaking/**',
+                '**/consignment/**',
+                '**/management/**',
+                '**/maintenance/**',
+              ],
+              message: 'the shell stands below the controls, devices and screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/records/**/*.ts', 'src/platform/**/*.ts', 'src/records/**/*.tsx', 'src/platform/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

@@ -18,7 +18,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // the app's pictures stay files, loaded when a screen shows them, not data in the scripts
-    assetsInlineLimit: (file: string) => (file.includes('/controls/pictures/icons/') ? false : undefined),
+    assetsInlineLimit: (file: string) => (file.includes('/shell/pictures/icons/') ? false : undefined),
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id) || id.endsWith('.css'),

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { CatalogueFilters } from './catalogueFilters';
 import './CatalogueFilterPanels.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** A dimmed panel ground: a tap beside the cells closes the menu. */
 function Ground({ onClose, children, label }: { onClose: () => void; children: React.ReactNode; label: string }) {

@@ -31,7 +31,7 @@ import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
 import { childKey, StaggerAnimation } from './StaggerAnimation';
 import './ReferencePage.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 const HEADER_STYLE = { color: '#333333', fontSize: 12 };
 

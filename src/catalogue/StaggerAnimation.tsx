@@ -8,7 +8,7 @@ import { applyDetailResult } from './cataloguePaging';
 import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
 import './StaggerAnimation.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** What the catalogue tab calls on the sheet. */
 export interface StaggerAnimationHandle {

@@ -3,7 +3,7 @@ import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 interface Props {
   product: ProductDto;

@@ -4,7 +4,7 @@ import { SearchField } from '../controls/SearchField';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 interface Props {
   value: string;

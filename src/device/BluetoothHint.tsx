@@ -1,7 +1,7 @@
 import { usePopup } from '../shell/navigation/NavHost';
 import { showDialog } from '../shell/overlays/popups';
 import './BluetoothDialog.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 function BluetoothHint() {
   const popup = usePopup();

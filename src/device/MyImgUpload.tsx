@@ -27,7 +27,7 @@ import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAd
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
 import { lazyScreen } from '../shell/navigation/lazyScreen';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 export { UploadFile, uploadSize } from './UploadFile';
 

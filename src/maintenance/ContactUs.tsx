@@ -9,7 +9,7 @@ import { useScreenContext, type ScreenContext } from '../shell/navigation/Screen
 import { Toast } from '../shell/overlays/Toast';
 import qrCode from './assets/kefu.png';
 import './ContactUs.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** Saves the customer-service QR code to the gallery; true once the gallery has it. */
 export async function downloadImg(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { Settings } from '../shell/http/settings';
 import { Navigation } from '../shell/navigation/Navigation';

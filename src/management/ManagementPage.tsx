@@ -25,7 +25,7 @@ import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleF
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';
 import './ManagementPage.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 export { refreshMessageCount } from './hubPolling';
 

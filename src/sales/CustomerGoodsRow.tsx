@@ -3,7 +3,7 @@ import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { getStateColor } from '../stocktaking/getStateColor';
 import { dayText, wholeYuan } from './displayTexts';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import './customers.css';
 
 /**

@@ -3,7 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
 import { dayText } from './displayTexts';
 import './customerList.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** A chip's key: at most four characters, longer ones cut with "...". */
 export function chipKey(key: string | undefined): string {

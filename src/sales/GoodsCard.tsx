@@ -1,7 +1,7 @@
 import type { ProductDto } from '../records/goods';
 import { ImgSize } from '../shell/http/HttpUtils';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import './sales.css';
 
 /** The goods of a sale or reservation form: picture, name (or brand), price, condition, amount. */

@@ -9,7 +9,7 @@ import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import { amountFieldText, BAD_AMOUNT, dateRowText, readAmount } from './displayTexts';
 import { GoodsCard } from './GoodsCard';
 import { pickFormDate } from './pickFormDate';

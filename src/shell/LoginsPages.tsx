@@ -2,7 +2,7 @@ import { useRef, useState, type ClipboardEvent, type ReactNode, type Ref } from 
 import { IonContent, IonIcon } from '@ionic/react';
 import { caretDown, closeCircle, trashOutline } from 'ionicons/icons';
 import { SecureStore } from '../records/SecureStore';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from './pictures/pictures';
 import { HttpUtils } from './http/HttpUtils';
 import { hideKeyboard } from './overlays/keyboard';
 import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';

@@ -7,7 +7,7 @@ import { hideKeyboard } from './overlays/keyboard';
 import { isExternalMode, switchNetworkMode } from './session/networkSwitch';
 import { showPopupMenu, type MenuEntry } from './overlays/PopupMenu';
 import './MyAppBar.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from './pictures/pictures';
 
 interface Props {
   title: string;

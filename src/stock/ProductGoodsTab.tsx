@@ -7,7 +7,7 @@ import { BrandSelectRoute } from '../controls/pickers/BrandSelectRoute';
 import { SelectCategoryDialog } from '../controls/pickers/SelectCategoryDialog';
 import { showPickerDrawer } from '../controls/pickers/showPickerDrawer';
 import { MyComboboxField, READ_ONLY_TEXT } from '../controls/rows/MyComboboxField';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import {
   ChoiceRow,
   chooseValues,

@@ -12,7 +12,7 @@ import {
   type ProductTabProps,
 } from './productRows';
 import { SelectorRow } from './SelectorRow';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /**
  * The tab "销售单": the reservation rows of a reserved item or the sale rows of a sold one, as

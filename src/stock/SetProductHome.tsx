@@ -31,7 +31,7 @@ import type { ProductTabProps } from './productRows';
 import { longImageShare, oneClickShare, weChatShare } from './productShare';
 import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 const OrdersReserve = lazy(() => import('../sales/OrdersReserve').then((m) => ({ default: m.OrdersReserve })));
 const OpenSalesOrdersHome = lazy(() =>

@@ -5,7 +5,7 @@ import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { getStateColor } from '../stocktaking/getStateColor';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** A price as a whole number, the fraction cut off. */
 const whole = (n: number | undefined) => String(Math.trunc(n ?? 0));

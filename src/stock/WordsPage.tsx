@@ -27,7 +27,7 @@ import { readPage, StockListPaging, type PageRequest, type PageTicket } from './
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 /** the next page is asked for when the last rows come this many screens near */

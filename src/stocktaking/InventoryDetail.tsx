@@ -20,7 +20,7 @@ import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import { readReply } from './readReply';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';

@@ -2,7 +2,7 @@ import { IonHeader, IonIcon } from '@ionic/react';
 import { chevronBack, closeCircle } from 'ionicons/icons';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 /** The top bar of the goods lists of a location: back, the keyword search and the filter icon. */
 export function LocationGoodsBar({

@@ -2,7 +2,7 @@ import type { ProductDto } from '../records/goods';
 import { ImgSize } from '../shell/http/HttpUtils';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 import { getStateColor } from './getStateColor';
 import { costText, priceText } from './locationGoods';
 

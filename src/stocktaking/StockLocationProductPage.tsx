@@ -17,7 +17,7 @@ import { readReply } from './readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
-import { Pictures } from '../controls/pictures/icons';
+import { Pictures } from '../shell/pictures/pictures';
 
 const PAGE_SIZE = 15;
 const EMPTY_PICTURE_HOLD_MS = 3000;

@@ -4,7 +4,7 @@ import { usePopup } from '../../shell/navigation/NavHost';
 import { showModalBottomSheet } from '../../shell/overlays/popups';
 import { useSlideIn } from '../../shell/overlays/useSlideIn';
 import './ShareSheetDialog.css';
-import { Pictures } from './icons';
+import { Pictures } from '../../shell/pictures/pictures';
 
 /** One button of the sheet. */
 export class ImgTextDto {

@@ -74,7 +74,7 @@ describe('the app pictures', () => {
   it('exist once: no second copy of the goods placeholder or the empty-list picture elsewhere', () => {
     const src = join(import.meta.dirname, '../..');
     const others = (readdirSync(src, { recursive: true }) as string[]).filter(
-      (p) => /(empty-image-default|datanull|hot)\.(svg|png)$/.test(p) && !p.includes('controls/pictures/icons'),
+      (p) => /(empty-image-default|datanull|hot)\.(svg|png)$/.test(p) && !p.includes('shell/pictures/icons'),
     );
     expect(others).toEqual([]);
   });
