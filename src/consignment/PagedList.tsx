@@ -1,7 +1,7 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { VList, type VListHandle } from 'virtua';
-import { nearEnd } from '../controls/loadAhead';
+import { LoadAhead } from '../controls/loadAhead';
 
 export interface PagedListProps<T> {
   /** absent until the first reply: nothing is drawn */
@@ -42,14 +42,19 @@ export function PagedList<T>({
   className,
 }: PagedListProps<T>) {
   const list = useRef<VListHandle>(null);
+  const asked = useRef(onLoadMore);
+  useEffect(() => {
+    asked.current = onLoadMore;
+  });
+  const loadAhead = useRef<LoadAhead | null>(null);
+  const gate = () => (loadAhead.current ??= new LoadAhead(() => asked.current(), END_SLACK_PX));
   const nearing = (offset: number) => {
     const h = list.current;
-    if (h && nearEnd(offset, h.viewportSize, h.scrollSize)) onLoadMore();
+    if (h) gate().scrolled(offset, h.viewportSize, h.scrollSize);
   };
-  const atEnd = () => {
+  const stopped = () => {
     const h = list.current;
-    if (h && h.scrollSize > h.viewportSize && h.scrollOffset + h.viewportSize >= h.scrollSize - END_SLACK_PX)
-      onLoadMore();
+    if (h) gate().stopped(h.scrollOffset, h.viewportSize, h.scrollSize);
   };
   const rows: ReactElement[] = (items ?? []).map((item, i) => renderItem(item, i));
   return (
@@ -63,7 +68,7 @@ export function PagedList<T>({
         data-testid="paged-list"
         bufferSize={BUFFER_PX}
         onScroll={ahead ? nearing : undefined}
-        onScrollEnd={ahead ? undefined : atEnd}
+        onScrollEnd={stopped}
       >
         {header ? [<div key="header">{header}</div>, ...rows] : rows}
       </VList>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer } from 'virtua';
-import { nearEnd } from './loadAhead';
+import { LoadAhead } from './loadAhead';
 import './PullRefreshList.css';
 
 export interface PullRefreshListProps<T> {
@@ -23,8 +23,9 @@ export interface PullRefreshListProps<T> {
  * A scrolling list with pull-to-refresh and load-more. Only the rows near the screen are drawn,
  * so a list of many pages stays cheap. The screen is asked for more at every scroll that finds
  * the end within two screens' height, not only once scrolling stops, so the next page is
- * usually in before the finger gets there; whether a load may start is the screen's paging's
- * to decide. There is no end-of-list detection.
+ * usually in before the finger gets there; once for each length the list reaches, so a page
+ * that brought nothing is not asked for at every scroll, and again whenever scrolling stops at
+ * the very end, as a pull-up. Whether a load may start is the screen's paging's to decide.
  */
 export function PullRefreshList<T>({
   rows,
@@ -46,19 +47,32 @@ export function PullRefreshList<T>({
   useEffect(() => {
     let live = true;
     let el: HTMLElement | undefined;
+    const gate = new LoadAhead(() => loadMore.current?.());
+    let stop: ReturnType<typeof setTimeout> | undefined;
+    const onStop = () => {
+      if (el && loadMore.current) gate.stopped(el.scrollTop, el.clientHeight, el.scrollHeight);
+    };
     const onScroll = () => {
-      if (el && loadMore.current && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) loadMore.current();
+      if (el && loadMore.current) gate.scrolled(el.scrollTop, el.clientHeight, el.scrollHeight);
+      // where the engine has no scrollend event, a pause in scrolling stands for it
+      if (!('onscrollend' in window)) {
+        clearTimeout(stop);
+        stop = setTimeout(onStop, 150);
+      }
     };
     void content.current?.getScrollElement().then((found) => {
       if (!live) return;
       el = found;
       scroller.current = found;
       found.addEventListener('scroll', onScroll, { passive: true });
+      found.addEventListener('scrollend', onStop);
       setReady(true);
     });
     return () => {
       live = false;
+      clearTimeout(stop);
       el?.removeEventListener('scroll', onScroll);
+      el?.removeEventListener('scrollend', onStop);
     };
   }, []);
 

@@ -10,3 +10,30 @@ export function nearEnd(offset: number, viewport: number, size: number): boolean
   if (viewport <= 0 || size <= viewport) return false;
   return size - (offset + viewport) <= LOAD_AHEAD_SCREENS * viewport;
 }
+
+/**
+ * When a scrolled list asks for its next page: ahead of the finger once for each length the
+ * list reaches, so a page that brought nothing (the end of the list, or a failure) is not asked
+ * for again at every scroll; and, as a pull-up, whenever scrolling stops at the very end.
+ */
+export class LoadAhead {
+  private askedAtSize = -1;
+
+  /** `endSlackPx`: how near the very end a stop counts as a pull-up */
+  constructor(
+    private readonly ask: () => void,
+    private readonly endSlackPx = 2,
+  ) {}
+
+  /** at every scroll */
+  scrolled(offset: number, viewport: number, size: number): void {
+    if (size === this.askedAtSize || !nearEnd(offset, viewport, size)) return;
+    this.askedAtSize = size;
+    this.ask();
+  }
+
+  /** once scrolling has stopped */
+  stopped(offset: number, viewport: number, size: number): void {
+    if (size > viewport && offset + viewport >= size - this.endSlackPx) this.ask();
+  }
+}

@@ -28,10 +28,9 @@ import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 import { Pictures } from '../shell/pictures/pictures';
+import { nearEnd } from '../controls/loadAhead';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-/** the next page is asked for when the last rows come this many screens near */
-const NEAR_END_SCREENS = 2;
 
 function replyText(reply: JsonValue | undefined): string {
   if (reply === undefined || reply === null) return '';
@@ -216,10 +215,9 @@ export function WordsPage() {
     const h = list.current;
     return !h || h.scrollOffset + h.viewportSize >= h.scrollSize - 2;
   };
-  /** the last rows are within two screens of the viewport */
-  const nearEnd = () => {
+  const nearTheEnd = () => {
     const h = list.current;
-    return !!h && h.scrollSize - (h.scrollOffset + h.viewportSize) <= NEAR_END_SCREENS * h.viewportSize;
+    return !!h && nearEnd(h.scrollOffset, h.viewportSize, h.scrollSize);
   };
   // the next page by itself, not after a failure (the foot line retries) nor past the end;
   // the pull-up still asks in every case
@@ -232,14 +230,14 @@ export function WordsPage() {
   const onListScroll = (offset: number) => {
     const down = offset > lastOffset.current;
     lastOffset.current = offset;
-    if (down && mayLoadAhead() && nearEnd()) loadMore();
+    if (down && mayLoadAhead() && nearTheEnd()) loadMore();
   };
   useEffect(() => {
     if (!lookAgain.current) return;
     lookAgain.current = false;
     // the new rows are measured by the next frame
     const frame = requestAnimationFrame(() => {
-      if (context.mounted && mayLoadAhead() && nearEnd()) loadMore();
+      if (context.mounted && mayLoadAhead() && nearTheEnd()) loadMore();
     });
     return () => cancelAnimationFrame(frame);
   });
