@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicBarrels } from './scripts/ionicBarrels.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicBarrels()],
   build: {
     target: 'es2022',
     rollupOptions: {
