@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicBarrels } from './scripts/ionicBarrels.ts';
+import { idlePrefetch } from './scripts/idlePrefetch.ts';
 
 export default defineConfig({
-  plugins: [react(), ionicBarrels()],
+  plugins: [react(), ionicBarrels(), idlePrefetch(['src/shell/Home.tsx', 'src/stock/WordsPage.tsx'])],
   build: {
     target: 'es2022',
     rollupOptions: {
