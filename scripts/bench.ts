@@ -195,19 +195,24 @@ async function records(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
+  // `npm run bench -- app records`: only those parts (sizes, lighthouse, records, app)
+  const only = process.argv.slice(2);
+  const part = (name: string) => only.length === 0 || only.includes(name);
   await initLexer;
   build();
-  sizes();
+  if (part('sizes')) sizes();
   const production = mkdtempSync(join(tmpdir(), 'tessaly-bench-dist-'));
   try {
     build(production);
-    const scores = await lighthouseScores(production);
-    console.log(
-      `Lighthouse ${lighthouseVersion} mobile performance, first screen from a production build: ` +
-        `${median(scores)} (median of ${scores.join(', ')})`,
-    );
-    await records();
-    await stockListBench(production);
+    if (part('lighthouse')) {
+      const scores = await lighthouseScores(production);
+      console.log(
+        `Lighthouse ${lighthouseVersion} mobile performance, first screen from a production build: ` +
+          `${median(scores)} (median of ${scores.join(', ')})`,
+      );
+    }
+    if (part('records')) await records();
+    if (part('app')) await stockListBench(production);
   } finally {
     rmSync(production, { recursive: true, force: true });
   }

@@ -193,8 +193,9 @@ async function signInToRows(host: string, url: string): Promise<void> {
 }
 
 /**
- * Scrolls the stock list of 1,000 goods at 40 px per frame until all are loaded and the end is
- * on screen; gives the time taken and the frames over 25 ms. Plain text, as `scrollFor`.
+ * Flings the stock list to its end at every frame (as far as the rows loaded so far reach) until
+ * all `total` goods are loaded and the end is on screen; gives the time taken and the frames
+ * over 25 ms. Plain text, as `scrollFor`.
  */
 const scrollToEnd = (total: number) => `new Promise((done, fail) => {
   const list = document.querySelector('${STOCK_PANE} .words-list');
@@ -207,7 +208,7 @@ const scrollToEnd = (total: number) => `new Promise((done, fail) => {
     frames += 1;
     if (now - last > 25) long += 1;
     last = now;
-    list.scrollTop += 40;
+    list.scrollTop = list.scrollHeight;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
     if (Number(body.getAttribute('data-rows')) >= ${total} && atEnd) done({ ms: now - start, frames, long });
     else if (now - start > 120000) fail(new Error('the list did not reach its end in 120 s'));
