@@ -1,9 +1,10 @@
 /**
  * `npm run bundle-report`: what each chunk of the test-mode build holds. Writes a treemap to
  * dist/bundle-report.html and prints, for the chunks index.html loads at once, their largest
- * modules (rendered size, before gzip).
+ * packages and modules (rendered size before minifying, and gzip).
  */
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { build } from 'vite';
 import { visualizer } from 'rollup-plugin-visualizer';
@@ -16,7 +17,7 @@ interface ChunkInfo {
   fileName: string;
   isEntry: boolean;
   imports: string[];
-  modules: Record<string, { renderedLength: number }>;
+  modules: Record<string, { renderedLength: number; code: string | null }>;
 }
 
 /** Prints the entry chunk and its static imports, with their biggest modules. */
@@ -35,25 +36,30 @@ function firstScreenList(): Plugin {
         queue.push(...(byName.get(name)?.imports ?? []));
       }
       const modules = [...first].flatMap((name) =>
-        Object.entries(byName.get(name)?.modules ?? {}).map(([id, m]) => ({ id, size: m.renderedLength })),
+        Object.entries(byName.get(name)?.modules ?? {}).map(([id, m]) => ({
+          id,
+          size: m.renderedLength,
+          gzip: m.code ? gzipSync(m.code, { level: 9 }).length : 0,
+        })),
       );
       const short = (id: string) => id.replace(root + '/', '').replace(/^.*node_modules\//, '~/');
       const total = modules.reduce((s, m) => s + m.size, 0);
       console.log(`First screen: ${first.size} chunk(s), ${(total / 1000).toFixed(1)} kB rendered`);
       // by package (or source folder), then the largest single modules
-      const groups = new Map<string, number>();
+      const groups = new Map<string, { size: number; gzip: number }>();
       for (const m of modules) {
         const s = short(m.id);
         const key = s.startsWith('~/')
           ? s.split('/').slice(0, s.startsWith('~/@') ? 3 : 2).join('/')
           : s.split('/').slice(0, 2).join('/');
-        groups.set(key, (groups.get(key) ?? 0) + m.size);
+        const group = groups.get(key) ?? { size: 0, gzip: 0 };
+        groups.set(key, { size: group.size + m.size, gzip: group.gzip + m.gzip });
       }
-      for (const [key, size] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, TOP))
-        console.log(`  ${(size / 1000).toFixed(1).padStart(7)} kB  ${key}`);
-      console.log('Largest modules:');
-      for (const m of modules.sort((a, b) => b.size - a.size).slice(0, TOP))
-        console.log(`  ${(m.size / 1000).toFixed(1).padStart(7)} kB  ${short(m.id)}`);
+      const line = (size: number, gzip: number, name: string) =>
+        console.log(`  ${(size / 1000).toFixed(1).padStart(7)} kB  ${(gzip / 1000).toFixed(1).padStart(6)} kB gzip  ${name}`);
+      for (const [key, g] of [...groups].sort((a, b) => b[1].size - a[1].size).slice(0, TOP)) line(g.size, g.gzip, key);
+      console.log('Largest modules (gzip each on its own, so more than their share of the chunk):');
+      for (const m of modules.sort((a, b) => b.size - a.size).slice(0, TOP)) line(m.size, m.gzip, short(m.id));
     },
   };
 }
