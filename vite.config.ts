@@ -1,5 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicBarrels } from './scripts/ionicBarrels.ts';
+import { idlePrefetch } from './scripts/idlePrefetch.ts';
+
+// what the home screen draws at once: its five tabs, the stock list first
+const homeScreen = [
+  'src/shell/Home.tsx',
+  'src/stock/WordsPage.tsx',
+  'src/catalogue/ReferencePage.tsx',
+  'src/stock/SetProductHome.tsx',
+  'src/shell/StatisticsPage.tsx',
+  'src/management/ManagementPage.tsx',
+];
 
 /**
  * The dev server's hot reload runs an inline script and a web socket, which the app's
@@ -14,7 +26,7 @@ function policyForBuildsOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), policyForBuildsOnly()],
+  plugins: [react(), policyForBuildsOnly(), ionicBarrels(), idlePrefetch(homeScreen)],
   build: {
     target: 'es2022',
     // the app's pictures stay files, loaded when a screen shows them, not data in the scripts

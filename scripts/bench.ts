@@ -1,9 +1,10 @@
 /**
  * `npm run bench`: figures only, no pass or fail.
  *  1. gzipped size of the JS the first screen loads (entry + its static imports) and of all JS;
- *  2. Lighthouse mobile performance score of the first screen, served from the production build;
+ *  2. Lighthouse mobile performance score of the first screen, served from a production build;
  *  3. reading and writing a page of 1,000 goods against plain JSON.parse / JSON.stringify, in Chromium;
- *  4. the stock list in Chromium: a page reply to rows painted, scrolling 1,000 rows.
+ *  4. in Chromium on the built app: the first page as loaded (production build), sign-in to the
+ *     first stock rows, the stock list's painting and scrolling (test build, fake appliance).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -30,8 +31,10 @@ const LIGHTHOUSE_RUNS = 5;
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-function build(): void {
-  const run = spawnSync(process.execPath, [viteBin, 'build', '--mode', 'test'], { cwd: root, encoding: 'utf8' });
+/** The test-mode build into dist, or a production build into `outDir`. */
+function build(outDir?: string): void {
+  const args = outDir ? ['--outDir', outDir, '--emptyOutDir'] : ['--mode', 'test'];
+  const run = spawnSync(process.execPath, [viteBin, 'build', ...args], { cwd: root, encoding: 'utf8' });
   if (run.status !== 0) {
     process.stderr.write(run.stdout + run.stderr);
     throw new Error('vite build failed');
@@ -104,13 +107,13 @@ function chromeFlags(): string[] {
   return flags;
 }
 
-async function lighthouseScores(): Promise<number[]> {
+async function lighthouseScores(outDir: string): Promise<number[]> {
   let preview: ChildProcess | undefined;
   let chrome: ChildProcess | undefined;
   const profile = mkdtempSync(join(tmpdir(), 'tessaly-bench-'));
   try {
     const webPort = await freePort();
-    preview = vitePreview(webPort);
+    preview = vitePreview(webPort, outDir);
     const url = `http://127.0.0.1:${webPort}/`;
     await waitForHttp(url, 'vite preview did not start');
 
@@ -223,16 +226,27 @@ async function records(): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
+  // `npm run bench -- app records`: only those parts (sizes, lighthouse, records, app)
+  const only = process.argv.slice(2);
+  const part = (name: string) => only.length === 0 || only.includes(name);
   await initLexer;
   build();
-  sizes();
-  const scores = await lighthouseScores();
-  console.log(
-    `Lighthouse ${lighthouseVersion} mobile performance, first screen from the production build: ` +
-      `${median(scores)} (median of ${scores.join(', ')})`,
-  );
-  await records();
-  await stockListBench();
+  if (part('sizes')) sizes();
+  const production = mkdtempSync(join(tmpdir(), 'tessaly-bench-dist-'));
+  try {
+    build(production);
+    if (part('lighthouse')) {
+      const scores = await lighthouseScores(production);
+      console.log(
+        `Lighthouse ${lighthouseVersion} mobile performance, first screen from a production build: ` +
+          `${median(scores)} (median of ${scores.join(', ')})`,
+      );
+    }
+    if (part('records')) await records();
+    if (part('app')) await stockListBench(production);
+  } finally {
+    rmSync(production, { recursive: true, force: true });
+  }
 }
 
 main().catch((e: unknown) => {

@@ -39,11 +39,22 @@ export async function waitForHttp(url: string, failure: string): Promise<void> {
   }
 }
 
-/** `vite preview` of the test-mode build in dist, on 127.0.0.1:`port`. */
-export function vitePreview(port: number): ChildProcess {
+/** `vite preview` of the test-mode build in dist (or of the build in `outDir`), on 127.0.0.1:`port`. */
+export function vitePreview(port: number, outDir?: string): ChildProcess {
   return spawn(
     process.execPath,
-    [viteBin, 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      viteBin,
+      'preview',
+      ...(outDir ? ['--outDir', outDir] : ['--mode', 'test']),
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      // two previews (test and production builds) run at once
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: 'ignore' },
   );
 }

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 import { App } from './shell/App';
 import { main } from './shell/session/startup';
+import { afterFirstPaint, prefetchAhead } from './shell/idlePrefetch';
 import { exposeSimulatedScanner } from './platform/scanner/simulatedScanner';
 import { exposeSimulatedInstaller } from './platform/appInstaller';
 
@@ -21,3 +22,5 @@ if (import.meta.env.MODE !== 'production') {
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 void main((stores) => root.render(<App stores={stores} />));
+// while the splash and the login form wait: the home screen's code, for the tap on 登录
+afterFirstPaint(() => prefetchAhead());
