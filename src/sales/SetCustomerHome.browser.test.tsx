@@ -97,12 +97,8 @@ describe('an existing customer', () => {
   });
 
   it.each([
-    [
-      'without price codes: the sold price for everyone, "****" otherwise, no cost',
-      ['Product_AgencyPrice'],
-      ['s1|￥4999', 's3|￥4500'],
-    ],
-    ['with only the agency price', [], ['s1|￥4999', 's3|￥****']],
+    ['with only the agency price: the agency price, no cost', ['Product_AgencyPrice'], ['s1|￥4999', 's3|￥4500']],
+    ['without price codes: the sold price for everyone, "****" otherwise, no cost', [], ['s1|￥4999', 's3|￥****']],
   ])('%s', async (_name, extra, rows) => {
     const codes = [...ALL_CODES.filter((c) => !c.startsWith('Product_') || c === 'Product_Status'), ...extra];
     await pushScreen(<SetCustomerHome id="c1" />, { codes });
