@@ -139,9 +139,16 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
           }}
         />
         <div className="mg-switch-bar">
-          <span>{switchLabel}</span>
+          <span
+            onClick={() => {
+              hideKeyboard();
+              setShowInvalid((on) => !on);
+            }}
+          >
+            {switchLabel}
+          </span>
           <IonToggle
-            className="mg-toggle"
+            className="mg-toggle tap-target"
             aria-label={switchLabel}
             checked={showInvalid}
             onIonChange={(e) => {

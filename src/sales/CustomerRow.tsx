@@ -47,7 +47,7 @@ export function CustomerRow({
       </div>
       <button
         type="button"
-        className="customer-list-delete"
+        className="customer-list-delete tap-target"
         aria-label="删除客户"
         onClick={(e) => {
           e.stopPropagation();

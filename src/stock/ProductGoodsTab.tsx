@@ -95,7 +95,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
           />
           <button
             type="button"
-            className="product-scan"
+            className="product-scan tap-target"
             aria-label="扫描条形码"
             onClick={() => {
               if (!editable('Product_barCode'))

@@ -68,7 +68,7 @@ function FilterRow({
       <span className="select-where-label">{label}</span>
       <button
         type="button"
-        className="select-where-clear"
+        className="select-where-clear tap-target"
         aria-label={`清空${label}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -331,9 +331,17 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
       {warehousedateWidget()}
       {priceScopeWidget()}
       <div className="select-where-row switch">
-        <span className="select-where-label">只查看移除货品</span>
+        <span
+          className="select-where-label"
+          onClick={() => {
+            hideKeyboard();
+            change((w) => (w.isHide = w.isHide !== true));
+          }}
+        >
+          只查看移除货品
+        </span>
         <IonToggle
-          className="select-where-toggle"
+          className="select-where-toggle tap-target"
           aria-label="只查看移除货品"
           checked={w.isHide === true}
           onIonChange={(e) => {
