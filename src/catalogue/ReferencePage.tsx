@@ -186,7 +186,7 @@ export function ReferencePage() {
       <div className="reference-body catalogue" ref={stack}>
         <div className="reference-column">
           <div className="reference-search">
-            <IonIcon icon={search} className="reference-search-icon" />
+            <IonIcon icon={search} className="reference-search-icon" aria-hidden="true" />
             <input
               className="reference-search-input"
               type="search"

@@ -81,7 +81,7 @@ export function RoleFieldSections({
                   <span key={value} />
                 ) : (
                   // the whole cell takes the taps of its small radio
-                  <label key={value} className="mg-radio-cell tap-target">
+                  <label key={value} className="mg-radio-cell">
                     <input
                       type="radio"
                       className="mg-radio"

@@ -14,6 +14,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { BottomButton } from './BottomButton';
 import { confirmWhileRunning } from './confirmWhileRunning';
 import './management.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 const centre = (seconds: number) => ({ duration: seconds, gravity: Toast.CENTER });
 
@@ -163,6 +164,7 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
               key={item.id ?? `i${i}`}
               className="mg-row"
               role="button"
+              {...keyboardPress}
               data-testid={rowTestId}
               onClick={() => void open(item)}
             >

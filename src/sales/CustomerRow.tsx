@@ -3,6 +3,7 @@ import { man, trashOutline, woman } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
 import { dayText } from './displayTexts';
 import './customerList.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 /** A chip's key: at most four characters, longer ones cut with "...". */
 export function chipKey(key: string | undefined): string {
@@ -23,7 +24,7 @@ export function CustomerRow({
   const phone = c.phone ?? '';
   const chips = (c.statuList ?? []).filter((k) => k !== undefined);
   return (
-    <div className="customer-list-row" role="button" data-customer-id={c.id} onClick={onTap}>
+    <div className="customer-list-row" role="button" {...keyboardPress} data-customer-id={c.id} onClick={onTap}>
       <span className={`customer-sex ${c.sex === true ? 'man' : 'girl'}`} aria-hidden="true">
         <IonIcon icon={c.sex === true ? man : woman} />
       </span>

@@ -202,7 +202,7 @@ export function LoginsPages() {
           <img className="login-logo" src={logo} height={100} alt="Tessaly" />
           <LoginField ref={addressRow} label="服务地址" value={address} onChange={setAddress}>
             <button type="button" className="login-field-button" aria-label="扫码" onClick={() => void scan()}>
-              <IonIcon icon={scanOutline} />
+              <IonIcon icon={scanOutline} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -210,7 +210,7 @@ export function LoginsPages() {
               aria-label="历史地址"
               onClick={() => void openHistory()}
             >
-              <IonIcon icon={caretDown} />
+              <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
           </LoginField>
           <LoginField label="账号" value={account} onChange={setAccount} />

@@ -103,7 +103,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
               else onScan();
             }}
           >
-            <IonIcon icon={scanOutline} />
+            <IonIcon icon={scanOutline} aria-hidden="true" />
           </button>
         </div>
       )}

@@ -25,7 +25,7 @@ export function ProductSaleTab(tab: ProductTabProps) {
   if (form.loaded && loadedStatus !== '预定未售出' && loadedStatus !== '已售出') {
     return (
       <div className="product-no-sale" data-testid="no-sale">
-        <IonIcon icon={documentTextOutline} />
+        <IonIcon icon={documentTextOutline} aria-hidden="true" />
         <span>此货品暂无销售信息</span>
       </div>
     );

@@ -229,7 +229,7 @@ export function WordsPage() {
         title={shopName}
         leading={
           <button className="words-bar-button" aria-label="扫码" onClick={() => void scan()}>
-            <IonIcon icon={scanOutline} />
+            <IonIcon icon={scanOutline} aria-hidden="true" />
           </button>
         }
         actions={
@@ -243,7 +243,7 @@ export function WordsPage() {
                 })
               }
             >
-              <IonIcon icon={printOutline} />
+              <IonIcon icon={printOutline} aria-hidden="true" />
             </button>
             <button className="words-bar-button" aria-label="筛选" data-marked={filterMark} onClick={expertWheredata}>
               <IonIcon icon={filterMark ? funnel : funnelOutline} />

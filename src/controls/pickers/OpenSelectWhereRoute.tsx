@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useState, type ReactNode } from 'react';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { chevronForward, close } from 'ionicons/icons';
 import { DateTime } from '../../records/DateTime';
@@ -18,6 +18,7 @@ import { showDatePicker } from './showDatePicker';
 import { showPickerDrawer } from './showPickerDrawer';
 import { TextEditingController, useControllerText } from '../rows/TextEditingController';
 import './OpenSelectWhereRoute.css';
+import { keyboardPress } from '../keyboardPress';
 
 export interface OpenSelectWhereRouteProps {
   /** the edited query on every "确定"; the caller closes the drawer and takes this record as its query */
@@ -63,8 +64,16 @@ function FilterRow({
   onOpen: () => void;
 }) {
   const shown = value !== undefined && value !== null && value !== '';
+  const valueId = useId();
   return (
-    <div className="select-where-row" role="button" aria-label={label} onClick={onOpen}>
+    <div
+      className="select-where-row"
+      role="button"
+      {...keyboardPress}
+      aria-label={label}
+      aria-describedby={valueId}
+      onClick={onOpen}
+    >
       <span className="select-where-label">{label}</span>
       <button
         type="button"
@@ -77,7 +86,9 @@ function FilterRow({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      <span className="select-where-value">{shown ? value : '全部'}</span>
+      <span className="select-where-value" id={valueId}>
+        {shown ? value : '全部'}
+      </span>
       <IonIcon className="select-where-chevron" icon={chevronForward} aria-hidden="true" />
     </div>
   );

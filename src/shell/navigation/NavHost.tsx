@@ -169,7 +169,7 @@ function ErrorPageBar({ entry }: { entry: RouteEntry }) {
     <div className="screen-error-bar">
       {canLeave ? (
         <button className="screen-error-back" aria-label="返回" onClick={() => void Navigation.close(entry.id)}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
       ) : null}
     </div>
