@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { keyboardPress } from './keyboardPress';
 import { capturePointer } from './pointerCapture';
 import './pickers/pickers.css';
 
@@ -31,7 +32,8 @@ const ACTION_SHARE = 0.4;
 /**
  * A row that slides left to uncover one action button over 0.4 of its width (or several, each
  * over `actionShare`). Dragging moves
- * the row by hand (no redraw per move); a tap on an open row closes it.
+ * the row by hand (no redraw per move); a tap on an open row closes it. The actions need no
+ * swipe for keyboard and screen-reader users: they stay in the tab order and the reading order.
  */
 export function SlideActionRow({
   open,
@@ -69,8 +71,14 @@ export function SlideActionRow({
             type="button"
             className={`slide-row-action ${a.className}`}
             style={{ width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }}
-            tabIndex={open ? 0 : -1}
-            aria-hidden={!open}
+            // reachable without a swipe: by keyboard and screen reader the actions are always
+            // there, and one that takes the focus slides the row open to show itself
+            // (a blank one, kept only for its place, is left out)
+            tabIndex={a.label === '' ? -1 : undefined}
+            aria-hidden={a.label === '' ? true : undefined}
+            onFocus={() => {
+              if (!open) onOpenChange(true);
+            }}
             onClick={a.onAction}
           >
             {a.label}
@@ -79,6 +87,7 @@ export function SlideActionRow({
       <div
         ref={front}
         className="slide-row-front"
+        {...keyboardPress}
         style={{ transform: open ? `translateX(-${share * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {
