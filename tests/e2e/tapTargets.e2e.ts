@@ -81,7 +81,10 @@ test('consignment: 批量 and 结款 on a card', async ({ page }) => {
 test('the role editor: its radios and switches; a switch label toggles the switch', async ({ page }) => {
   await openHome(page);
   await page.evaluate(() => window.__tessalyTest!.openRoleList());
-  await top(page).getByTestId('role-row').filter({ hasText: '店员' }).click();
+  const clerk = top(page).getByTestId('role-row').filter({ hasText: '店员' });
+  await expect(clerk).toBeVisible();
+  await settled(page);
+  await clerk.click();
   await expect(top(page).getByText('权限设置')).toBeVisible();
   const section = (name: string) =>
     top(page)
