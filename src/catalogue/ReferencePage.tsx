@@ -261,7 +261,7 @@ export function ReferencePage() {
         />
         <div className="reference-fab">
           <button type="button" className="reference-fab-button" onClick={() => openPhotoSearch(photo)}>
-            <IonIcon icon={camera} style={{ width: 26, height: 26 }} />
+            <IonIcon icon={camera} style={{ width: 26, height: 26 }} aria-hidden="true" />
             <span>识别</span>
           </button>
         </div>

@@ -390,7 +390,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
                     else void _deleteImage(f.id, index);
                   }}
                 >
-                  <IonIcon icon={close} />
+                  <IonIcon icon={close} aria-hidden="true" />
                 </button>
               )}
             </div>
@@ -405,7 +405,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
               openAddSheet();
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </button>
         </div>
       </div>

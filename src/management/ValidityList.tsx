@@ -163,7 +163,6 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
             <div
               key={item.id ?? `i${i}`}
               className="mg-row"
-              role="button"
               {...keyboardPress}
               data-testid={rowTestId}
               onClick={() => void open(item)}

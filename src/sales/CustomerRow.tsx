@@ -24,7 +24,7 @@ export function CustomerRow({
   const phone = c.phone ?? '';
   const chips = (c.statuList ?? []).filter((k) => k !== undefined);
   return (
-    <div className="customer-list-row" role="button" {...keyboardPress} data-customer-id={c.id} onClick={onTap}>
+    <div className="customer-list-row" {...keyboardPress} data-customer-id={c.id} onClick={onTap}>
       <span className={`customer-sex ${c.sex === true ? 'man' : 'girl'}`} aria-hidden="true">
         <IonIcon icon={c.sex === true ? man : woman} />
       </span>

@@ -72,7 +72,7 @@ export const StockRow = memo(function StockRow({
             <NetworkImage className="stock-row-picture" src={thumbnailAddress(picture)} />
           ) : (
             <span className="stock-row-picture stock-row-placeholder" data-testid="no-picture">
-              <IonIcon icon={imageOutline} />
+              <IonIcon icon={imageOutline} aria-hidden="true" />
             </span>
           )}
           <div className="stock-row-text">

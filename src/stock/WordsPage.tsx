@@ -246,7 +246,7 @@ export function WordsPage() {
               <IonIcon icon={printOutline} aria-hidden="true" />
             </button>
             <button className="words-bar-button" aria-label="筛选" data-marked={filterMark} onClick={expertWheredata}>
-              <IonIcon icon={filterMark ? funnel : funnelOutline} />
+              <IonIcon icon={filterMark ? funnel : funnelOutline} aria-hidden="true" />
             </button>
           </>
         }
