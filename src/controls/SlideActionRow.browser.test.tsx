@@ -24,21 +24,31 @@ function Row({ onTap, onEdit }: { onTap: () => void; onEdit: () => void }) {
 describe('SlideActionRow without a swipe', () => {
   afterEach(cleanup);
 
-  it('is tapped by Enter or Space; Tab reaches its action, which slides the row open, and Enter runs it', async () => {
+  it('opens by ←, offers its action to Shift+Tab and Enter, closes by Esc, and is tapped by Enter or Space', async () => {
     const onTap = vi.fn();
     const onEdit = vi.fn();
     await render(<Row onTap={onTap} onEdit={onEdit} />);
-    // the blank action is no button to anyone
-    expect(page.getByRole('button').elements().map((b) => b.textContent)).toEqual(['编辑']);
+    const state = () => page.getByText('一号柜');
+    // closed, the actions are nobody's buttons
+    expect(page.getByRole('button').elements()).toHaveLength(0);
     await userEvent.keyboard('{Tab}');
-    await expect.element(page.getByText('一号柜')).toHaveAttribute('data-open', 'true');
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.element(state()).toHaveAttribute('data-open', 'true');
+    // the blank action stays out
+    expect(
+      page
+        .getByRole('button')
+        .elements()
+        .map((b) => b.textContent),
+    ).toEqual(['编辑']);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
     await userEvent.keyboard('{Enter}');
     expect(onEdit).toHaveBeenCalledTimes(1);
     await userEvent.keyboard('{Tab}');
-    // the row closes by its own tap first (as a finger's tap on an open row does), then opens by the next
+    await userEvent.keyboard('{Escape}');
+    await expect.element(state()).toHaveAttribute('data-open', 'false');
     await userEvent.keyboard('{Enter}');
-    await expect.element(page.getByText('一号柜')).toHaveAttribute('data-open', 'false');
     await userEvent.keyboard(' ');
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

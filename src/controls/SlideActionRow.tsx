@@ -32,8 +32,8 @@ const ACTION_SHARE = 0.4;
 /**
  * A row that slides left to uncover one action button over 0.4 of its width (or several, each
  * over `actionShare`). Dragging moves
- * the row by hand (no redraw per move); a tap on an open row closes it. The actions need no
- * swipe for keyboard and screen-reader users: they stay in the tab order and the reading order.
+ * the row by hand (no redraw per move); a tap on an open row closes it. By keyboard the focused row
+ * opens with ← (its actions then come before it in the tab order) and closes with → or Esc.
  */
 export function SlideActionRow({
   open,
@@ -71,14 +71,9 @@ export function SlideActionRow({
             type="button"
             className={`slide-row-action ${a.className}`}
             style={{ width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }}
-            // reachable without a swipe: by keyboard and screen reader the actions are always
-            // there, and one that takes the focus slides the row open to show itself
-            // (a blank one, kept only for its place, is left out)
-            tabIndex={a.label === '' ? -1 : undefined}
-            aria-hidden={a.label === '' ? true : undefined}
-            onFocus={() => {
-              if (!open) onOpenChange(true);
-            }}
+            // a blank one, kept only for its place, is never a button to anyone
+            tabIndex={open && a.label !== '' ? 0 : -1}
+            aria-hidden={!open || a.label === ''}
             onClick={a.onAction}
           >
             {a.label}
@@ -87,7 +82,14 @@ export function SlideActionRow({
       <div
         ref={front}
         className="slide-row-front"
-        {...keyboardPress}
+        tabIndex={keyboardPress.tabIndex}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          // the way without a swipe: ← uncovers the actions (Shift+Tab reaches them), → or Esc covers them
+          if (e.key === 'ArrowLeft' && enabled && !open) onOpenChange(true);
+          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) onOpenChange(false);
+          else keyboardPress.onKeyDown(e);
+        }}
         style={{ transform: open ? `translateX(-${share * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {

@@ -37,6 +37,11 @@ describe('a new customer', () => {
     const { result } = await pushScreen(<SetCustomerHome />);
     await expect.element(page.getByText('新增客户')).toBeVisible();
     expect([rowText('维护人'), rowText('性别'), rowText('状态')]).toEqual(['维护人*王店长', '性别男', '状态正常']);
+    // a screen reader hears each row's value beside its name
+    await expect
+      .element(page.getByRole('button', { name: '维护人', exact: true }))
+      .toHaveAccessibleDescription('王店长');
+    await expect.element(page.getByRole('button', { name: '性别', exact: true })).toHaveAccessibleDescription('男');
     expect(document.querySelector('.customer-tabs')).toBeNull();
     await save();
     await expect.poll(toastText).toBe('用户名不能为空');
