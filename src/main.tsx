@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './shell/theme.css';
+import './shell/tapTarget.css';
 import { App } from './shell/App';
 import { main } from './shell/session/startup';
 import { afterFirstPaint, prefetchAhead } from './shell/idlePrefetch';

@@ -139,11 +139,14 @@ const stock: ApplianceModule = {
         state.products = state.products.filter((g) => g.isHide !== true).slice(0, b.limit);
       return { json: true };
     }
-    // POST /__control/stock/roleCodes {"roleId": "r-clerk", "codes": [...]}
+    // POST /__control/stock/roleCodes {"roleId": "r-clerk", "codes": [...]}: the role holds these codes;
+    // {"roleId": "r-admin", "grant": [...]}: these codes are added to the role's
     if (method === 'POST' && name === 'stock/roleCodes') {
       const role = state.roles.find((x) => x.id === b.roleId);
-      if (!role || !Array.isArray(b.codes)) return { status: 400, json: { errMsg: 'no such role' } };
-      role.codes = b.codes.filter((c): c is string => typeof c === 'string');
+      const list = Array.isArray(b.codes) ? b.codes : Array.isArray(b.grant) ? b.grant : undefined;
+      if (!role || !list) return { status: 400, json: { errMsg: 'no such role' } };
+      const codes = list.filter((c): c is string => typeof c === 'string');
+      role.codes = Array.isArray(b.codes) ? codes : [...new Set([...role.codes, ...codes])];
       return { json: true };
     }
     return undefined;

@@ -45,7 +45,10 @@ const good = (id: string, over: GoodOver) => ({
   ...over,
 });
 
-/** Appended to the shop's goods. */
+/** One picture of the picture store (the seeded pictures of p1) as a goods record lists it. */
+const picture = (id: string, file: string) => [{ id: `${id}-g`, key: file, value: '' }];
+
+/** Appended to the shop's goods; the customer's goods carry a picture each. */
 export function salesGoods() {
   return [
     good('s1', {
@@ -60,6 +63,7 @@ export function salesGoods() {
       sellerId: 'u-admin',
       seller: '王店长',
       sellDate: '2024-07-01T15:00:00',
+      goodsImgUrls: picture('s1', 'p1-img1'),
     }),
     good('s2', {
       productName: '普拉达 尼龙双肩包',
@@ -75,6 +79,7 @@ export function salesGoods() {
       reserveDeposit: 500,
       reserveDate: '2024-07-02T10:00:00',
       reserveCargoDate: '2024-07-09T10:00:00',
+      goodsImgUrls: picture('s2', 'p1-img2'),
     }),
     good('s3', {
       productName: '蔻驰 托特包',
@@ -85,6 +90,7 @@ export function salesGoods() {
       productSource: '寄售',
       consignCustomerId: 'c1',
       consignCustomer: '张三',
+      goodsImgUrls: picture('s3', 'p1-img3'),
     }),
   ];
 }

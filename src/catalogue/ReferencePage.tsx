@@ -193,7 +193,7 @@ export function ReferencePage() {
       <div className="reference-body catalogue" ref={stack}>
         <div className="reference-column">
           <div className="reference-search">
-            <IonIcon icon={search} className="reference-search-icon" />
+            <IonIcon icon={search} className="reference-search-icon" aria-hidden="true" />
             <input
               className="reference-search-input"
               type="search"
@@ -308,7 +308,7 @@ export function ReferencePage() {
         />
         <div className="reference-fab">
           <button type="button" className="reference-fab-button" onClick={() => openPhotoSearch(photo)}>
-            <img src={Pictures.camera} alt="" width={26} height={26} />
+            <img src={Pictures.camera} alt="" aria-hidden="true" width={26} height={26} />
             <span>识别</span>
           </button>
         </div>

@@ -4,6 +4,7 @@ import { formatReal } from '../records/json';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { Pictures } from '../shell/pictures/pictures';
+import { keyboardPress } from '../controls/keyboardPress';
 
 interface Props {
   product: ProductDto;
@@ -49,7 +50,13 @@ export function ConsignedGoodsCard({ product: p, chip, showCost, salePrice, top,
   const barCode = p.barCode ?? '';
   const day = p.warehousingDate ? p.warehousingDate.toString().slice(0, 10) : '';
   return (
-    <div className={`goods-card${oneLine ? ' one-line' : ''}`} role="listitem" data-id={p.id} onClick={onOpen}>
+    <div
+      className={`goods-card${oneLine ? ' one-line' : ''}`}
+      role="listitem"
+      {...keyboardPress}
+      data-id={p.id}
+      onClick={onOpen}
+    >
       {top}
       <div className="goods-card-body">
         <GoodsPicture address={p.goodsImgUrls?.find((k) => k !== undefined)?.value} />

@@ -115,7 +115,7 @@ export function ConsignmentPage() {
         <>
           <button
             type="button"
-            className="goods-card-button"
+            className="goods-card-button tap-target"
             onClick={() => {
               if (hasConsignor(p))
                 void openAbove(<BatchsettlementPage id={p.consignCustomerId ?? ''} name={customer} />);
@@ -125,7 +125,7 @@ export function ConsignmentPage() {
           </button>
           <button
             type="button"
-            className="goods-card-button"
+            className="goods-card-button tap-target"
             onClick={() => {
               if (hasConsignor(p)) void openAbove(<SettlementPage model={new SettleModel({ ids: [p.id ?? ''] })} />);
             }}
@@ -134,7 +134,7 @@ export function ConsignmentPage() {
           </button>
         </>
       ) : (
-        <button type="button" className="goods-card-button" onClick={() => void cancelSettlement(p)}>
+        <button type="button" className="goods-card-button tap-target" onClick={() => void cancelSettlement(p)}>
           取消
         </button>
       );

@@ -7,6 +7,7 @@ interface Call {
   pageSize: number;
   status: number | undefined;
   inStock: string | undefined;
+  searchKey: string | undefined;
   answer: (page: GoodsPage<string, undefined> | undefined) => void;
 }
 
@@ -20,7 +21,16 @@ function groupList() {
     prepare: (q, tab) => (q.deliveryStatus = tab),
     ownConditions: (q, tab) => ({ searchKey: q.searchKey, inStock: '顺丰一组', deliveryStatus: tab }),
     fetch: (pageNum, pageSize, q) =>
-      new Promise((answer) => calls.push({ pageNum, pageSize, status: q.deliveryStatus, inStock: q.inStock, answer })),
+      new Promise((answer) =>
+        calls.push({
+          pageNum,
+          pageSize,
+          status: q.deliveryStatus,
+          inStock: q.inStock,
+          searchKey: q.searchKey,
+          answer,
+        }),
+      ),
   });
   const answer = async (rows: string[] | undefined, extra?: string) => {
     calls.at(-1)!.answer(rows && { rows, extra: extra as undefined });
@@ -96,7 +106,9 @@ describe('PagedGoodsList', () => {
     list.setSearch('包');
     list.applyFilter(new ProductWhereDto(handed));
     expect(list.filterActive).toBe(active);
-    expect(calls.at(-1)).toMatchObject({ inStock: '顺丰一组' });
+    // applying the filter asks for page 1 of the group again
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toMatchObject({ pageNum: 1, inStock: '顺丰一组', searchKey: '包' });
     expect(list.query.searchKey).toBe('包');
   });
 });

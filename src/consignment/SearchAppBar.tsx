@@ -36,7 +36,7 @@ export function SearchAppBar({ value, onChange, onSubmit, showClear, onClear, fi
             if (route) void Navigation.close(route.id);
           }}
         >
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <SearchField
           className="search-app-bar-box"

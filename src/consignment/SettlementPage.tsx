@@ -17,6 +17,7 @@ import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import './consignment.css';
 import { sendWrite } from '../shell/http/writeOutcome';
+import { keyboardPress } from '../controls/keyboardPress';
 
 /** The consignment list's route name: a settlement returns there. */
 export const CONSIGNMENT_ROUTE = '/consignmentPage';
@@ -112,10 +113,17 @@ export function SettlementPage({ model }: { model: SettleModel }) {
               value={method}
               onEmitListener={(o) => setMethod(o.value ?? '')}
             />
-            <div className="settlement-date-row" role="button" aria-label="结款日期" onClick={() => void pickDate()}>
+            <div
+              className="settlement-date-row"
+              role="button"
+              {...keyboardPress}
+              aria-label="结款日期"
+              aria-describedby="settlement-date-value"
+              onClick={() => void pickDate()}
+            >
               <span className="form-row-label">结款日期</span>
               <span className="form-row-required">*</span>
-              <span className="settlement-date-value" data-testid="settlement-date">
+              <span className="settlement-date-value" id="settlement-date-value" data-testid="settlement-date">
                 {date ? date.toString().slice(0, 16) : '年-月-日 时-分'}
               </span>
             </div>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import './GFAccordion.css';
+import { keyboardPress } from './keyboardPress';
 
 export interface GFAccordionProps {
   /** the element of the title bar (a text or any view) */
@@ -47,6 +48,7 @@ export function GFAccordion({
       <div
         className="gf-accordion-title"
         role="button"
+        {...keyboardPress}
         aria-expanded={open}
         style={{ padding: titlePadding, borderBottom: titleBorder, background: titleBackgroundColor }}
         onClick={() => setOpen((o) => !o)}

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { keyboardPress } from './keyboardPress';
 import { capturePointer } from './pointerCapture';
 import './pickers/pickers.css';
 
@@ -31,7 +32,8 @@ const ACTION_SHARE = 0.4;
 /**
  * A row that slides left to uncover one action button over 0.4 of its width (or several, each
  * over `actionShare`). Dragging moves
- * the row by hand (no redraw per move); a tap on an open row closes it.
+ * the row by hand (no redraw per move); a tap on an open row closes it. By keyboard the focused row
+ * opens with ← (its actions then come before it in the tab order) and closes with → or Esc.
  */
 export function SlideActionRow({
   open,
@@ -69,8 +71,9 @@ export function SlideActionRow({
             type="button"
             className={`slide-row-action ${a.className}`}
             style={{ width: `${actionShare * 100}%`, right: `${(shown.length - 1 - i) * actionShare * 100}%` }}
-            tabIndex={open ? 0 : -1}
-            aria-hidden={!open}
+            // a blank one, kept only for its place, is never a button to anyone
+            tabIndex={open && a.label !== '' ? 0 : -1}
+            aria-hidden={!open || a.label === ''}
             onClick={a.onAction}
           >
             {a.label}
@@ -79,6 +82,14 @@ export function SlideActionRow({
       <div
         ref={front}
         className="slide-row-front"
+        tabIndex={keyboardPress.tabIndex}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          // the way without a swipe: ← uncovers the actions (Shift+Tab reaches them), → or Esc covers them
+          if (e.key === 'ArrowLeft' && enabled && !open) onOpenChange(true);
+          else if ((e.key === 'ArrowRight' || e.key === 'Escape') && open) onOpenChange(false);
+          else keyboardPress.onKeyDown(e);
+        }}
         style={{ transform: open ? `translateX(-${share * 100}%)` : undefined }}
         onPointerDown={(e) => {
           drag.current = {

@@ -397,7 +397,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
                     else void _deleteImage(f.id, index);
                   }}
                 >
-                  <img src={Pictures.delete} alt="" />
+                  <img src={Pictures.delete} alt="" aria-hidden="true" />
                 </button>
               )}
             </div>
@@ -412,7 +412,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
               openAddSheet();
             }}
           >
-            <img src={Pictures.plus} alt="" />
+            <img src={Pictures.plus} alt="" aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -56,11 +56,11 @@ export function SystemWireGuardHome() {
       <IonContent className="maintenance-page">
         <div onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
           <div className="maintenance-card">
-            <span>是否开启工程师远程维护</span>
+            <span onClick={() => void toggle()}>是否开启工程师远程维护</span>
             <button
               type="button"
               role="switch"
-              className="maintenance-switch"
+              className="maintenance-switch tap-target"
               aria-label="是否开启工程师远程维护"
               aria-checked={on}
               onClick={() => void toggle()}

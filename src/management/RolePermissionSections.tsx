@@ -21,9 +21,11 @@ export function RoleFunctionSections({
           title={<span>{m.modulename}</span>}
           content={itemsOf(m).map((item, j) => (
             <div key={item.id ?? `i${j}`} className="mg-setting-row" data-testid="function-row">
-              <span className="mg-setting-name">{item.name}</span>
+              <span className="mg-setting-name" onClick={() => onSwitch(item, !isOn(item))}>
+                {item.name}
+              </span>
               <IonToggle
-                className="mg-toggle"
+                className="mg-toggle tap-target"
                 aria-label={item.name ?? ''}
                 checked={isOn(item)}
                 onIonChange={(e) => onSwitch(item, e.detail.checked)}
@@ -78,14 +80,16 @@ export function RoleFieldSections({
                 value === FIELD_HIDDEN && item.isRequired === true ? (
                   <span key={value} />
                 ) : (
-                  <input
-                    key={value}
-                    type="radio"
-                    className="mg-radio"
-                    aria-label={label}
-                    checked={settingOf(item) === value}
-                    onChange={() => onChoose(item, value)}
-                  />
+                  // the whole cell takes the taps of its small radio
+                  <label key={value} className="mg-radio-cell">
+                    <input
+                      type="radio"
+                      className="mg-radio"
+                      aria-label={label}
+                      checked={settingOf(item) === value}
+                      onChange={() => onChoose(item, value)}
+                    />
+                  </label>
                 ),
               )}
             </div>

@@ -15,6 +15,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { BottomButton } from './BottomButton';
 import { confirmWhileRunning } from './confirmWhileRunning';
 import './management.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 const centre = (seconds: number) => ({ duration: seconds, gravity: Toast.CENTER });
 
@@ -143,9 +144,16 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
           }}
         />
         <div className="mg-switch-bar">
-          <span>{switchLabel}</span>
+          <span
+            onClick={() => {
+              hideKeyboard();
+              setShowInvalid((on) => !on);
+            }}
+          >
+            {switchLabel}
+          </span>
           <IonToggle
-            className="mg-toggle"
+            className="mg-toggle tap-target"
             aria-label={switchLabel}
             checked={showInvalid}
             onIonChange={(e) => {
@@ -159,7 +167,7 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
             <div
               key={item.id ?? `i${i}`}
               className="mg-row"
-              role="button"
+              {...keyboardPress}
               data-testid={rowTestId}
               onClick={() => void open(item)}
             >

@@ -5,6 +5,7 @@ import { getStateColor } from '../stocktaking/getStateColor';
 import { dayText, wholeYuan } from './displayTexts';
 import { Pictures } from '../shell/pictures/pictures';
 import './customers.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 /**
  * The price a goods row shows, by the stock list's rule: a sold item its sell price to everyone,
@@ -30,7 +31,7 @@ export function CustomerGoodsRow({
   const first = product.goodsImgUrls?.[0]?.value;
   const brand = product.brand ?? '';
   return (
-    <div className="customer-goods-row" role="button" data-product-id={product.id} onClick={onTap}>
+    <div className="customer-goods-row" role="button" {...keyboardPress} data-product-id={product.id} onClick={onTap}>
       {first ? (
         <NetworkImage className="customer-goods-picture" src={first} fit="contain" />
       ) : (

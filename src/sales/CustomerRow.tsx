@@ -4,6 +4,7 @@ import type { CustomerDto } from '../records/customers';
 import { dayText } from './displayTexts';
 import './customerList.css';
 import { Pictures } from '../shell/pictures/pictures';
+import { keyboardPress } from '../controls/keyboardPress';
 
 /** A chip's key: at most four characters, longer ones cut with "...". */
 export function chipKey(key: string | undefined): string {
@@ -24,7 +25,7 @@ export function CustomerRow({
   const phone = c.phone ?? '';
   const chips = (c.statuList ?? []).filter((k) => k !== undefined);
   return (
-    <div className="customer-list-row" role="button" data-customer-id={c.id} onClick={onTap}>
+    <div className="customer-list-row" {...keyboardPress} data-customer-id={c.id} onClick={onTap}>
       <span className={`customer-sex ${c.sex === true ? 'man' : 'girl'}`} aria-hidden="true">
         <img src={c.sex === true ? Pictures.man : Pictures.woman} alt="" />
       </span>
@@ -48,7 +49,7 @@ export function CustomerRow({
       </div>
       <button
         type="button"
-        className="customer-list-delete"
+        className="customer-list-delete tap-target"
         aria-label="删除客户"
         onClick={(e) => {
           e.stopPropagation();

@@ -82,7 +82,12 @@ export function MessageDetailPage({ id }: { id: string }) {
   const shown = message ?? initial;
   return (
     <IonContent className="message-detail">
-      <button type="button" className="message-detail-delete" aria-label="删除消息" onClick={() => void deleteStatus()}>
+      <button
+        type="button"
+        className="message-detail-delete tap-target"
+        aria-label="删除消息"
+        onClick={() => void deleteStatus()}
+      >
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
       <div className="message-detail-name">{shown.customerName ?? ''}</div>

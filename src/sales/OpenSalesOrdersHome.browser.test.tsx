@@ -91,6 +91,9 @@ describe('the sale form opens from the record', () => {
       delivery: rowText('配送方式')?.replace('配送方式*', ''),
     }).toEqual(shown);
     expect(rowText('售出日期')).toBe(`售出日期*${today()} `);
+    await expect
+      .element(page.getByRole('button', { name: '售出人', exact: true }))
+      .toHaveAccessibleDescription(shown.seller.replace('售出人*', ''));
     await expect.element(page.getByText(`合计￥${shown.price === '' ? '0' : shown.price}`)).toBeVisible();
   });
 });

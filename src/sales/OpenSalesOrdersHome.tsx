@@ -198,7 +198,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
         placeholder="请输入售出快递号"
         focusNode={model.getFocusNodeByController(form.express)}
         suffixIcon={
-          <button type="button" className="sales-scan" aria-label="扫描快递号" onClick={() => void scan()}>
+          <button type="button" className="sales-scan tap-target" aria-label="扫描快递号" onClick={() => void scan()}>
             <IonIcon src={Pictures.scan} aria-hidden="true" />
           </button>
         }

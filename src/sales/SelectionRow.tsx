@@ -1,9 +1,11 @@
+import { useId } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { READ_ONLY_TEXT } from '../controls/rows/MyComboboxField';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
 import '../controls/rows/formRows.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 interface Props {
   label: string;
@@ -38,14 +40,23 @@ export function SelectionRow({
     }
     onTap();
   };
+  const valueId = useId();
   return (
-    <div className="my-combobox-field" role="button" aria-label={label} style={{ height: 50 }} onClick={tap}>
+    <div
+      className="my-combobox-field"
+      role="button"
+      {...keyboardPress}
+      aria-label={label}
+      aria-describedby={valueId}
+      style={{ height: 50 }}
+      onClick={tap}
+    >
       <div className="my-combobox-label">
         <span className="form-row-label">{label}</span>
         {require && <span className="form-row-required">*</span>}
       </div>
       <div className={`my-combobox-value align-left${value !== '' ? '' : ' placeholder'}`}>
-        <span>{value !== '' ? value : placeholder}</span>
+        <span id={valueId}>{value !== '' ? value : placeholder}</span>
       </div>
       <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
     </div>

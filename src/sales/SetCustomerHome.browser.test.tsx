@@ -23,12 +23,25 @@ const goodsRows = () =>
     (r) => `${r.dataset.productId}|${r.querySelector('.customer-goods-price')?.textContent}`,
   );
 const save = () => page.getByRole('button', { name: '保存' }).click();
+/** The row's picture once drawn: the thumbnail address it was loaded from, or "placeholder". */
+const pictureOf = (id: string) => {
+  const el = document.querySelector<HTMLImageElement>(`.customer-goods-row[data-product-id="${id}"] img`);
+  if (!el) return undefined;
+  if (el.classList.contains('network-image-shown')) return el.dataset.src?.replace(/^.*\/api\//, '');
+  return el.classList.contains('network-image') ? 'loading' : 'placeholder';
+};
+const THUMBNAIL = '&height=300&width=300&fit=cover';
 
 describe('a new customer', () => {
   it('starts with the signed-in maintainer, 男 and 正常, and is saved whole under a time-based id', async () => {
     const { result } = await pushScreen(<SetCustomerHome />);
     await expect.element(page.getByText('新增客户')).toBeVisible();
     expect([rowText('维护人'), rowText('性别'), rowText('状态')]).toEqual(['维护人*王店长', '性别男', '状态正常']);
+    // a screen reader hears each row's value beside its name
+    await expect
+      .element(page.getByRole('button', { name: '维护人', exact: true }))
+      .toHaveAccessibleDescription('王店长');
+    await expect.element(page.getByRole('button', { name: '性别', exact: true })).toHaveAccessibleDescription('男');
     expect(document.querySelector('.customer-tabs')).toBeNull();
     await save();
     await expect.poll(toastText).toBe('用户名不能为空');
@@ -113,11 +126,15 @@ describe('an existing customer', () => {
     await expect.element(textbox('代号')).toHaveValue('8888');
     expect([rowText('维护人'), rowText('性别'), rowText('类型')]).toEqual(['维护人*王店长', '性别男', '类型普通客户']);
     expect(goodsRows()).toEqual(['s1|￥4999￥3000成本价']);
+    await expect.poll(() => pictureOf('s1')).toBe(`File/GetImage?fileId=p1-img1${THUMBNAIL}`);
     await page.getByRole('tab', { name: '预定列表' }).click();
     expect(goodsRows()).toEqual(['s2|￥6800￥3000成本价']);
+    await expect.poll(() => pictureOf('s2')).toBe(`File/GetImage?fileId=p1-img2${THUMBNAIL}`);
     await page.getByRole('tab', { name: '售卖列表' }).click();
     // the consignment seed's k7 is 张三's too
     expect(goodsRows()).toEqual(['p4|￥4000￥2400成本价', 'k7|￥60000￥50000成本价', 's3|￥2100￥3000成本价']);
+    await expect.poll(() => pictureOf('s3')).toBe(`File/GetImage?fileId=p1-img3${THUMBNAIL}`);
+    expect(pictureOf('p4')).toBe('placeholder');
     await page.getByText('蔻驰 托特包').click();
     await expect.poll(() => Navigation.pages().length).toBe(3);
     const top = Navigation.topPage()!.element;
@@ -125,12 +142,8 @@ describe('an existing customer', () => {
   });
 
   it.each([
-    [
-      'without price codes: the sold price for everyone, "****" otherwise, no cost',
-      ['Product_AgencyPrice'],
-      ['s1|￥4999', 's3|￥4500'],
-    ],
-    ['with only the agency price', [], ['s1|￥4999', 's3|￥****']],
+    ['with only the agency price: the agency price, no cost', ['Product_AgencyPrice'], ['s1|￥4999', 's3|￥4500']],
+    ['without price codes: the sold price for everyone, "****" otherwise, no cost', [], ['s1|￥4999', 's3|￥****']],
   ])('%s', async (_name, extra, rows) => {
     const codes = [...ALL_CODES.filter((c) => !c.startsWith('Product_') || c === 'Product_Status'), ...extra];
     await pushScreen(<SetCustomerHome id="c1" />, { codes });

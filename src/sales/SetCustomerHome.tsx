@@ -30,6 +30,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { CustomerGoodsRow } from './CustomerGoodsRow';
 import '../controls/rows/formRows.css';
 import './customers.css';
+import { keyboardPress } from '../controls/keyboardPress';
 
 export interface SetCustomerHomeProps {
   /** the customer to edit; absent for a new customer */
@@ -281,9 +282,18 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
               canAdd={false}
               onEmitListener={(o) => setMaintainer({ id: o.id, name: o.key })}
             />
-            <div className="customer-row-50" role="button" aria-label="性别" onClick={pickSex}>
+            <div
+              className="customer-row-50"
+              role="button"
+              {...keyboardPress}
+              aria-label="性别"
+              aria-describedby="customer-sex-value"
+              onClick={pickSex}
+            >
               <span className="form-row-label customer-row-label">性别</span>
-              <span className="customer-row-value">{sex ? '男' : '女'}</span>
+              <span className="customer-row-value" id="customer-sex-value">
+                {sex ? '男' : '女'}
+              </span>
               <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
             </div>
             <MyComboboxField

@@ -72,7 +72,7 @@ export function Home(_props: { index?: number }) {
             onClick={() => onTabTapped(i)}
           >
             <span className="home-bar-icon" style={{ height: HomeUnit.iconheight }}>
-              <IonIcon icon={ICONS[i]} />
+              <IonIcon icon={ICONS[i]} aria-hidden="true" />
               {i === MANAGEMENT_TAB && count !== '0' && count !== '' ? (
                 <span className="home-badge" data-testid="message-badge">
                   {count}

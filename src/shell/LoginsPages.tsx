@@ -205,7 +205,7 @@ export function LoginsPages() {
           <img className="login-logo" src={logo} height={100} alt="Tessaly" />
           <LoginField ref={addressRow} label="服务地址" value={address} onChange={setAddress}>
             <button type="button" className="login-field-button" aria-label="扫码" onClick={() => void scan()}>
-              <IonIcon src={Pictures.scan} />
+              <IonIcon src={Pictures.scan} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -213,7 +213,7 @@ export function LoginsPages() {
               aria-label="历史地址"
               onClick={() => void openHistory()}
             >
-              <IonIcon icon={caretDown} />
+              <IonIcon icon={caretDown} aria-hidden="true" />
             </button>
           </LoginField>
           <LoginField label="账号" value={account} onChange={setAccount} />

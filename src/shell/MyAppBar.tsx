@@ -73,7 +73,7 @@ export function MyAppBar({ title, actions, leading, elevation = 1.0, popParams, 
         <div className="my-app-bar-leading">
           {canPop ? (
             <button className="my-app-bar-back" aria-label="返回" onClick={back}>
-              <IonIcon icon={chevronBack} />
+              <IonIcon icon={chevronBack} aria-hidden="true" />
             </button>
           ) : (
             leading

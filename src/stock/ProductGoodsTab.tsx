@@ -95,7 +95,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
           />
           <button
             type="button"
-            className="product-scan"
+            className="product-scan tap-target"
             aria-label="扫描条形码"
             onClick={() => {
               if (!editable('Product_barCode'))
@@ -103,7 +103,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
               else onScan();
             }}
           >
-            <IonIcon src={Pictures.scan} />
+            <IonIcon src={Pictures.scan} aria-hidden="true" />
           </button>
         </div>
       )}

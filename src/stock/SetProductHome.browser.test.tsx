@@ -4,6 +4,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { mountInPage } from '../../tests/harness';
 import { control, RootLayers, signedInSession } from '../../tests/applianceSession';
+import { ADMIN_USER } from '../../tests/salesSession';
 import { platformWeChat, SimulatedWeChatSdk } from '../platform/wechat';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -78,9 +79,25 @@ describe('the product form', () => {
   });
 
   it('售出 opens the sale form with a copy of a record whose prices are whole', async () => {
+    // signed in as someone the sale can name as its seller
+    await signedInSession({ Myuser: ADMIN_USER });
+    PermissionSetting.setForTests([...ALL, 'Product_SellPrice']);
     await open(<SetProductHome id="p1" />);
     await page.getByRole('button', { name: '售出' }).click();
     await expect.element(page.getByText('开销售单')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: '成本价' })).toHaveValue('8000.0');
+    await page.getByRole('textbox', { name: '售出价' }).fill('11000');
+    await page.getByRole('button', { name: '开单' }).click();
+    await expect.poll(async () => (await control.requests('Product/SellProduct')).length).toBe(1);
+    const [sale] = await control.requests('Product/SellProduct');
+    // the copy keeps the record's own prices beside the sale's
+    expect(JSON.parse(sale.body)).toMatchObject({
+      id: 'p1',
+      salesPrice: 12000,
+      agencyPrice: 800,
+      costPrice: 8000,
+      sellPrice: 11000,
+    });
   });
 
   describe('remark areas', () => {

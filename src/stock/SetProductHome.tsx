@@ -239,7 +239,7 @@ export function SetProductHome(props: ProductFormParams) {
         actions={
           loaded ? (
             <button className="product-menu" aria-label="更多" onClick={openSheet}>
-              <IonIcon icon={ellipsisHorizontal} />
+              <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
             </button>
           ) : undefined
         }
@@ -272,13 +272,13 @@ export function SetProductHome(props: ProductFormParams) {
         <div className="product-bottom-bar">
           {orders && perms.has('ProductReserve') && (
             <button className="product-bar-place" onClick={() => void openOrder('reserve')}>
-              <IonIcon icon={bookmarkOutline} />
+              <IonIcon icon={bookmarkOutline} aria-hidden="true" />
               <span>预定</span>
             </button>
           )}
           {orders && perms.has('ProductSalesOrders') && (
             <button className="product-bar-place" onClick={() => void openOrder('sell')}>
-              <IonIcon icon={bagCheckOutline} />
+              <IonIcon icon={bagCheckOutline} aria-hidden="true" />
               <span>售出</span>
             </button>
           )}

@@ -43,9 +43,9 @@ export function SortHeader({ columns, onTap }: { columns: SortConfig[]; onTap: (
           aria-label={c.title}
           onClick={() => onTap(c.key)}
         >
-          <IonIcon icon={c.icon} className="sort-header-icon" />
+          <IonIcon icon={c.icon} className="sort-header-icon" aria-hidden="true" />
           <span className="sort-header-title">{c.title}</span>
-          <span className="sort-header-arrows">
+          <span className="sort-header-arrows" aria-hidden="true">
             <IonIcon icon={caretUp} className={c.value === 'asc' ? 'lit' : ''} />
             <IonIcon icon={caretDown} className={c.value === 'desc' ? 'lit' : ''} />
           </span>

@@ -248,7 +248,7 @@ export function WordsPage() {
         title={shopName}
         leading={
           <button className="words-bar-button" aria-label="扫码" onClick={() => void scan()}>
-            <IonIcon icon={scanOutline} />
+            <IonIcon icon={scanOutline} aria-hidden="true" />
           </button>
         }
         actions={
@@ -262,10 +262,10 @@ export function WordsPage() {
                 })
               }
             >
-              <IonIcon icon={printOutline} />
+              <IonIcon icon={printOutline} aria-hidden="true" />
             </button>
             <button className="words-bar-button" aria-label="筛选" data-marked={filterMark} onClick={expertWheredata}>
-              <IonIcon src={filterMark ? Pictures.filterActive : Pictures.filter} />
+              <IonIcon src={filterMark ? Pictures.filterActive : Pictures.filter} aria-hidden="true" />
             </button>
           </>
         }

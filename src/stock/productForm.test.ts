@@ -64,6 +64,7 @@ describe('product form state', () => {
 
   it('checks in order and stops at the first failure', () => {
     const f = new ProductFormState(user);
+    f.assign({ status: '', location: '' });
     expect(refusal(f)).toBe('货品名称不能为空');
     f.texts.productName.setText(' ');
     expect(refusal(f)).toBe('必须上传一张图片');
@@ -75,6 +76,12 @@ describe('product form state', () => {
     expect(refusal(f)).toBe('入库日期不能为空');
     f.assign({ warehousingDate: DateTime.now() });
     expect(refusal(f)).toBe('品牌不能为空');
+    f.assign({ brand: '古驰' });
+    expect(refusal(f)).toBe('状态不能为空');
+    f.assign({ status: '在库' });
+    expect(refusal(f)).toBe('入库人不能为空');
+    f.assign({ location: '王店长' });
+    expect(refusal(f)).toBeUndefined();
   });
 
   it('keeps the product in a counted place exactly, and remembers a new barcode even when refused', () => {

@@ -27,6 +27,8 @@ export interface SimulatedDevices {
   bluetooth(on: boolean): void;
   printerOff(): void;
   jobs(): number;
+  /** the SHA-256 (hex) of each printed label's picture, in print order */
+  labels(): Promise<string[]>;
   /** the album's next choice: `count` small pictures of one colour each */
   pickPictures(count: number): Promise<void>;
 }
@@ -42,6 +44,11 @@ async function colourPicture(i: number): Promise<BlobPicture> {
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), 'image/png'),
   );
   return BlobPicture.from(`picture${i}.png`, blob);
+}
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as BufferSource);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 declare global {
@@ -83,6 +90,7 @@ export function exposeSimulatedDevices(): void {
     bluetooth: (on) => (printer().bluetoothOn = on),
     printerOff: () => printer().powerOff(),
     jobs: () => printer().jobs.length,
+    labels: () => Promise.all(printer().jobs.map((j) => sha256(j.png))),
     async pickPictures(count) {
       picker.nextChoice = await Promise.all(Array.from({ length: count }, (_, i) => colourPicture(i)));
     },

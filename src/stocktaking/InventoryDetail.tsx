@@ -283,7 +283,7 @@ export function InventoryDetail({ id }: { id: string }) {
         {line.status !== 4 && !done && (
           <button
             type="button"
-            className="inventory-line-button"
+            className="inventory-line-button tap-target"
             onClick={(e) => {
               e.stopPropagation();
               void lineAction(line);

@@ -129,7 +129,7 @@ export function InventoryPage() {
                 {row.status === 1 && (
                   <button
                     type="button"
-                    className="inventory-row-end"
+                    className="inventory-row-end tap-target"
                     onClick={(e) => {
                       e.stopPropagation();
                       void end(row);

@@ -35,7 +35,7 @@ export function LocationGoodsBar({
           route.close();
         }}
       >
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <form
         className="stocktaking-search goods-bar-search"

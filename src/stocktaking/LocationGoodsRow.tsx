@@ -5,6 +5,7 @@ import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { Pictures } from '../shell/pictures/pictures';
 import { getStateColor } from './getStateColor';
 import { costText, priceText } from './locationGoods';
+import { keyboardPress } from '../controls/keyboardPress';
 
 /** One item of goods in the lists of a location: picture, name, chips and price. */
 export function LocationGoodsRow({
@@ -20,7 +21,7 @@ export function LocationGoodsRow({
   const brand = product.brand ?? '';
   const cost = costText(product, permissions);
   return (
-    <div className="goods-row" data-testid="goods-row" onClick={onTap}>
+    <div className="goods-row" data-testid="goods-row" {...keyboardPress} onClick={onTap}>
       {picture ? (
         <NetworkImage src={`${picture}${ImgSize.imgsmall}`} className="goods-row-picture" />
       ) : (

@@ -122,12 +122,20 @@ export function StockLocation() {
           <span className="location-row-name">{name}</span>
         </div>
         <div className="location-row-links">
-          <button type="button" onClick={() => void Navigation.push(<StockLocationProductPage name={name} />)}>
+          <button
+            type="button"
+            className="tap-target"
+            onClick={() => void Navigation.push(<StockLocationProductPage name={name} />)}
+          >
             <span className="pre">库存  </span>
             <span className="location-row-figure">{row.allInstock ?? ''}</span>
           </button>
           <span className="location-row-bar" />
-          <button type="button" onClick={() => void Navigation.push(<StockLocationProductRkPage name={name} />)}>
+          <button
+            type="button"
+            className="tap-target"
+            onClick={() => void Navigation.push(<StockLocationProductRkPage name={name} />)}
+          >
             <span className="pre">入库  </span>
             <span className="location-row-figure">{row.consignmentRecycling ?? ''}</span>
           </button>
@@ -146,11 +154,11 @@ export function StockLocation() {
           )}
         </div>
         <div className="location-row-footer">
-          <button type="button" onClick={() => void openForm(row.id ?? '')}>
+          <button type="button" className="tap-target" onClick={() => void openForm(row.id ?? '')}>
             <IonIcon icon={createOutline} aria-hidden="true" />
             编辑
           </button>
-          <button type="button" onClick={() => remove(row)}>
+          <button type="button" className="tap-target" onClick={() => remove(row)}>
             <IonIcon icon={trashOutline} aria-hidden="true" />
             删除
           </button>

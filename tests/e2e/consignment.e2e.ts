@@ -60,6 +60,8 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   page,
   control,
 }) => {
+  // the clock stands at 10:20:30 in the shop's zone however long the steps take
+  await page.clock.setFixedTime(new Date('2026-03-15T10:20:30+08:00'));
   await openConsignment(page);
   await reach(page, '卡地亚 山度士');
   await row(page, '卡地亚 山度士').getByRole('button', { name: '结款' }).click();
@@ -68,8 +70,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
   const form = visiblePage(page);
   await expect(form.getByRole('button', { name: '结款人' })).toContainText('王店长');
   await expect(form.getByRole('button', { name: '结算方式' })).toContainText('微信');
-  const shown = (await form.getByTestId('settlement-date').textContent())!;
-  expect(shown).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await expect(form.getByTestId('settlement-date')).toHaveText('2026-03-15 10:20');
   await form.getByRole('button', { name: '结款日期' }).click();
   const picker = page.getByRole('dialog', { name: '结款日期' });
   await settled(page);
@@ -96,8 +97,7 @@ test('settling one item: the consignor check, the defaults, the earliest date, a
     sendReceiveRemark: '',
   });
   // local time of the minute shown, without zone
-  expect(body.productSettlement.sendReceiveSettlementDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000$/);
-  expect(body.productSettlement.sendReceiveSettlementDate.slice(0, 16).replace('T', ' ')).toBe(shown);
+  expect(body.productSettlement.sendReceiveSettlementDate).toBe('2026-03-15T10:20:00.000');
   await expect(row(page, '理查德米勒 RM011')).toHaveCount(0);
   // page 1 again, as large as the pages seen so far
   expect((await listRequests(control))[0]).toEqual({

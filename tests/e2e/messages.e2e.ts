@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, stored, tabs } from './shell';
+import { currentTab, openHome, stored, tabs } from './shell';
 
 const openList = (page: Page) => page.evaluate(() => window.__tessalyTest!.openMessageList());
 const list = (page: Page) => visiblePage(page).locator('ion-content.paged-list');
@@ -42,7 +42,9 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await page.clock.install();
   await openHome(page);
   await expect(tabs(page).getByTestId('message-badge')).toHaveText('3');
-  await openList(page);
+  // through the hub's tile, whose closing fetches the count again
+  await tabs(page).getByRole('tab', { name: '管理' }).click();
+  await currentTab(page).locator('[data-tile="消息管理"]').click();
   await expect(held(page)).toHaveAttribute('data-rows', '15');
   await expect(message(page, 'm1').locator('.message-dot')).toHaveAttribute('data-unread', 'true');
   await expect(message(page, 'm2').locator('.message-dot')).toHaveAttribute('data-unread', 'false');
@@ -84,15 +86,17 @@ test('20 messages, 3 unread: dots, the count after two pages, mark read, delete,
   await expect(message(page, 'm2')).toHaveCount(0);
   await expect(held(page)).toHaveAttribute('data-rows', '15');
 
-  // all read: the DELETE, and once the management tab asks again the badge is gone
+  // all read: the DELETE, the reloaded rows count no unread one, and the count fetched on
+  // closing (well before the 20-second timer) takes the badge away
   await visiblePage(page).getByRole('button', { name: '全部标记为已读' }).click();
   await expect
     .poll(async () => (await control.requests('Customer/SetAllCustomerMessgeStatus')).map((e) => e.method))
     .toEqual(['DELETE']);
+  await expect.poll(async () => (await stored(page)).prefs.MessgeCount).toBe('0');
   await visiblePage(page).getByRole('button', { name: '返回' }).click();
-  await expect(tabs(page).getByTestId('message-badge')).toHaveText('3');
-  await page.clock.fastForward(20_000);
+  await expect(tabs(page)).toBeVisible();
   await expect(tabs(page).getByTestId('message-badge')).toHaveCount(0);
+  await expect(currentTab(page).locator('[data-tile="消息管理"]').getByTestId('tile-badge')).toHaveCount(0);
 });
 
 test('an empty list hides "全部标记为已读"', async ({ page, control }) => {

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { tabs, toast } from './shell';
-import { bodies, nthListCall, openStock, row, setCodes, stockTab, useSimulatedDevices } from './stockList';
+import {
+  bodies,
+  grantCodes,
+  nthListCall,
+  openStock,
+  row,
+  setCodes,
+  stockTab,
+  useSimulatedDevices,
+} from './stockList';
 
 const form = (page: Page) => visiblePage(page);
 const save = (page: Page) => form(page).locator('.product-save');
@@ -206,6 +215,13 @@ test('一键分享 goes on without a picture that fails; 微信 copies the text,
   page,
   control,
 }) => {
+  // the admin shares the name, the sales price and the status (the remark too, but it is empty)
+  await grantCodes(control, [
+    'Product_ProductName_Share',
+    'Product_SalesPrice_Share',
+    'Product_Status_Share',
+    'Product_Remark_Share',
+  ]);
   await openStock(page);
   await useSimulatedDevices(page);
   await page.evaluate(() => window.__tessalyDevices!.weChatInstalled(true));
@@ -224,8 +240,9 @@ test('一键分享 goes on without a picture that fails; 微信 copies the text,
   await page.getByRole('alertdialog', { name: '提醒' }).getByRole('button', { name: '确认' }).click();
   await expect.poll(() => page.evaluate(() => window.__tessalyDevices!.launched())).toEqual(['weixin://']);
   expect(await page.evaluate(() => window.__tessalyDevices!.gallery())).toBe(5);
-  // the shared fields of this user: none
-  expect(await page.evaluate(() => window.__tessalyDevices!.clipboard())).toEqual(['', '']);
+  // 一键分享 and 微信 each copy the shared fields of this user
+  const text = '名称：路易威登 Neverfull 中号\n售价：12000.0\n状态：在库';
+  expect(await page.evaluate(() => window.__tessalyDevices!.clipboard())).toEqual([text, text]);
 });
 
 test('微信 asks for the photo permission once, for the text and the pictures together', async ({ page }) => {

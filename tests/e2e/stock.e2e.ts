@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled, toast } from './shell';
 import {
@@ -57,8 +58,8 @@ test('pages: 15 rows, a pull-up brings 20, a pull-down asks all 20; the shop nam
   await expect(stockTab(page).locator('.my-app-bar-title')).toHaveText('好物二号店');
 
   await scrollToEnd(page);
+  expect(await nthListCall(control, 2)).toMatchObject({ pageNum: '2', pageSize: '15' });
   await expect(stockTab(page).locator('.words-body')).toHaveAttribute('data-rows', '20');
-  expect((await nthListCall(control, 2)).pageNum).toBe('2');
   await stockTab(page)
     .locator('.words-list')
     .evaluate((el) => el.scrollTo({ top: 0 }));
@@ -171,8 +172,14 @@ test('prices by permission: "****" without a price code, a sold price for all, c
   await expect(row(page, '古驰 手镯 34号').getByTestId('no-picture')).toHaveCount(1);
   await expect(row(page, '路易威登 手提包 31号').getByTestId('no-picture')).toHaveCount(0);
 
-  await setCodes(control, ['Product_AgencyPrice', 'Product_CostPrice']);
   // the codes are read when the list opens
+  await setCodes(control, ['Product_SalesPrice']);
+  await page.reload();
+  await expect(row(page, '古驰 手镯 34号').getByTestId('row-price')).toHaveText('￥4920');
+  await expect(row(page, '香奈儿 链条包 32号').getByTestId('row-price')).toHaveText('￥4240');
+  await expect(stockTab(page).getByTestId('row-cost')).toHaveCount(0);
+
+  await setCodes(control, ['Product_AgencyPrice', 'Product_CostPrice']);
   await page.reload();
   await expect(row(page, '古驰 手镯 34号').getByTestId('row-price')).toHaveText('￥4190');
   await expect(row(page, '古驰 手镯 34号').getByTestId('row-cost')).toHaveText('￥3360成本价');
@@ -227,6 +234,24 @@ test('a user without "ProductDisplay" is told so when sliding out 移除', async
   expect(await control.requests('Product/productsDisplay')).toEqual([]);
 });
 
+/** The SHA-256 of each picture of the open label preview, top to bottom; closes the preview. */
+async function previewed(page: Page, count: number): Promise<string[]> {
+  const pictures = page.locator('.label-preview img');
+  await expect(pictures).toHaveCount(count);
+  const hashes = await pictures.evaluateAll((imgs) =>
+    Promise.all(
+      imgs.map(async (img) => {
+        const bytes = await (await fetch((img as HTMLImageElement).src)).arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+      }),
+    ),
+  );
+  await page.locator('.label-preview').click();
+  await expect(pictures).toHaveCount(0);
+  return hashes;
+}
+
 test('printing: the hint with Bluetooth off; chosen rows preview and print one label each', async ({
   page,
   control,
@@ -255,18 +280,22 @@ test('printing: the hint with Bluetooth off; chosen rows preview and print one l
   await expect(toast(page)).toHaveText('请选择打印货品');
   await row(page, '古驰 手镯 28号').click();
   await expect(toast(page)).toHaveText('该货品条形码为空!');
-  await row(page, '普拉达 背包 30号').click();
+  // 29号 is chosen first, but sits below 30号: the labels go in list order
   await row(page, '迪奥 钱包 29号').getByRole('checkbox').check();
+  await buttons.getByRole('button', { name: '预览' }).click();
+  const [label29] = await previewed(page, 1);
+  await row(page, '普拉达 背包 30号').click();
   await expect(row(page, '古驰 手镯 28号').getByRole('checkbox')).not.toBeChecked();
 
   await buttons.getByRole('button', { name: '预览' }).click();
-  await expect(page.locator('.label-preview img')).toHaveCount(2);
-  await page.locator('.label-preview').click();
+  const both = await previewed(page, 2);
+  expect(both[1]).toBe(label29);
+  expect(both[0]).not.toBe(label29);
   await expect(row(page, '迪奥 钱包 29号').getByRole('checkbox')).toBeChecked();
 
   await buttons.getByRole('button', { name: '打印' }).click();
   await expect(toast(page)).toHaveText('打印完成');
-  expect(await page.evaluate(() => window.__tessalyDevices!.jobs())).toBe(2);
+  expect(await page.evaluate(() => window.__tessalyDevices!.labels())).toEqual(both);
   await expect(buttons).toHaveCount(0);
 
   await print.click();

@@ -65,6 +65,11 @@ export function setCodes(control: ApplianceControl, codes: string[], roleId = 'r
   return control.send('POST', 'stock/roleCodes', { roleId, codes });
 }
 
+/** Adds `codes` to the role's codes (the admin's by default). */
+export function grantCodes(control: ApplianceControl, codes: string[], roleId = 'r-admin'): Promise<unknown> {
+  return control.send('POST', 'stock/roleCodes', { roleId, grant: codes });
+}
+
 /** The simulated devices of the build, once the app has installed them. */
 export async function useSimulatedDevices(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => typeof window.__tessalyDevices)).toBe('object');

@@ -9,6 +9,8 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 const rows = (page: Page) => top(page).getByTestId('location-row');
 const goods = (page: Page) => top(page).getByTestId('goods-row');
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' });
+const permissionLoads = async (control: ApplianceControl) =>
+  (await control.requests('System/GetTokenUserFunctionList')).length;
 const bodies = async (control: ApplianceControl, path: string) =>
   (await control.requests(path)).map((e) => JSON.parse(e.body) as Record<string, unknown>);
 
@@ -178,13 +180,14 @@ test('goods held: prices by permission, the filter needs "AdvancedQuery", 重置
     await links.evaluateAll((els) => els.map((e) => e.textContent)),
   );
   await expect(links).toHaveText([/^库存 {2}\d+$/, /^入库 {2}\d+$/]);
+  const permissionsBefore = await permissionLoads(control);
   await rows(page).filter({ hasText: '一号柜' }).getByRole('button', { name: /库存/ }).click();
   await expect(goods(page)).toHaveCount(2);
   await expect(goods(page).getByTestId('goods-price')).toHaveText(['￥****', '￥5000']);
   await expect(top(page).getByTestId('summary-cost')).toHaveText('**.*万');
   await expect(top(page).getByTestId('summary-stock')).toHaveText('7件');
   // the list reloads the permissions as it opens
-  expect((await control.requests('System/GetTokenUserFunctionList')).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => permissionLoads(control)).toBe(permissionsBefore + 1);
   expect((await bodies(control, 'InStock/GetInStockProductLists'))[0]).toMatchObject({
     inStock: '一号柜',
     searchKey: '',
@@ -208,13 +211,14 @@ test('goods taken in: the tab counts come from the reply, a tab switch asks for 
 }) => {
   await control.script({ path: 'InStock/GetConsignmentRecyclingProduct', json: page1([unsold]), times: 1 });
   await openLocations(page, control);
+  const permissionsBefore = await permissionLoads(control);
   await rows(page).filter({ hasText: '仓库' }).getByRole('button', { name: /入库/ }).click();
   const tabs = top(page).getByRole('tab');
   await expect(tabs).toHaveText(['回收(12)', '寄售(3)']);
   const requests = () => control.requests('InStock/GetConsignmentRecyclingProduct');
   const first = (await requests())[0];
   expect(JSON.parse(first.body)).toMatchObject({ inStock: '仓库', sourceType: '回收' });
-  expect((await control.requests('System/GetTokenUserFunctionList')).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => permissionLoads(control)).toBe(permissionsBefore + 1);
 
   // swiping the page changes the tab as a tap on its title does
   const box = (await goods(page).first().boundingBox())!;

@@ -323,14 +323,16 @@ test('scans of goods elsewhere or unknown offer the product form; closing it ref
 
 test('a code scanned while the lines load is looked up once they have arrived', async ({ page, control }) => {
   await openCount(page, control);
+  const loadsBefore = (await control.requests('Inventory/GetInventoryDetailList')).length;
   await control.script({ path: 'Inventory/GetInventoryDetailList', delayMs: 1500, times: 1 });
   await top(page).getByRole('tab').nth(1).click();
   await scanCode(page, '690000000002');
   await button(page, '扫码').click();
   await expect(toast(page)).toHaveText('扫码盘点成功');
-  const [list] = await control.requests('Inventory/GetInventoryDetailList');
+  // the delayed load is the one the tab started; the lookup waits for its reply
+  const delayed = (await control.requests('Inventory/GetInventoryDetailList'))[loadsBefore];
   const [lookup] = await control.requests('Inventory/GetBarcode');
-  expect(lookup.time - list.time).toBeGreaterThanOrEqual(1400);
+  expect(lookup.time - delayed.time).toBeGreaterThanOrEqual(1400);
 });
 
 test('a second tap on a line button while its request runs sends nothing', async ({ page, control }) => {

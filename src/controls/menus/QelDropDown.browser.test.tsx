@@ -67,6 +67,10 @@ describe('drop-down menu', () => {
     expect(arrow('品牌')).toBe('down');
     await expect.poll(() => box().getBoundingClientRect().height).toBe(0);
     expect(tapped.mock.calls).toEqual([[1], [0]]);
+    // the folded page offers nothing to the keyboard or a screen reader
+    const bag = document.querySelector<HTMLButtonElement>('.qel-dropdown-box button')!;
+    bag.focus();
+    expect(document.activeElement).not.toBe(bag);
   });
 
   it('cells share the width; an active title keeps its own style and the accent arrow', async () => {

@@ -30,7 +30,12 @@ export function QelDropDownMenu({ controller, builders, animationTime = 200 }: Q
       data-open={controller.showing}
       style={{ top: controller.menuTop ?? 0 }}
     >
-      <div className="qel-dropdown-box" style={{ height, transition: `height ${animationTime}ms linear` }}>
+      {/* folded, its pages are out of reach of the keyboard and of screen readers too */}
+      <div
+        className="qel-dropdown-box"
+        inert={!controller.showing}
+        style={{ height, transition: `height ${animationTime}ms linear` }}
+      >
         {builder?.content}
       </div>
     </div>

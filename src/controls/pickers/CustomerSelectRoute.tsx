@@ -13,6 +13,7 @@ import { PickerSearchBar } from './PickerSearchBar';
 import { readReplyList } from './readReplyList';
 import { showPickerDrawer } from './showPickerDrawer';
 import './pickers.css';
+import { keyboardPress } from '../keyboardPress';
 
 export interface CustomerSelectRouteProps {
   /** the tapped customer; the caller closes the drawer */
@@ -90,7 +91,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
           </div>
         )}
         renderItem={(customer) => (
-          <div className="picker-row" role="button" onClick={() => onSelectListener?.(customer)}>
+          <div className="picker-row" role="button" {...keyboardPress} onClick={() => onSelectListener?.(customer)}>
             {customerRowText(customer)}
           </div>
         )}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useState, type ReactNode } from 'react';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { chevronForward, close } from 'ionicons/icons';
 import { DateTime } from '../../records/DateTime';
@@ -18,6 +18,7 @@ import { showDatePicker } from './showDatePicker';
 import { showPickerDrawer } from './showPickerDrawer';
 import { TextEditingController, useControllerText } from '../rows/TextEditingController';
 import './OpenSelectWhereRoute.css';
+import { keyboardPress } from '../keyboardPress';
 
 export interface OpenSelectWhereRouteProps {
   /** the edited query on every "确定"; the caller closes the drawer and takes this record as its query */
@@ -63,12 +64,20 @@ function FilterRow({
   onOpen: () => void;
 }) {
   const shown = value !== undefined && value !== null && value !== '';
+  const valueId = useId();
   return (
-    <div className="select-where-row" role="button" aria-label={label} onClick={onOpen}>
+    <div
+      className="select-where-row"
+      role="button"
+      {...keyboardPress}
+      aria-label={label}
+      aria-describedby={valueId}
+      onClick={onOpen}
+    >
       <span className="select-where-label">{label}</span>
       <button
         type="button"
-        className="select-where-clear"
+        className="select-where-clear tap-target"
         aria-label={`清空${label}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -77,7 +86,9 @@ function FilterRow({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      <span className="select-where-value">{shown ? value : '全部'}</span>
+      <span className="select-where-value" id={valueId}>
+        {shown ? value : '全部'}
+      </span>
       <IonIcon className="select-where-chevron" icon={chevronForward} aria-hidden="true" />
     </div>
   );
@@ -331,9 +342,17 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
       {warehousedateWidget()}
       {priceScopeWidget()}
       <div className="select-where-row switch">
-        <span className="select-where-label">只查看移除货品</span>
+        <span
+          className="select-where-label"
+          onClick={() => {
+            hideKeyboard();
+            change((w) => (w.isHide = w.isHide !== true));
+          }}
+        >
+          只查看移除货品
+        </span>
         <IonToggle
-          className="select-where-toggle"
+          className="select-where-toggle tap-target"
           aria-label="只查看移除货品"
           checked={w.isHide === true}
           onIonChange={(e) => {

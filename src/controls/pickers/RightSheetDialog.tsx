@@ -256,7 +256,7 @@ function OptionChip({
   return (
     <button
       type="button"
-      className={`right-sheet-chip${active ? ' active' : ''}${invalid ? ' invalid' : ''}`}
+      className={`right-sheet-chip tap-target${active ? ' active' : ''}${invalid ? ' invalid' : ''}`}
       aria-pressed={active}
       onClick={() => onTap(option)}
       {...press}

@@ -68,11 +68,15 @@ export function NetworkImage({ src, fit = 'cover', className, style, alt = '', o
       className={classes}
       style={style}
       data-src={src}
-      role="img"
-      aria-label={alt}
+      // a picture without a text is decoration, as an <img alt=""> is
+      role={alt === '' ? undefined : 'img'}
+      aria-label={alt === '' ? undefined : alt}
+      aria-hidden={alt === '' ? true : undefined}
       aria-busy={current.state === 'loading'}
     >
-      {current.state === 'failed' ? <IonIcon icon={imageOutline} className="network-image-icon" /> : null}
+      {current.state === 'failed' ? (
+        <IonIcon icon={imageOutline} className="network-image-icon" aria-hidden="true" />
+      ) : null}
     </div>
   );
 }

@@ -132,10 +132,10 @@ export function PhotoViewGalleryScreen({ images, index = 0, heroTag = '' }: Phot
         {current + 1}/{images.length}
       </div>
       <button className="photo-gallery-close" aria-label="关闭" onClick={() => route.close()}>
-        <IonIcon icon={closeOutline} />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
       <button className="photo-gallery-save" aria-label="保存图片" onClick={() => void save()}>
-        <IonIcon icon={downloadOutline} />
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
       </button>
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, close } from 'ionicons/icons';
 import type { KeyValue } from '../../records/goodsQuery';
@@ -8,6 +8,7 @@ import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { showRightSheetDialog } from '../pickers/RightSheetDialog';
 import './formRows.css';
+import { keyboardPress } from '../keyboardPress';
 
 /** The refusal of a read-only row. */
 export const READ_ONLY_TEXT = '只读权限不可修改 请联系管理员';
@@ -75,6 +76,8 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
   const context = useScreenContext();
   // the choice goes to the handler of the latest draw
   const latest = useRef(props);
+  // the row is named by its label and described by its value, so both are read out
+  const valueId = useId();
   useEffect(() => {
     latest.current = props;
   });
@@ -115,7 +118,15 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
 
   const shown = value !== undefined && value !== null && value !== '';
   return (
-    <div className="my-combobox-field" role="button" aria-label={label} style={{ height: lineHeight }} onClick={open}>
+    <div
+      className="my-combobox-field"
+      role="button"
+      {...keyboardPress}
+      aria-label={label}
+      aria-describedby={valueId}
+      style={{ height: lineHeight }}
+      onClick={open}
+    >
       <div className="my-combobox-label">
         <span className="form-row-label">{label}</span>
         {isEmpty && (
@@ -134,7 +145,7 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
         {require && <span className="form-row-required">*</span>}
       </div>
       <div className={`my-combobox-value align-${valueAlignment}${shown ? '' : ' placeholder'}`}>
-        <span>{shown ? value : placeholder}</span>
+        <span id={valueId}>{shown ? value : placeholder}</span>
       </div>
       <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
     </div>

@@ -8,6 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { IonIcon, IonNav, createAnimation, isPlatform, type Animation } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
@@ -95,13 +96,56 @@ function useStackVersion(): number {
 function PopupLayer({ pageId }: { pageId: number }) {
   useStackVersion();
   const popups = Navigation.popupsOf(pageId);
+  const top = popups.filter((p) => p.state === 'open').at(-1);
   return (
     <>
       {popups.map((p) => (
-        <PopupFrame key={p.id} entry={p} />
+        <PopupFrame key={p.id} entry={p} topmost={p === top} />
       ))}
     </>
   );
+}
+
+/** Per page: what had the focus before its first popup opened, given back when the last one goes. */
+const focusBeforePopups = new WeakMap<Element, HTMLElement>();
+
+/**
+ * While the popup is the page's topmost one, everything else on the page (the screen and the
+ * popups below) is inert, and the focus is in the popup; it goes back where it was afterwards.
+ */
+function useModalFocus(frame: RefObject<HTMLDivElement | null>, topmost: boolean): void {
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const page = el?.parentElement;
+    if (!el || !page || !topmost) return;
+    // taken before the page goes inert, which drops the focus of what it holds
+    const before = document.activeElement;
+    if (
+      !focusBeforePopups.has(page) &&
+      before instanceof HTMLElement &&
+      before !== document.body &&
+      !before.closest('.tessaly-popup')
+    )
+      focusBeforePopups.set(page, before);
+    const behind = [...page.children].filter((c) => c !== el && !c.hasAttribute('inert'));
+    for (const c of behind) c.setAttribute('inert', '');
+    // a field of the popup that took the focus as it opened keeps it
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      for (const c of behind) c.removeAttribute('inert');
+      // once the commit is over: another popup of the page may have just taken over
+      queueMicrotask(() => {
+        if (page.querySelector(':scope > .tessaly-popup[data-state="open"]')) return;
+        const target = focusBeforePopups.get(page);
+        focusBeforePopups.delete(page);
+        const now = document.activeElement;
+        // a text field is not given the focus again: that would bring the keyboard back up
+        if (target?.matches('input, textarea, [contenteditable="true"]')) return;
+        if (target?.isConnected && (now === null || now === document.body || el.contains(now)))
+          target.focus({ preventScroll: true });
+      });
+    };
+  }, [frame, topmost]);
 }
 
 const PopupContext = createContext<RouteEntry | undefined>(undefined);
@@ -124,10 +168,12 @@ export function usePopup(): {
   };
 }
 
-function PopupFrame({ entry }: { entry: RouteEntry }) {
+function PopupFrame({ entry, topmost }: { entry: RouteEntry; topmost: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, topmost);
   return (
     <PopupContext.Provider value={entry}>
-      <div className="tessaly-popup" data-state={entry.state} data-popup-id={entry.id}>
+      <div className="tessaly-popup" data-state={entry.state} data-popup-id={entry.id} ref={frame} tabIndex={-1}>
         <div
           className="tessaly-popup-barrier"
           data-testid="popup-barrier"
@@ -178,7 +224,7 @@ function ErrorPageBar({ entry }: { entry: RouteEntry }) {
     <div className="screen-error-bar">
       {canLeave ? (
         <button className="screen-error-back" aria-label="返回" onClick={() => void Navigation.close(entry.id)}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
       ) : null}
     </div>

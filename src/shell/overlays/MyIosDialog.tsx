@@ -20,7 +20,7 @@ export function MyIosDialog({ title, message, callback }: Props) {
   return (
     <div className="my-ios-dialog" role="alertdialog" aria-label={title} aria-roledescription={labels.alertDialogLabel}>
       <button className="my-ios-dialog-cross" aria-label="关闭" onClick={() => popup.close()}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
       <div className="my-ios-dialog-title">{title}</div>
       <div className="my-ios-dialog-message">{message}</div>

@@ -46,6 +46,32 @@ describe('showDrawer', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('takes the focus and leaves the page behind inert while it is the top one, then gives both back', async () => {
+    await mountInPage(
+      <IonContent>
+        <button>opener</button>
+      </IonContent>,
+    );
+    const opener = page.getByRole('button', { name: 'opener' }).element() as HTMLButtonElement;
+    opener.focus();
+    const inertBehind = () => opener.closest('[inert]') !== null;
+    const outer = showDrawer<string>(() => <Picker label="outer" />);
+    await expect.element(page.getByText('outer panel')).toBeVisible();
+    const frame = () => document.querySelectorAll('.tessaly-popup');
+    expect([inertBehind(), frame()[0].contains(document.activeElement)]).toEqual([true, true]);
+    await page.getByRole('button', { name: 'open inner' }).click();
+    await expect.element(page.getByText('inner panel')).toBeVisible();
+    // the lower drawer is behind the inner one now
+    expect([frame()[0].hasAttribute('inert'), frame()[1].contains(document.activeElement)]).toEqual([true, true]);
+    await page.getByRole('button', { name: 'choose inner' }).click();
+    await expect.poll(() => frame().length).toBe(1);
+    expect(frame()[0].hasAttribute('inert')).toBe(false);
+    await page.getByRole('button', { name: 'choose outer' }).click();
+    expect(await outer).toBe('outer!');
+    await expect.poll(() => frame().length).toBe(0);
+    expect([inertBehind(), document.activeElement]).toEqual([false, opener]);
+  });
+
   it.each([
     [[1, 0], { left: 100 }],
     [[0, 0], {}],
