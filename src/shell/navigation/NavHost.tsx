@@ -199,7 +199,7 @@ function PageFrame({ entry }: { entry: RouteEntry }) {
   return (
     <PageRouteContext.Provider value={handle}>
       <PageIdContext.Provider value={entry.id}>
-        <ScreenErrorBoundary header={<ErrorPageBar entry={entry} />} onError={() => Navigation.pageDrawn(entry.id)}>
+        <ScreenErrorBoundary header={<ErrorPageBar entry={entry} />} onError={() => Navigation.pageFailed(entry.id)}>
           <Suspense fallback={null}>
             {entry.element}
             <Drawn id={entry.id} />

@@ -276,10 +276,16 @@ class NavigationStack {
     if (state.pushed && state.drawn) this.opening.delete(entry);
   }
 
-  /** @internal the host drew the page's screen for the first time (or its failure) */
+  /** @internal the host drew the page's screen for the first time */
   pageDrawn(id: number): void {
     const entry = this.find(id);
     if (entry) this.opened(entry, 'drawn');
+  }
+
+  /** @internal the page's screen failed to draw (its file did not load): it opens no more */
+  pageFailed(id: number): void {
+    const entry = this.find(id);
+    if (entry) this.opening.delete(entry);
   }
 
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
