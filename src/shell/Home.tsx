@@ -1,8 +1,9 @@
-import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cartOutline, logoEuro, options, trendingUp } from 'ionicons/icons';
 import { HttpUtils } from './http/HttpUtils';
 import { HomeUnit } from './session/homeUnit';
+import { afterFirstPaint } from './idlePrefetch';
 import { ManagementPage, ReferencePage, SetProductHome, StatisticsPage, WordsPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
@@ -20,8 +21,9 @@ function storedCount(): string {
 }
 
 /**
- * The home screen: five tabs in a bottom bar, all made when the screen is created and kept
- * alive together; only the current one is visible. "新增" opens a new product form above.
+ * The home screen: five tabs in a bottom bar, kept alive together; only the current one is
+ * visible. The stock list is made first, so its rows are asked for at once; the other tabs
+ * follow as soon as the page has a moment to spare (or at once when tapped). "新增" opens a new product form above.
  * `index` is accepted for the callers; the screen always opens on the first tab.
  */
 export function Home(_props: { index?: number }) {
@@ -36,12 +38,22 @@ export function Home(_props: { index?: number }) {
     <ManagementPage key="management" callback={onCount} />,
   ]);
 
+  const [allMade, setAllMade] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterFirstPaint(() => live && setAllMade(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const onTabTapped = (index: number) => {
     if (index === NEW_PRODUCT_TAB) {
       void Navigation.push(<SetProductHome isInventory={false} />);
       return;
     }
     if (index === STATISTICS_TAB) StatisticsUnit.webController?.clearCache();
+    setAllMade(true);
     setCurrent(index);
   };
 
@@ -56,9 +68,11 @@ export function Home(_props: { index?: number }) {
             data-tab={LABELS[i]}
             aria-hidden={i !== current}
           >
-            <ScreenErrorBoundary>
-              <Suspense fallback={null}>{pageElement}</Suspense>
-            </ScreenErrorBoundary>
+            {(i === 0 || allMade) && (
+              <ScreenErrorBoundary>
+                <Suspense fallback={null}>{pageElement}</Suspense>
+              </ScreenErrorBoundary>
+            )}
           </div>
         ))}
       </div>
