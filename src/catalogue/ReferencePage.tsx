@@ -6,9 +6,9 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
 } from '@ionic/react';
-import { closeCircle, cloudOfflineOutline, search } from 'ionicons/icons';
+import { closeCircle, search } from 'ionicons/icons';
+import { LoadState } from '../controls/LoadState';
 import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import type { ProductListDto } from '../records/catalogue';
@@ -242,37 +242,24 @@ export function ReferencePage() {
             </IonRefresher>
             <div className="ion-content-scroll-host reference-scroll" ref={scroller} data-testid="reference-scroll">
               {rows.length > 0 && (paging.loading === 1 || paging.failed === 'first') ? (
-                <div className="reference-status" data-testid="catalogue-status" role="status">
-                  {paging.loading === 1 ? (
-                    <>
-                      <IonSpinner name="crescent" />
-                      <span>加载中…</span>
-                    </>
-                  ) : (
-                    <>
-                      <span>加载失败</span>
-                      <button type="button" className="reference-retry" onClick={() => void getProdutcLists(1)}>
-                        重试
-                      </button>
-                    </>
-                  )}
-                </div>
+                <LoadState
+                  look="strip"
+                  className="reference-status"
+                  testId="catalogue-status"
+                  failed={paging.loading !== 1}
+                  onRetry={() => void getProdutcLists(1)}
+                />
               ) : null}
               {rows.length > 0 ? (
                 <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
-              ) : paging.loading ? (
-                <div className="reference-state" data-testid="catalogue-loading" role="status">
-                  <IonSpinner name="crescent" />
-                  <span>加载中…</span>
-                </div>
-              ) : paging.failed ? (
-                <div className="reference-state" data-testid="catalogue-failed" role="alert">
-                  <IonIcon icon={cloudOfflineOutline} className="reference-state-icon" />
-                  <span>加载失败</span>
-                  <button type="button" className="reference-retry" onClick={() => void getProdutcLists(1)}>
-                    重试
-                  </button>
-                </div>
+              ) : paging.loading || paging.failed ? (
+                <LoadState
+                  look="rows"
+                  className="reference-state"
+                  testId={paging.loading ? 'catalogue-loading' : 'catalogue-failed'}
+                  failed={!paging.loading}
+                  onRetry={() => void getProdutcLists(1)}
+                />
               ) : (
                 <img className="reference-empty" src={Pictures.emptyList} alt="暂无数据" data-testid="empty-picture" />
               )}
@@ -288,12 +275,13 @@ export function ReferencePage() {
                 <IonInfiniteScrollContent />
               </IonInfiniteScroll>
               {rows.length > 0 && paging.failed === 'more' ? (
-                <div className="reference-foot" data-testid="catalogue-foot" role="alert">
-                  <span>加载失败</span>
-                  <button type="button" className="reference-retry" onClick={() => void getProdutcLists(2)}>
-                    重试
-                  </button>
-                </div>
+                <LoadState
+                  look="foot"
+                  className="reference-foot"
+                  testId="catalogue-foot"
+                  failed
+                  onRetry={() => void getProdutcLists(2)}
+                />
               ) : null}
             </div>
           </IonContent>

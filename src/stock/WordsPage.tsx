@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { cloudOfflineOutline, printOutline, scanOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { printOutline, scanOutline } from 'ionicons/icons';
+import { LoadState } from '../controls/LoadState';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
@@ -298,19 +299,14 @@ export function WordsPage() {
           onLoadMore={loadMore}
         >
           {rows.length === 0 ? (
-            paging.loading ? (
-              <div className="words-empty words-loading" data-testid="list-loading" role="status">
-                <IonSpinner name="crescent" />
-                <span>加载中…</span>
-              </div>
-            ) : paging.failed ? (
-              <div className="words-empty words-failed" data-testid="list-failed" role="alert">
-                <IonIcon icon={cloudOfflineOutline} />
-                <span>加载失败</span>
-                <button type="button" className="words-retry" onClick={() => void refreshdata()}>
-                  重试
-                </button>
-              </div>
+            paging.loading || paging.failed ? (
+              <LoadState
+                look="rows"
+                className="words-empty"
+                testId={paging.failed ? 'list-failed' : 'list-loading'}
+                failed={!!paging.failed}
+                onRetry={() => void refreshdata()}
+              />
             ) : held.emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
@@ -334,17 +330,14 @@ export function WordsPage() {
               )}
             </VList>
           )}
-          {rows.length > 0 && paging.loading === 'more' ? (
-            <div className="words-foot" data-testid="list-foot" role="status">
-              加载中…
-            </div>
-          ) : rows.length > 0 && paging.failed === 'more' ? (
-            <div className="words-foot" data-testid="list-foot" role="alert">
-              <span>加载失败</span>
-              <button type="button" className="words-retry" onClick={loadMore}>
-                重试
-              </button>
-            </div>
+          {rows.length > 0 && (paging.loading === 'more' || paging.failed === 'more') ? (
+            <LoadState
+              look="foot"
+              className="words-foot"
+              testId="list-foot"
+              failed={paging.failed === 'more'}
+              onRetry={loadMore}
+            />
           ) : null}
         </PullToRefresh>
         {selecting && (
