@@ -3,10 +3,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// the rooms of the screens, which lower rooms never import
+const businessRooms = ['stock', 'catalogue', 'sales', 'stocktaking', 'consignment', 'management', 'maintenance'].map(
+  (room) => `**/${room}/**`,
+);
+
 export default tseslint.config(
   {
     // android/ and ios/ hold copies of the built app after a sync; tools/ the CLI's own installs
-    ignores: ['dist/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', 'src/**/gen/', 'android/', 'ios/', 'tools/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'src/**/gen/',
+      'android/',
+      'ios/',
+      'tools/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -55,15 +70,7 @@ export default tseslint.config(
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
             {
-              group: [
-                '**/stock/**',
-                '**/catalogue/**',
-                '**/sales/**',
-                '**/stocktaking/**',
-                '**/consignment/**',
-                '**/management/**',
-                '**/maintenance/**',
-              ],
+              group: [...businessRooms],
               message: 'shared controls open screens through shell/lazyScreens.',
             },
           ],
@@ -82,17 +89,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             {
-              group: [
-                '**/controls/**',
-                '**/device/**',
-                '**/stock/**',
-                '**/catalogue/**',
-                '**/sales/**',
-                '**/stocktaking/**',
-                '**/consignment/**',
-                '**/management/**',
-                '**/maintenance/**',
-              ],
+              group: ['**/controls/**', '**/device/**', ...businessRooms],
               message: 'the shell stands below the controls, devices and screens.',
             },
           ],
@@ -110,18 +107,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             {
-              group: [
-                '**/shell/**',
-                '**/controls/**',
-                '**/device/**',
-                '**/stock/**',
-                '**/catalogue/**',
-                '**/sales/**',
-                '**/stocktaking/**',
-                '**/consignment/**',
-                '**/management/**',
-                '**/maintenance/**',
-              ],
+              group: ['**/shell/**', '**/controls/**', '**/device/**', ...businessRooms],
               message: 'records and platform know no screen.',
             },
           ],
