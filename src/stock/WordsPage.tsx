@@ -80,7 +80,9 @@ export function WordsPage() {
   const refreshdata = () => run(paging.startRefresh());
   /** a change of query: the request out is given up and the new one goes at once */
   const requery = () => void run(paging.startRefresh(true));
-  const loadMore = () => void run(paging.loadMore());
+  // after a changed query failed, the rows shown are of the query before: a pull-up asks
+  // the new query's first page again rather than a next page in the new order
+  const loadMore = () => void run(paging.failed === 'query' ? paging.startRefresh(true) : paging.loadMore());
 
   const applyScan = (text: string) => {
     held.setSearch(text, text);
@@ -225,7 +227,7 @@ export function WordsPage() {
   const mayLoadAhead = () => {
     const total = paging.lastPage?.total;
     const allShown = total !== undefined && paging.rows.length >= total;
-    return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more';
+    return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more' && paging.failed !== 'query';
   };
   const lastOffset = useRef(0);
   const onListScroll = (offset: number) => {
@@ -292,6 +294,15 @@ export function WordsPage() {
           </span>
         </SearchField>
         <SortHeader columns={columns} onTap={onSort} />
+        {rows.length > 0 && (paging.requerying || paging.failed === 'query') ? (
+          <LoadState
+            look="strip"
+            className="words-strip"
+            testId="list-status"
+            failed={!paging.requerying}
+            onRetry={requery}
+          />
+        ) : null}
         <PullToRefresh
           atTop={() => (list.current?.scrollOffset ?? 0) <= 0}
           atBottom={atBottom}

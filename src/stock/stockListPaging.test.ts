@@ -108,7 +108,7 @@ describe('stock list paging', () => {
         true,
         order === 'failed' ? (kind === 'more' ? 'g0' : undefined) : 'b0',
       ]);
-      expect(p.failed).toBe(order === 'failed' ? 'first' : undefined);
+      expect(p.failed).toBe(order === 'failed' ? 'query' : undefined);
       // the next pull-up goes on after the rows the new query brought
       if (order !== 'failed') expect(p.loadMore()).toMatchObject({ pageNum: 2, pageSize: 15 });
     },
@@ -134,6 +134,21 @@ describe('stock list paging', () => {
     expect([p.failed, p.atEnd, p.pageNum]).toEqual([undefined, true, 1]);
     run(p, 'refresh', goods(0, 15));
     expect(p.atEnd).toBe(false);
+  });
+
+  it("tells a changed query's failure apart from a quiet pull-down's, whose rows are still its own", () => {
+    const p = new StockListPaging();
+    run(p, 'load', goods(0, 15));
+    const pulled = p.startRefresh()!;
+    expect(p.requerying).toBe(false);
+    p.finish(pulled, undefined);
+    expect(p.failed).toBe('first');
+    const sorted = p.startRefresh(true)!;
+    expect(p.requerying).toBe(true);
+    p.finish(sorted, undefined);
+    expect([p.failed, p.requerying, p.rows.length]).toEqual(['query', false, 15]);
+    p.finish(p.startRefresh(true)!, page(goods(100, 15)));
+    expect(p.failed).toBeUndefined();
   });
 
   it('reads a reply into rows with picture addresses, and refuses what is no page', () => {

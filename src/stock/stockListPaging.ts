@@ -33,6 +33,8 @@ export type LoadKind = 'load' | 'more' | 'refresh';
 export interface PageTicket extends PageRequest {
   readonly kind: LoadKind;
   readonly seq: number;
+  /** a refresh for a changed query (search, sort, filter, clear, scan) */
+  readonly query?: boolean;
 }
 
 /** What became of a reply: applied to the rows, a failure, or one for a query given up since. */
@@ -53,8 +55,11 @@ export class StockListPaging {
   pageSize = PAGE_SIZE;
   rows: ProductDto[] = [];
   lastPage: ProductPageDto | undefined;
-  /** what the last ended request left undone: the first page (or a refresh) or the next page */
-  failed: 'first' | 'more' | undefined;
+  /**
+   * what the last ended request left undone: the first page (or a refresh), the next page, or
+   * a changed query's first page (the rows shown are then of the query before)
+   */
+  failed: 'first' | 'more' | 'query' | undefined;
   /** a load-more found no further rows: the list does not ask by itself until rows come */
   atEnd = false;
   private waiting: PageTicket | undefined;
@@ -65,13 +70,18 @@ export class StockListPaging {
     return this.waiting === undefined;
   }
 
+  /** a changed query's request is out */
+  get requerying(): boolean {
+    return this.waiting?.query === true;
+  }
+
   /** the kind of the request out, if any */
   get loading(): LoadKind | undefined {
     return this.waiting?.kind;
   }
 
-  private send(kind: LoadKind, pageNum: number, pageSize: number): PageTicket {
-    this.waiting = { kind, seq: ++this.seq, pageNum, pageSize };
+  private send(kind: LoadKind, pageNum: number, pageSize: number, query = false): PageTicket {
+    this.waiting = { kind, seq: ++this.seq, pageNum, pageSize, query };
     return this.waiting;
   }
 
@@ -98,7 +108,7 @@ export class StockListPaging {
     if (!this.idle && !supersede) return undefined;
     const size =
       this.pageNum > 1 || this.pageSize !== PAGE_SIZE ? Math.max(this.rows.length, PAGE_SIZE) : this.pageSize;
-    return this.send('refresh', 1, size);
+    return this.send('refresh', 1, size, supersede);
   }
 
   /** Ends a request with its reply (undefined: none or unreadable). */
@@ -106,7 +116,7 @@ export class StockListPaging {
     if (this.waiting?.seq !== ticket.seq) return 'stale';
     this.waiting = undefined;
     if (!page) {
-      this.failed = ticket.kind === 'more' ? 'more' : 'first';
+      this.failed = ticket.kind === 'more' ? 'more' : ticket.query ? 'query' : 'first';
       return 'failed';
     }
     this.failed = undefined;

@@ -213,3 +213,23 @@ test('an empty shop shows the empty picture once the 3-second hold ends, with no
   await expect(stockTab(page).getByTestId('empty-list')).toBeVisible({ timeout: 6000 });
   await expect(stockTab(page).getByTestId('list-loading')).toHaveCount(0);
 });
+
+test('a sort that fails over shown rows says so over them, and 重试 asks that sort again', async ({
+  page,
+  control,
+}) => {
+  await openStock(page);
+  await expect(rows(page).first()).toBeVisible();
+  const before = await shownIds(page);
+  await control.script({ path: LIST, delayMs: 1500, status: 500, text: 'busy', times: 1 });
+  await stockTab(page).getByRole('button', { name: '售价' }).click();
+  await expect(stockTab(page).getByTestId('list-status')).toContainText('加载中…');
+  await expect(stockTab(page).getByTestId('list-status')).toContainText('加载失败');
+  expect(await shownIds(page)).toEqual(before);
+  await control.clearJournal();
+  await stockTab(page).getByTestId('list-status').getByRole('button', { name: '重试' }).click();
+  await expect(stockTab(page).getByTestId('list-status')).toHaveCount(0);
+  const [retried] = await listCalls(control);
+  expect(retried).toMatchObject({ pageNum: '1' });
+  expect(retried.body.listSort).toEqual([expect.objectContaining({ title: '售价' })]);
+});
