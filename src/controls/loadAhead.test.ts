@@ -24,9 +24,13 @@ describe('asking for the next page ahead of the finger', () => {
     expect(asks).toBe(2);
   });
 
-  it('asks whenever scrolling stops at the very end, as a pull-up does', () => {
+  it('asks when scrolling stops at the very end, as a pull-up does, unless that movement asked already', () => {
     let asks = 0;
     const gate = new LoadAhead(() => asks++);
+    gate.scrolled(4200, 800, 5000);
+    gate.stopped(4200, 800, 5000);
+    expect(asks).toBe(1);
+    // the page brought nothing: the next movements to the end ask once each, when they stop
     gate.scrolled(4200, 800, 5000);
     gate.stopped(4200, 800, 5000);
     gate.stopped(4200, 800, 5000);

@@ -14,10 +14,12 @@ export function nearEnd(offset: number, viewport: number, size: number): boolean
 /**
  * When a scrolled list asks for its next page: ahead of the finger once for each length the
  * list reaches, so a page that brought nothing (the end of the list, or a failure) is not asked
- * for again at every scroll; and, as a pull-up, whenever scrolling stops at the very end.
+ * for again at every scroll; and, as a pull-up, when scrolling stops at the very end without
+ * having asked on the way. One movement asks once at the most.
  */
 export class LoadAhead {
   private askedAtSize = -1;
+  private askedThisMove = false;
 
   /** `endSlackPx`: how near the very end a stop counts as a pull-up */
   constructor(
@@ -29,11 +31,14 @@ export class LoadAhead {
   scrolled(offset: number, viewport: number, size: number): void {
     if (size === this.askedAtSize || !nearEnd(offset, viewport, size)) return;
     this.askedAtSize = size;
+    this.askedThisMove = true;
     this.ask();
   }
 
   /** once scrolling has stopped */
   stopped(offset: number, viewport: number, size: number): void {
-    if (size > viewport && offset + viewport >= size - this.endSlackPx) this.ask();
+    const asked = this.askedThisMove;
+    this.askedThisMove = false;
+    if (!asked && size > viewport && offset + viewport >= size - this.endSlackPx) this.ask();
   }
 }
