@@ -87,7 +87,8 @@ describe('the customer list', () => {
     // pulled down: page 1 of 15 replaces them
     const before = (await pages()).length;
     document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} }));
-    await expect.poll(async () => (await pages())[before]).toBe('1/15');
+    // (a list left near its end may have asked its next page on its own first)
+    await expect.poll(async () => (await pages()).slice(before)).toContain('1/15');
   });
 
   it('a saved edit after several pages reloads them in one page; the next pull-up repeats no row', async () => {
@@ -250,8 +251,9 @@ describe('a change of the query while a page is held back', () => {
     const watch = watchRows();
     await act();
     const expected = rows === 'all' ? all : rows;
-    // the next request goes out once the held reply is in
-    await expect.poll(async () => (await lists()).length, { timeout: 5000 }).toBe(3);
+    // the next request goes out once the held reply is in (and a list left at its end may go
+    // on to the next page of the new query by itself)
+    await expect.poll(async () => (await lists()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
     // (a short list is near its end at any scroll: the sorted list may go on to its page 2)
     await expect
       .poll(() => (typeof expected === 'number' ? rowCount() >= expected : rowIds()), { timeout: 5000 })

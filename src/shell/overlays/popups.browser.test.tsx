@@ -59,13 +59,16 @@ describe('showDrawer', () => {
     await expect.element(page.getByText('outer panel')).toBeVisible();
     const frame = () => document.querySelectorAll('.tessaly-popup');
     expect([inertBehind(), frame()[0].contains(document.activeElement)]).toEqual([true, true]);
+    await settled();
     await page.getByRole('button', { name: 'open inner' }).click();
     await expect.element(page.getByText('inner panel')).toBeVisible();
     // the lower drawer is behind the inner one now
     expect([frame()[0].hasAttribute('inert'), frame()[1].contains(document.activeElement)]).toEqual([true, true]);
+    await settled();
     await page.getByRole('button', { name: 'choose inner' }).click();
     await expect.poll(() => frame().length).toBe(1);
     expect(frame()[0].hasAttribute('inert')).toBe(false);
+    await settled();
     await page.getByRole('button', { name: 'choose outer' }).click();
     expect(await outer).toBe('outer!');
     await expect.poll(() => frame().length).toBe(0);
