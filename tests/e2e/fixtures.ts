@@ -43,11 +43,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  control: async ({ appliance }, use) => {
-    const control = new ApplianceControl(`http://${appliance.host}:${appliance.ports.data}`);
-    await control.reset();
-    await use(control);
-  },
+  // every test starts on a freshly seeded appliance, also one that never asks for the control
+  control: [
+    async ({ appliance }, use) => {
+      const control = new ApplianceControl(`http://${appliance.host}:${appliance.ports.data}`);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ context }, use) => {
     const lines: string[] = [];
     context.on('console', (msg) => lines.push(msg.text()));

@@ -84,11 +84,8 @@ test('the role editor: its radios and switches; a switch label toggles the switc
   const clerk = top(page).getByTestId('role-row').filter({ hasText: '店员' });
   await expect(clerk).toBeVisible();
   await settled(page);
-  // the list may still be redrawing its rows from its first load as the first tap lands
-  await expect(async () => {
-    if (!(await top(page).getByText('权限设置').isVisible())) await clerk.click({ timeout: 2000 });
-    await expect(top(page).getByText('权限设置')).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await clerk.click();
+  await expect(top(page).getByText('权限设置')).toBeVisible();
   const section = (name: string) =>
     top(page)
       .locator('.gf-accordion')
