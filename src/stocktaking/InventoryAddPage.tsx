@@ -4,7 +4,7 @@ import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
-import { RecordForm } from './RecordForm';
+import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
 
@@ -116,16 +116,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         placeholder="请选择"
         onEmitListener={(options) => setInStock(options.map((o) => o.value ?? '').join(','))}
       />
-      <label className="stocktaking-remark-row">
-        <span className="form-row-label">备注</span>
-        <textarea
-          className="stocktaking-remark"
-          placeholder="请输入备注"
-          rows={4}
-          value={remark}
-          onChange={(e) => setRemark(e.target.value)}
-        />
-      </label>
+      <RecordRemark value={remark} onChange={setRemark} />
     </RecordForm>
   );
 }

@@ -98,3 +98,19 @@ export function RecordForm({
     </>
   );
 }
+
+/** The form's remark: four lines under its "备注" label. */
+export function RecordRemark({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <label className="stocktaking-remark-row">
+      <span className="form-row-label">备注</span>
+      <textarea
+        className="stocktaking-remark"
+        placeholder="请输入备注"
+        rows={4}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}

@@ -7,7 +7,7 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
 import { readReply } from './readReply';
-import { RecordForm } from './RecordForm';
+import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
 
@@ -128,16 +128,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
           />
         </div>
       )}
-      <label className="stocktaking-remark-row">
-        <span className="form-row-label">备注</span>
-        <textarea
-          className="stocktaking-remark"
-          placeholder="请输入备注"
-          rows={4}
-          value={remark}
-          onChange={(e) => setRemark(e.target.value)}
-        />
-      </label>
+      <RecordRemark value={remark} onChange={setRemark} />
     </RecordForm>
   );
 }
