@@ -133,6 +133,8 @@ function heldScreen() {
     arrive = () => resolve(Held);
     fail = () => reject(new Error('Failed to fetch dynamically imported module'));
   });
+  // the test may fail the file before anything has asked for it
+  file.catch(() => undefined);
   return { Screen: lazyScreen(() => file), arrive, fail };
 }
 
