@@ -85,7 +85,7 @@ export function ProductDetailPages({ id }: { id: string }) {
       if (!context.mounted) return;
       if (!product) {
         // no reply, or none the page can read: say so rather than spin for ever
-        Toast.show(DETAIL_FAILED, context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre(DETAIL_FAILED, context);
         setS((old) => ({ ...old, loading: false }));
         return;
       }

@@ -63,7 +63,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
     try {
       goods = ConsignProductDetailDto.fromJson(reply).entries ?? [];
     } catch {
-      Toast.show('寄售货品数据无法读取', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('寄售货品数据无法读取', context);
       return;
     }
     // an empty reply too: everything settled meanwhile leaves nothing to choose

@@ -64,7 +64,7 @@ export function ConsignmentPage() {
 
   const hasConsignor = (p: ProductDto) => {
     if ((p.consignCustomerId ?? '') !== '') return true;
-    Toast.show(NO_CONSIGNOR, context, { duration: 3, gravity: Toast.CENTER });
+    Toast.centre(NO_CONSIGNOR, context);
     return false;
   };
 

@@ -32,7 +32,7 @@ export function DeliveryPage() {
     try {
       groups = DeliveryList.fromJson(reply).entries ?? [];
     } catch {
-      Toast.show('发货分组数据无法读取', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('发货分组数据无法读取', context);
       return;
     }
     const replace = s.replace;

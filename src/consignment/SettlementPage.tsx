@@ -81,7 +81,7 @@ export function SettlementPage({ model }: { model: SettleModel }) {
     if (!context.mounted) return;
     setSending(false);
     if (outcome === 'failed') return;
-    if (outcome === 'refused') return Toast.show('结款失败', context, { duration: 3, gravity: Toast.CENTER });
+    if (outcome === 'refused') return Toast.centre('结款失败', context);
     // an unknown outcome is told already; back on the list, which reads again, it shows what is so
     if (outcome === 'done') Toast.show('结款成功', context, short);
     if (Navigation.pages().some((p) => p.name === CONSIGNMENT_ROUTE)) Navigation.popUntil(CONSIGNMENT_ROUTE);

@@ -26,7 +26,7 @@ export async function requestGoodsPage<R, X>(
   try {
     return read(reply);
   } catch {
-    Toast.show(unreadable, context, { duration: 3, gravity: Toast.CENTER });
+    Toast.centre(unreadable, context);
     return undefined;
   }
 }

@@ -117,7 +117,7 @@ export function BluetoothDialog({ callback }: { callback?: (ok: boolean) => void
                 popup.close();
                 callback?.(true);
               } else {
-                Toast.show('未连接到打印机', context, { duration: 3, gravity: Toast.CENTER });
+                Toast.centre('未连接到打印机', context);
               }
             }}
           >

@@ -255,12 +255,12 @@ export class BluetoothDialogState {
   /** The picture of a picture element, or 'stop' after telling the user why the run ends. */
   private loadPicture = async (src: string): Promise<Uint8Array | 'stop'> => {
     if (src === '') {
-      Toast.show('图片路径为空!', this.context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('图片路径为空!', this.context);
       return 'stop';
     }
     const bytes = await downloadPicture(src);
     if (!bytes) {
-      Toast.show('未获取到远程模板图片!', this.context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('未获取到远程模板图片!', this.context);
       return 'stop';
     }
     return bytes;

@@ -226,7 +226,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
     } catch (e) {
       log(`图片上传失败：${e instanceof Error ? e.message : String(e)}`);
       dialog.hide();
-      Toast.show('图片上传失败!', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('图片上传失败!', context);
       updateImgs();
     }
   };
@@ -266,7 +266,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
       return;
     }
     if (props.addRefusal !== undefined) {
-      Toast.show(props.addRefusal, context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre(props.addRefusal, context);
       return;
     }
     hideKeyboard();

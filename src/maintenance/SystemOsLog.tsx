@@ -71,7 +71,7 @@ export function SystemOsLog() {
         if (page.listdata === undefined) throw new TypeError('no entries');
         return page.listdata.filter((e): e is OsLogDto => e !== undefined);
       } catch {
-        Toast.show(`请求出错：${MALFORMED_REPLY}`, context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre(`请求出错：${MALFORMED_REPLY}`, context);
         return undefined;
       }
     },

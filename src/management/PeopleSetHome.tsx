@@ -6,7 +6,7 @@ import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField, type MyTextFieldProps } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../controls/pickers/readReplyList';
+import { readReplyList } from '../shell/http/readReply';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
@@ -64,7 +64,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
 
   const pickRole = async () => {
     const reply = await HttpUtils.request('User/GetRoleList?', 'get', { context, isloading: false });
-    const roles = readReplyList(reply, (e) => RoleDto.fromJson(e), context);
+    const roles = readReplyList(reply, (e) => RoleDto.fromJson(e), { context });
     if (!roles || !context.mounted) return;
     PickHelper.openSimpleDataPicker(
       context,

@@ -65,7 +65,7 @@ describe('role list', () => {
     await expect.poll(async () => (await listQueries()).length).toBe(2);
     await expect
       .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
-      .toBe('服务器返回的数据无法识别');
+      .toBe('请求出错：服务器返回的数据无法识别');
     expect(titles()).toEqual(['超级管理员', '店员', '管理员']);
   });
 

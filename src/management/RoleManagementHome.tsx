@@ -31,7 +31,7 @@ export function RoleManagementHome() {
       editPermission="SetRole"
       edit={async (role) => {
         if (role?.name === FIXED_ROLE) {
-          Toast.show('系统自带管理员角色不可修改 该角色拥有所有权限', context, { duration: 3, gravity: Toast.CENTER });
+          Toast.centre('系统自带管理员角色不可修改 该角色拥有所有权限', context);
           return undefined;
         }
         return Navigation.push(<RoleSetHome role={role} />);

@@ -11,7 +11,7 @@ import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../controls/pickers/readReplyList';
+import { readReplyList } from '../shell/http/readReply';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite, type WriteOutcome } from '../shell/http/writeOutcome';
@@ -54,9 +54,9 @@ async function loadFunctions(role: RoleDto, context: ScreenContext): Promise<Dto
   const grants = await HttpUtils.request(`System/GetRoleFunctionList?roleId=${encodeQueryValue(role.id)}`, 'get', {
     context,
   });
-  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e), context);
+  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e), { context });
   if (!modules?.length) return undefined;
-  return markGrants(modules, readReplyList(grants, (e) => DtoRoleFunction.fromJson(e), context) ?? []);
+  return markGrants(modules, readReplyList(grants, (e) => DtoRoleFunction.fromJson(e), { context }) ?? []);
 }
 
 async function loadFields(role: RoleDto): Promise<DtoFunctionAttributeKey[] | undefined> {

@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import type { JsonValue } from '../records/json';
 import { PickerSearchBar } from '../controls/pickers/PickerSearchBar';
-import { readReplyList } from '../controls/pickers/readReplyList';
+import { readReplyList } from '../shell/http/readReply';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
@@ -84,7 +84,7 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
     const reply = await HttpUtils.request(`${listPath}?searchKey=${encodeQueryValue(searchRef.current)}`, 'get', {
       context,
     });
-    const list = readReplyList(reply, read, context);
+    const list = readReplyList(reply, read, { context });
     if (!list) return;
     onRead?.(list);
     if (context.mounted) setRecords(list);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { JsonValue } from '../records/json';
-import { readReplyList } from '../controls/pickers/readReplyList';
+import { readReplyList } from '../shell/http/readReply';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
@@ -34,7 +34,7 @@ export function useChangeList<R, C extends { id?: string | undefined }>({
     const t = setTimeout(() => {
       void (async () => {
         const reply = await HttpUtils.request(listPath, 'get', { context });
-        const list = readReplyList(reply, read, context);
+        const list = readReplyList(reply, read, { context });
         if (list?.length && context.mounted) setRecords(list);
       })();
     }, 0);

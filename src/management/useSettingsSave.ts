@@ -62,7 +62,7 @@ export function useSettingsSave({
         return;
       }
       if (outcome !== 'done') {
-        if (outcome === 'refused' || !clientTellsFailure) Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+        if (outcome === 'refused' || !clientTellsFailure) Toast.centre('保存失败', context);
         return;
       }
       await loadPermissionSetting();

@@ -76,7 +76,7 @@ export function CustomerManagements() {
     try {
       page = (CustomerPageDto.fromJson(reply).data ?? []).filter((c): c is CustomerDto => c !== undefined);
     } catch {
-      Toast.show('客户列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('客户列表无法读取', context);
       return undefined;
     }
     return page.map(withChips);
@@ -117,7 +117,7 @@ export function CustomerManagements() {
 
   const add = async () => {
     if (!PermissionSetting.has('CustomerSet')) {
-      Toast.show('无权限访问', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('无权限访问', context);
       return;
     }
     const saved = await Navigation.push<boolean>(<SetCustomerHome />);
@@ -126,7 +126,7 @@ export function CustomerManagements() {
 
   const remove = async (id: string) => {
     if (!PermissionSetting.has('CustomerDelete')) {
-      Toast.show('没有权限删除', context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre('没有权限删除', context);
       return;
     }
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该用户吗？'))) return;
@@ -135,7 +135,7 @@ export function CustomerManagements() {
     // an unknown outcome is told already: the list shows whether the customer went
     if (outcome === 'unknown') return void restart(16);
     if (outcome !== 'done') return;
-    Toast.show('删除客户成功', context, { duration: 3, gravity: Toast.CENTER });
+    Toast.centre('删除客户成功', context);
     void restart(16);
   };
 

@@ -59,7 +59,7 @@ export function MessageRemind() {
           (m): m is CustomerMessageDto => m !== undefined,
         );
       } catch {
-        Toast.show('消息列表无法读取', context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre('消息列表无法读取', context);
         return undefined;
       }
     },

@@ -78,14 +78,14 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
     scanning.current = true;
     try {
       if (!perms.has('ScanQuery')) {
-        Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre('无权限使用', context);
         return;
       }
       hideKeyboard();
       const result = await BarcodeScanner.scan(ScanOptions.standard());
       if (result.rawContent !== '') form.express.setText(result.rawContent);
     } catch (e) {
-      Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
+      Toast.centre(BarcodeScanner.failureText(e), context);
     } finally {
       scanning.current = false;
     }

@@ -143,7 +143,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
       c = CustomerDto.fromJson(reply);
     } catch {
       // the client has told a failed request; an unreadable reply is told here
-      if (reply !== undefined) Toast.show('客户资料无法读取', context, { duration: 3, gravity: Toast.CENTER });
+      if (reply !== undefined) Toast.centre('客户资料无法读取', context);
       setLoad({ state: 'failed' });
       return;
     }
@@ -201,7 +201,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
       // an unknown outcome has been told; the form keeps what was typed, and saving again
       // overwrites the same customer (its id was made here)
       if (outcome === 'done') route.close(true);
-      else if (outcome === 'refused') Toast.show('保存失败', context, { duration: 3, gravity: Toast.CENTER });
+      else if (outcome === 'refused') Toast.centre('保存失败', context);
     } finally {
       saving.current = false;
     }

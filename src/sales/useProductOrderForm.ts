@@ -89,7 +89,7 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
       // an unknown outcome has been told; the form keeps what was typed, and sending again
       // writes the same product record over itself
       if (outcome === 'done') route.close(true);
-      else if (outcome === 'refused') Toast.show(options.failure, context, { duration: 3, gravity: Toast.CENTER });
+      else if (outcome === 'refused') Toast.centre(options.failure, context);
     } finally {
       sending.current = false;
     }

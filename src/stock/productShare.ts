@@ -129,7 +129,7 @@ export async function oneClickShare(form: ProductFormState, perms: Permissions, 
     const path = await writeSharePicture(bytes);
     return (await gallerySaver().saveImage(bytes)) ? path : undefined;
   });
-  if (failed > 0) Toast.show(`${failed}张图片保存失败`, context, { duration: 3, gravity: Toast.CENTER });
+  if (failed > 0) Toast.centre(`${failed}张图片保存失败`, context);
   if (kept.length > 0) shareFiles(kept);
   else
     await systemShare()
@@ -169,8 +169,8 @@ export async function weChatShare(form: ProductFormState, perms: Permissions, co
       async (bytes) => ((await gallerySaver().saveImage(bytes)) ? true : undefined),
       true,
     );
-    if (failed > 0) Toast.show('图片保存失败', context, { duration: 3, gravity: Toast.CENTER });
-    else Toast.show('保存图片到本地成功', context, { duration: 3, gravity: Toast.CENTER });
+    if (failed > 0) Toast.centre('图片保存失败', context);
+    else Toast.centre('保存图片到本地成功', context);
   }
   await platformUrlLauncher.current.launch('weixin://').catch((e: unknown) => log(`微信打开失败：${String(e)}`));
 }

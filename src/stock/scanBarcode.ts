@@ -14,7 +14,7 @@ export async function scanBarcode(context: ScreenContext): Promise<string | unde
       e instanceof PlatformException && e.code === PERMISSION_NOT_GRANTED
         ? '请求出错：用户没有授予相机权限!'
         : `请求出错：${e instanceof Error ? e.message : String(e)}`;
-    Toast.show(text, context, { duration: 3, gravity: Toast.CENTER });
+    Toast.centre(text, context);
     return undefined;
   }
 }

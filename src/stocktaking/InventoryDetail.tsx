@@ -21,7 +21,7 @@ import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
 import { Pictures } from '../shell/pictures/pictures';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';
 
@@ -70,7 +70,7 @@ export function InventoryDetail({ id }: { id: string }) {
         'get',
         { isloading: false, context },
       );
-      return readReply(reply, (json) => InventoryDetailList.fromJson(json).entries ?? [], context);
+      return readReply(reply, (json) => InventoryDetailList.fromJson(json).entries ?? [], { context });
     },
   });
 
@@ -82,7 +82,7 @@ export function InventoryDetail({ id }: { id: string }) {
     });
     // header requests run side by side: only the latest one's reply is shown
     if (seq !== headerSeq.current || !context.mounted) return;
-    const next = readReply(reply, (json) => InventoryModelDto.fromJson(json), context);
+    const next = readReply(reply, (json) => InventoryModelDto.fromJson(json), { context });
     if (!next) return;
     headerRef.current = next;
     setHeader(next);
@@ -151,7 +151,7 @@ export function InventoryDetail({ id }: { id: string }) {
         });
         if (outcome === 'unknown') return refresh();
         if (outcome !== 'done') return;
-        Toast.show('成功', context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre('成功', context);
         refresh();
         return;
       }
@@ -196,7 +196,7 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const answer = async (code: string, reply: JsonValue | undefined) => {
     if (!context.mounted) return;
-    const outcome = readReply(reply, (json) => KeyValues.fromJson(json), context);
+    const outcome = readReply(reply, (json) => KeyValues.fromJson(json), { context });
     if (!outcome) return;
     switch (outcome.value) {
       case 0:
@@ -234,14 +234,14 @@ export function InventoryDetail({ id }: { id: string }) {
     let reply: JsonValue | undefined;
     try {
       if (!PermissionSetting.has('ScanQuery')) {
-        Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre('无权限使用', context);
         return;
       }
       hideKeyboard();
       try {
         code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
       } catch (e) {
-        Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre(BarcodeScanner.failureText(e), context);
         return;
       }
       if (code === '') return;

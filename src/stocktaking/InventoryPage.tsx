@@ -13,7 +13,7 @@ import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { usePagedList } from '../controls/usePagedList';
 import { InventoryAddPage, InventoryDetail } from './lazy';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';
 
@@ -34,7 +34,7 @@ export function InventoryPage() {
         'get',
         { isloading: false, context },
       );
-      return readReply(reply, (json) => InventoryList.fromJson(json).entries ?? [], context);
+      return readReply(reply, (json) => InventoryList.fromJson(json).entries ?? [], { context });
     },
   });
 

@@ -23,7 +23,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
 import { StockLocationDetail, StockLocationProductPage, StockLocationProductRkPage } from './lazy';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';
@@ -59,7 +59,7 @@ export function StockLocation() {
         isloading: false,
         context,
       });
-      return readReply(reply, readLocations, context);
+      return readReply(reply, readLocations, { context });
     },
   });
 

@@ -6,7 +6,7 @@ import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
@@ -63,7 +63,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
     void (async () => {
       const reply = await HttpUtils.get('User/GetUserList?isadmin=1', context);
       if (!context.mounted) return;
-      const entries = readReply(reply, readStaff, context);
+      const entries = readReply(reply, readStaff, { context });
       if (entries) setStaff(entries);
     })();
   }, [context]);

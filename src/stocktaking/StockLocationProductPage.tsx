@@ -13,7 +13,7 @@ import { showModalBottomSheet } from '../shell/overlays/popups';
 import { log } from '../platform/logger';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsList } from './LocationGoodsList';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
@@ -88,7 +88,7 @@ export function StockLocationProductPage({ name }: { name: string }) {
         if (!Array.isArray(json) || json.some((n) => typeof n !== 'string')) throw new TypeError('names');
         return json as string[];
       },
-      context,
+      { context },
     );
     // without the names there is nothing to pick from
     if (!names) return;

@@ -8,7 +8,7 @@ import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { usePagedList, type PageChange, type PagedListController } from '../controls/usePagedList';
 import type { LocationGoodsBar } from './LocationGoodsBar';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 
 /** A goods list screen's own query conditions, which the product filter neither sets nor clears. */
 export type OwnConditions = Parameters<typeof blankWhere>[0];
@@ -77,7 +77,7 @@ export function useLocationGoods({
       });
       // a reply to a query no longer asked for changes neither the rows nor the figures
       if (!current()) return undefined;
-      const page = readReply(reply, readGoodsPage, context);
+      const page = readReply(reply, readGoodsPage, { context });
       if (!page) return undefined;
       onPage(page);
       return (page.list ?? []).filter((p): p is ProductDto => p !== undefined);

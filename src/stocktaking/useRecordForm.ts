@@ -6,7 +6,7 @@ import { useScreenContext, type ScreenContext } from '../shell/navigation/Screen
 import { Toast } from '../shell/overlays/Toast';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReply } from './readReply';
+import { readReply } from '../shell/http/readReply';
 import { useExclusive } from './useExclusive';
 
 /** What a form knows of the record being edited. */
@@ -56,7 +56,7 @@ export function useRecordForm<R>({ id, path, read, apply, loadingText, failedTex
     setLoading('loading');
     const reply = await HttpUtils.request(`${path}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
     if (!context.mounted) return;
-    const record = readReply(reply, latest.current.read, context);
+    const record = readReply(reply, latest.current.read, { context });
     if (!record) {
       setLoading('failed');
       return;

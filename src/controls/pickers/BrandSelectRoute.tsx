@@ -8,7 +8,7 @@ import { Toast } from '../../shell/overlays/Toast';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagBrands } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from './readReplyList';
+import { readReplyList } from '../../shell/http/readReply';
 import { SlideActionRow } from '../SlideActionRow';
 import './pickers.css';
 
@@ -49,7 +49,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
     const reply = await HttpUtils.request(`Brand/GetBrandList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
       context,
     });
-    const read = readReplyList(reply, (e) => BrandDto.fromJson(e), context);
+    const read = readReplyList(reply, (e) => BrandDto.fromJson(e), { context });
     if (!read) return;
     const list: BrandDto[] = [];
     for (const b of read) {

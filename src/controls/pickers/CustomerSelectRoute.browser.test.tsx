@@ -110,7 +110,7 @@ describe('CustomerSelectRoute', () => {
     await userEvent.type(page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }), '坏{Enter}');
     await expect
       .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
-      .toBe('服务器返回的数据无法识别');
+      .toBe('请求出错：服务器返回的数据无法识别');
     expect(texts()).toEqual(before);
   });
 });

@@ -10,7 +10,7 @@ import { SetCustomerHome } from '../../shell/lazyScreens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from './readReplyList';
+import { readReplyList } from '../../shell/http/readReply';
 import { showPickerDrawer } from './showPickerDrawer';
 import './pickers.css';
 import { keyboardPress } from '../keyboardPress';
@@ -46,7 +46,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
     const reply = await HttpUtils.request(`Customer/GetCustomerList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
       context,
     });
-    const list = readReplyList(reply, (e) => CustomerDto.fromJson(e), context);
+    const list = readReplyList(reply, (e) => CustomerDto.fromJson(e), { context });
     if (!list) return;
     const py = await converter;
     if (!context.mounted) return;

@@ -12,7 +12,7 @@ import { sendWrite } from '../../shell/http/writeOutcome';
 import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { OpenAddDialog } from './OpenAddDialog';
-import { readReplyList } from './readReplyList';
+import { readReplyList } from '../../shell/http/readReply';
 import { useLongPress } from '../useLongPress';
 import './RightSheetDialog.css';
 
@@ -100,7 +100,7 @@ export function RightSheetDialog({
 
   async function getlistdata(keepSelection: boolean): Promise<void> {
     const reply = await HttpUtils.request(path, 'get', { context });
-    const loaded = readReplyList(reply, (e) => KeyValue.fromJson(e), context);
+    const loaded = readReplyList(reply, (e) => KeyValue.fromJson(e), { context });
     if (!loaded || loaded.length === 0 || !context.mounted) return;
     setOptions(loaded);
     if (multiple) {

@@ -4,7 +4,7 @@ import { HttpUtils } from '../../shell/http/HttpUtils';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../../shell/http/queryString';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from './readReplyList';
+import { readReplyList } from '../../shell/http/readReply';
 import './pickers.css';
 
 /** The category type of the goods kinds. */
@@ -63,7 +63,7 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
     const reply = await HttpUtils.request(`Category/GetCategoryList?TcategoryType=${encodeQueryValue(type)}`, 'get', {
       context,
     });
-    const list = readReplyList(reply, (e) => Categorydto.fromJson(e), context);
+    const list = readReplyList(reply, (e) => Categorydto.fromJson(e), { context });
     if (!list || !context.mounted) return;
     const first = childrenOf(list[0])[0];
     if (first) {

@@ -17,7 +17,7 @@ export async function openGoodsFilter(
 ): Promise<ProductWhereDto | undefined> {
   hideKeyboard();
   if (!PermissionSetting.has('AdvancedQuery')) {
-    Toast.show('无权限使用', context, { duration: 3, gravity: Toast.CENTER });
+    Toast.centre('无权限使用', context);
     return undefined;
   }
   const chosen = await showPickerDrawer<ProductWhereDto>(

@@ -298,7 +298,7 @@ export class HttpUtils {
       const error = ErrorEntity.createErrorEntity(e);
       if (o.context) {
         log(error.message);
-        Toast.show(`请求出错：${error.message}`, o.context, { duration: 3, gravity: Toast.CENTER });
+        Toast.centre(`请求出错：${error.message}`, o.context);
       } else {
         log(`请求出错：${error.message}`);
       }
@@ -323,7 +323,7 @@ export class HttpUtils {
     } catch (e) {
       if (!(e instanceof RequestError)) throw e;
       const error = ErrorEntity.createErrorEntity(e);
-      if (context) Toast.show(`请求出错：${error.message}`, context, { duration: 3, gravity: Toast.CENTER });
+      if (context) Toast.centre(`请求出错：${error.message}`, context);
       else log(`请求出错：${error.message}`);
       return undefined;
     }

@@ -32,7 +32,7 @@ export function writeOutcome(reply: JsonValue | undefined, context?: ScreenConte
   }
   // the client has logged the reply itself
   log('写入结果无法识别');
-  Toast.show(UNKNOWN_OUTCOME, context, { duration: 3, gravity: Toast.CENTER });
+  Toast.centre(UNKNOWN_OUTCOME, context);
   return 'unknown';
 }
 

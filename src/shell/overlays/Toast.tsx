@@ -58,6 +58,11 @@ export class Toast {
     ToastView.createView(msg, duration, opts.gravity ?? 0);
   }
 
+  /** Shows `msg` centred for three seconds: the app's usual toast. */
+  static centre(msg: string, context?: ScreenContext, duration = 3): void {
+    Toast.show(msg, context, { duration, gravity: Toast.CENTER });
+  }
+
   /** The text on screen, if any (for code that must know, and for tests). */
   static get visibleText(): string | undefined {
     return ToastView.current?.msg;

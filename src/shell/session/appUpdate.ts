@@ -37,7 +37,7 @@ const CANNOT_OPEN = '无法打开更新地址';
 
 /** Opens a release's address outside the app: http(s) only; any other outcome is told with a toast. */
 export async function openReleaseLink(url: string | undefined, context?: ScreenContext): Promise<boolean> {
-  const toast = () => Toast.show(CANNOT_OPEN, context, { duration: 3, gravity: Toast.CENTER });
+  const toast = () => Toast.centre(CANNOT_OPEN, context);
   let parsed: URL;
   try {
     parsed = new URL(url ?? '');
@@ -61,7 +61,7 @@ export async function openReleaseLink(url: string | undefined, context?: ScreenC
 }
 
 const toast3 = (msg: string, context?: ScreenContext) =>
-  Toast.show(msg, context, { duration: 3, gravity: Toast.CENTER });
+  Toast.centre(msg, context);
 
 /** The version page's app-update check: a newer release is offered in a dialog, then opened. */
 export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
