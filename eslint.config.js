@@ -4,9 +4,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // the rooms of the screens, which lower rooms never import
-const businessRooms = ['stock', 'catalogue', 'sales', 'stocktaking', 'consignment', 'management', 'maintenance'].map(
-  (room) => `**/${room}/**`,
-);
+const roomNames = ['stock', 'catalogue', 'sales', 'stocktaking', 'consignment', 'management', 'maintenance'];
+const businessRooms = roomNames.map((room) => `**/${room}/**`);
+// what may be opened from outside a room: its screens table
+const roomScreens = roomNames.map((room) => `!**/${room}/screens`);
+const testEquipment = { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' };
+
+/** A business room reaches another room only through that room's screens table. */
+const roomBlocks = roomNames.map((room) => ({
+  files: [`src/${room}/**/*.ts`, `src/${room}/**/*.tsx`],
+  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          testEquipment,
+          {
+            group: roomNames
+              .filter((other) => other !== room)
+              .flatMap((other) => [`**/${other}/**`, `!**/${other}/screens`]),
+            message: 'another room is opened through its screens.ts only.',
+          },
+        ],
+      },
+    ],
+  },
+}));
 
 export default tseslint.config(
   {
@@ -70,8 +94,8 @@ export default tseslint.config(
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
             {
-              group: [...businessRooms],
-              message: 'shared controls open screens through shell/lazyScreens.',
+              group: [...businessRooms, ...roomScreens],
+              message: 'shared controls open a room through its screens.ts only.',
             },
           ],
         },
@@ -89,9 +113,26 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             {
-              group: ['**/controls/**', '**/device/**', ...businessRooms],
-              message: 'the shell stands below the controls, devices and screens.',
+              group: ['**/controls/**', '**/device/**', ...businessRooms, ...roomScreens],
+              message:
+                'the shell stands below the controls, devices and screens; it opens a room through its screens.ts.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  ...roomBlocks,
+  {
+    files: ['src/device/**/*.ts', 'src/device/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            testEquipment,
+            { group: [...businessRooms, ...roomScreens], message: 'devices open a room through its screens.ts only.' },
           ],
         },
       ],

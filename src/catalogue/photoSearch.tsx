@@ -1,4 +1,4 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { IdentifyCard } from '../device/screens';
 import { Capacitor } from '@capacitor/core';
 import { ImagePickerState } from '../device/ImagePickerState';
 import { encodeJpeg, readPicturePath } from '../platform/imagePicker';
@@ -16,7 +16,6 @@ import { readProducts } from './cataloguePaging';
 import { childKey } from './StaggerAnimation';
 import './photoSearch.css';
 
-const IdentifyCard = lazyScreen(() => import('../device/IdentifyCard').then((m) => m.default));
 
 export const NOTHING_FOUND = '暂未搜索到相似产品';
 export const SEARCH_FAILED = '图片识别失败，请稍后重试';

@@ -5,7 +5,7 @@ import { ConsignProductDetailDto } from '../records/stocktaking';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -3,7 +3,7 @@ import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
 import { SettleModel } from '../records/stocktaking';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -8,7 +8,7 @@ import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';

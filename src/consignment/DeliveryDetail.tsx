@@ -1,7 +1,7 @@
 import { DeliveryProductList, type DeliveryProductDto } from '../records/delivery';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { askAndSend } from './askAndSend';

@@ -1,6 +1,8 @@
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 
-/** The pages this room opens from its own screens, each loaded when first shown. */
+/** The consignment and delivery screens, each loaded when first shown. */
+export const ConsignmentPage = lazyScreen(() => import('./ConsignmentPage').then((m) => m.ConsignmentPage));
+export const DeliveryPage = lazyScreen(() => import('./DeliveryPage').then((m) => m.DeliveryPage));
 export const SettlementPage = lazyScreen(() => import('./SettlementPage').then((m) => m.SettlementPage));
 export const BatchsettlementPage = lazyScreen(() => import('./BatchsettlementPage').then((m) => m.BatchsettlementPage));
 export const BatchsettlementsPage = lazyScreen(() =>

@@ -26,15 +26,11 @@ import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
-import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { IdentifyCard, PhotoViewGalleryScreen } from './screens';
 import { Pictures } from '../shell/pictures/pictures';
 
 export { UploadFile, uploadSize } from './UploadFile';
 
-const IdentifyCard = lazyScreen(() => import('./IdentifyCard').then((m) => m.default));
-const PhotoViewGalleryScreen = lazyScreen(() =>
-  import('../controls/pictures/PhotoViewGalleryScreen').then((m) => m.default),
-);
 
 const READ_ONLY = '只读权限不可操作 请联系管理员';
 const ALBUM_LIMIT = 12;

@@ -17,7 +17,7 @@ import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
-import { ContactUs, SystemHome } from './maintenanceScreens';
+import { ContactUs, SystemHome } from './screens';
 import { MenuRow } from './MenuRow';
 import './SysHome.css';
 

@@ -5,7 +5,7 @@ import { usePermissions } from '../shell/http/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { SystemInfoHome, SystemWireGuardHome, UpdateModuleHome } from './maintenanceScreens';
+import { SystemInfoHome, SystemWireGuardHome, UpdateModuleHome } from './screens';
 import { MenuRow, ValueRow } from './MenuRow';
 
 const MODULES = [

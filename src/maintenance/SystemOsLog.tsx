@@ -7,7 +7,7 @@ import { isJsonObject } from '../records/json';
 import { OsLogPageDto, type OsLogDto } from '../records/system';
 import { HttpUtils, MALFORMED_REPLY } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -4,19 +4,11 @@ import type { Permissions } from '../shell/http/PermissionSetting';
 import { Settings } from '../shell/http/settings';
 import { Navigation } from '../shell/navigation/Navigation';
 import { TelAndSmsService } from '../shell/session/TelAndSmsService';
-import {
-  ConsignmentPage,
-  CustomerManagements,
-  DeliveryPage,
-  InventoryPage,
-  MessageRemind,
-  PeopleManagementHome,
-  RoleManagementHome,
-  ShareTextField,
-  SourceManagement,
-  StockLocation,
-  SysHome,
-} from './hubScreens';
+import { ConsignmentPage, DeliveryPage } from '../consignment/screens';
+import { CustomerManagements, MessageRemind } from '../sales/screens';
+import { InventoryPage, StockLocation } from '../stocktaking/screens';
+import { PeopleManagementHome, RoleManagementHome, ShareTextField, SourceManagement } from './screens';
+import { SysHome } from '../maintenance/screens';
 import { badgeCount } from './hubPolling';
 import type { useAppRelease } from './useAppRelease';
 

@@ -20,7 +20,7 @@ import { showDialog } from '../shell/overlays/popups';
 import { HomeUnit } from '../shell/session/homeUnit';
 import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
 import { signOut } from '../shell/session/session';
-import { SystemOsLog } from './hubScreens';
+import { SystemOsLog } from '../maintenance/screens';
 import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleFlight } from './hubPolling';
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';

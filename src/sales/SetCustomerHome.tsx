@@ -20,7 +20,7 @@ import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePageRoute } from '../shell/navigation/NavHost';

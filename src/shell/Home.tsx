@@ -4,7 +4,10 @@ import { add, cartOutline, logoEuro, options, trendingUp } from 'ionicons/icons'
 import { HttpUtils } from './http/HttpUtils';
 import { HomeUnit } from './session/homeUnit';
 import { afterFirstPaint } from './idlePrefetch';
-import { ManagementPage, ReferencePage, SetProductHome, StatisticsPage, WordsPage } from './lazyScreens';
+import { ManagementPage } from '../management/screens';
+import { ReferencePage } from '../catalogue/screens';
+import { SetProductHome, WordsPage } from '../stock/screens';
+import { StatisticsPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { StatisticsUnit } from './session/statisticsUnit';

@@ -4,7 +4,7 @@ import { formatReal } from '../records/json';
 import type { VersionDto } from '../records/system';
 import { checkAppUpdate } from './session/appUpdate';
 import { SystemConst } from './http/HttpUtils';
-import { UpdateModuleHome } from './lazyScreens';
+import { UpdateModuleHome } from '../maintenance/screens';
 import { MyAppBar } from './MyAppBar';
 import { Navigation } from './navigation/Navigation';
 import { useScreenContext } from './navigation/ScreenContext';

@@ -68,15 +68,15 @@ export function installTestHooks(): void {
       void Navigation.push(<SourceManagement />);
     },
     async openInventoryPage() {
-      const { InventoryPage } = await import('../stocktaking/lazy');
+      const { InventoryPage } = await import('../stocktaking/screens');
       void Navigation.push(<InventoryPage />);
     },
     async openInventoryDetail(id) {
-      const { InventoryDetail } = await import('../stocktaking/lazy');
+      const { InventoryDetail } = await import('../stocktaking/screens');
       void Navigation.push(<InventoryDetail id={id} />);
     },
     async openStockLocation() {
-      const { StockLocation } = await import('../stocktaking/lazy');
+      const { StockLocation } = await import('../stocktaking/screens');
       void Navigation.push(<StockLocation />);
     },
     async openConsignmentPage() {

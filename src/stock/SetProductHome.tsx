@@ -1,4 +1,4 @@
-import { lazy, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bagCheckOutline, bookmarkOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
@@ -13,6 +13,7 @@ import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';
+import { OpenSalesOrdersHome, OrdersReserve } from '../sales/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
@@ -33,10 +34,6 @@ import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
 import { Pictures } from '../shell/pictures/pictures';
 
-const OrdersReserve = lazy(() => import('../sales/OrdersReserve').then((m) => ({ default: m.OrdersReserve })));
-const OpenSalesOrdersHome = lazy(() =>
-  import('../sales/OpenSalesOrdersHome').then((m) => ({ default: m.OpenSalesOrdersHome })),
-);
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 

@@ -12,7 +12,7 @@ import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from './screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -6,7 +6,7 @@ import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -12,7 +12,7 @@ import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { usePagedList } from '../controls/usePagedList';
-import { InventoryAddPage, InventoryDetail } from './lazy';
+import { InventoryAddPage, InventoryDetail } from './screens';
 import { readReply } from '../shell/http/readReply';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';

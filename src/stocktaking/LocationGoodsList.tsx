@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SetProductHome } from '../shell/lazyScreens';
+import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { LocationGoodsRow } from './LocationGoodsRow';

@@ -22,7 +22,7 @@ import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { usePagedList } from '../controls/usePagedList';
-import { StockLocationDetail, StockLocationProductPage, StockLocationProductRkPage } from './lazy';
+import { StockLocationDetail, StockLocationProductPage, StockLocationProductRkPage } from './screens';
 import { readReply } from '../shell/http/readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useExclusive } from './useExclusive';

@@ -6,7 +6,7 @@ import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
 import { encodeQueryValue } from '../../shell/http/queryString';
-import { SetCustomerHome } from '../../shell/lazyScreens';
+import { SetCustomerHome } from '../../sales/screens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';

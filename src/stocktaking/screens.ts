@@ -1,6 +1,6 @@
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 
-/** The stock-taking and location screens, each loaded when first opened. */
+/** The stock-taking and location screens, each loaded when first shown. */
 export const InventoryPage = lazyScreen(() => import('./InventoryPage').then((m) => m.InventoryPage));
 export const InventoryAddPage = lazyScreen(() => import('./InventoryAddPage').then((m) => m.InventoryAddPage));
 export const InventoryDetail = lazyScreen(() => import('./InventoryDetail').then((m) => m.InventoryDetail));
