@@ -11,6 +11,8 @@ const homeScreen = [
   'src/stock/SetProductHome.tsx',
   'src/shell/StatisticsPage.tsx',
   'src/management/ManagementPage.tsx',
+  // and the sign-in's digest, which loads with the first signed request
+  'node_modules/js-md5/src/md5.js',
 ];
 
 /**

@@ -66,7 +66,7 @@ function firstScreenList(): Plugin {
 
 await build({
   root,
-  mode: 'test',
+  mode: process.env.MODE ?? 'test',
   logLevel: 'warn',
   plugins: [
     firstScreenList(),

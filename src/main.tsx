@@ -10,14 +10,14 @@ import { App } from './shell/App';
 import { main } from './shell/session/startup';
 import { afterFirstPaint, prefetchAhead } from './shell/idlePrefetch';
 import { exposeSimulatedScanner } from './platform/scanner/simulatedScanner';
-import { exposeSimulatedInstaller } from './platform/appInstaller';
 
 setupIonicReact();
 
 if (import.meta.env.MODE !== 'production') {
   // the journeys drive the simulated devices and open test-only pages through these
   exposeSimulatedScanner();
-  exposeSimulatedInstaller();
+  // loaded, not imported: the installer is no part of the first page
+  void import('./platform/appInstaller').then((m) => m.exposeSimulatedInstaller());
   void import('./shell/testHooks').then((m) => m.installTestHooks());
 }
 

@@ -274,6 +274,7 @@ test.describe('the app update', () => {
     const appUrl = 'https://versions.tessaly.test/app/tessaly-2.1.apk';
     await control.send('POST', 'release', { os: 'ios', release: { version: 2.1, description: '新版本', appUrl } });
     await openApp(page);
+    await page.waitForFunction(() => window.__tessalyInstaller !== undefined);
     await page.evaluate(() => window.__tessalyInstaller!.useSimulated());
     await signIn(page);
     await tabs(page).getByRole('tab', { name: '管理' }).click();

@@ -12,6 +12,7 @@ import {
   signedHeaders,
   STATUS_TEXTS,
 } from './HttpUtils';
+import { loadDigest } from './digest';
 import { Settings } from './settings';
 
 /** A failed request to the central service, in this client's own words (the status alone decides). */
@@ -75,6 +76,7 @@ export class CJHttp {
     const body = bytes ? undefined : encodeBody(o.data);
     let headers: Record<string, string> = {};
     if (isToken) {
+      await loadDigest();
       headers = signedHeaders(url, typeof body === 'string' ? body : undefined);
       log(o.data === undefined || o.data === null ? 'data=null' : 'data!=null');
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { decodeJson, encodeJson } from '../../records/json';
 import { ErrorEntity as CJErrorEntity } from './CJHttp';
@@ -6,7 +6,11 @@ import { joinUrl, RequestError, type RequestErrorKind } from './httpConnection';
 import { describeData, describeReply, encodeBody, ErrorEntity, HttpUtils, signaturePayload, signedHeaders } from './HttpUtils';
 import { buildQuery, encodeQueryValue } from './queryString';
 import { Settings } from './settings';
+import { loadDigest } from './digest';
 import { expectedSignature } from '../../../appliance/signing';
+
+// the digest loads with the first signed request; these tests sign directly
+beforeAll(() => loadDigest());
 
 describe('signature', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { digest, loadDigest } from './digest';
 import { encodeJson, isJsonObject, type JsonValue } from '../../records/json';
 import { SecureStore } from '../../records/SecureStore';
 import { SpUtil } from '../../records/SpUtil';
@@ -255,7 +255,7 @@ export class HttpUtils {
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hex digits. */
   static generateMd5(text: string): string {
-    return md5(text);
+    return digest(text);
   }
 
   static request(url: string, method: string | undefined, options: RequestOptions & { downLoad: true; resdata?: true }): Promise<Uint8Array | undefined>;
@@ -280,6 +280,7 @@ export class HttpUtils {
       const connection = HttpUtils.createInstance(base, o.connectTimeout, o.receiveTimeout);
       const body = o.downLoad ? undefined : encodeBody(o.data);
       const credentials = isToken && HttpUtils.goesToAppliance(base, url);
+      if (credentials && token === '') await loadDigest();
       const headers = headersFor(url, credentials, token, apiversion, typeof body === 'string' ? body : undefined);
       const reply = await connection.send(url, {
         method: o.downLoad ? 'GET' : method.toUpperCase(),
@@ -313,9 +314,11 @@ export class HttpUtils {
     HttpUtils.connection = undefined;
     const connection = HttpUtils.createInstance(undefined, DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUT_MS);
     try {
+      const credentials = HttpUtils.goesToAppliance(HttpUtils.API_PREFIX, url);
+      if (credentials && HttpUtils.token === '') await loadDigest();
       const reply = await connection.send(url, {
         method: 'GET',
-        headers: headersFor(url, HttpUtils.goesToAppliance(HttpUtils.API_PREFIX, url), HttpUtils.token, API_VERSION, undefined),
+        headers: headersFor(url, credentials, HttpUtils.token, API_VERSION, undefined),
         contentType: JSON_CONTENT_TYPE,
       });
       log(`响应数据：${describeReply(url, reply.data)}`);
