@@ -1,4 +1,5 @@
 import { fail, reply, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
 import { catalogueSeed, type CatalogueProduct, type CatalogueSeed } from '../seeds/catalogue.ts';
@@ -35,8 +36,6 @@ function wire(req: ApiRequest, { brandId: _b, categoryId: _c, pictures, ...item 
 
 function productList(req: ApiRequest) {
   const q = req.query;
-  const page = Math.max(1, Number(q.get('pageNum') ?? 1) || 1);
-  const size = Math.max(1, Number(q.get('pageSize') ?? 30) || 30);
   const key = (q.get('searchkey') ?? '').trim().toLowerCase();
   const brandId = q.get('brandId') ?? '';
   const categoryId = q.get('categoryid') ?? '';
@@ -52,7 +51,7 @@ function productList(req: ApiRequest) {
   const order = q.get('priceorderby') ?? '';
   if (order === 'asc') list = [...list].sort((a, b) => a.price - b.price);
   if (order === 'desc') list = [...list].sort((a, b) => b.price - a.price);
-  return list.slice((page - 1) * size, page * size).map((p) => wire(req, p));
+  return pageSlice(list, q, { rule: 'lenient', pageSize: 30 }).rows.map((p) => wire(req, p));
 }
 
 function imageSearch(req: ApiRequest) {

@@ -1,4 +1,5 @@
 import type { ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import { maintenanceSeed, type MaintenanceSeed } from '../seeds/maintenance.ts';
 import type { ApplianceModule } from './index.ts';
@@ -71,13 +72,11 @@ const maintenance: ApplianceModule = {
       return s.unread.map((id) => s.osLog.find((e) => e.id === id)).filter((e) => e !== undefined);
     });
     r.get('OsLog/GetOsLogList', (req) => {
-      const pageNum = Number(req.query.get('pageNum') ?? 1);
-      const pageSize = Number(req.query.get('pageSize') ?? 15);
       const key = req.query.get('searchKey') ?? '';
       const all = m(req.state).osLog.filter(
         (e) => key === '' || e.content.includes(key) || e.createUserName.includes(key),
       );
-      return { count: all.length, listdata: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) };
+      return { count: all.length, listdata: pageSlice(all, req.query, { rule: 'unchecked', pageSize: 15 }).rows };
     });
   },
   control(method, name, body, state) {

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { matches } from '../goodsSelection.ts';
 import { fail, textOf, type ApiRequest } from '../http.ts';
 import type { SeedRole, SeedUser } from '../seed.ts';
 import type { ApplianceState } from '../state.ts';
 import { managementSeed, type CatalogueItem, type ManagementData } from '../seeds/management.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
 
 /**
  * Roles with their functions and product-field settings, staff accounts, share flags and goods

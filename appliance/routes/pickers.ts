@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { matches } from '../goodsSelection.ts';
 import { bodyOf, fail, textOf } from '../http.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
 
 /**
  * What the shared pickers and option sheets read and change: dictionaries, brands, the

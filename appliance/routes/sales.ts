@@ -1,9 +1,10 @@
+import { matches } from '../goodsSelection.ts';
 import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import { generatedCustomers } from '../seeds/sales.ts';
 import type { StoredFile } from './device.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
 
 /**
  * Sales and customers: selling and reserving goods (recorded on the shop's goods, so the stock
@@ -21,9 +22,7 @@ const intOf = (v: string | null, fallback: number): number => {
 };
 
 function page<T>(list: T[], req: ApiRequest) {
-  const pageNum = intOf(req.query.get('pageNum'), 1);
-  const pageSize = intOf(req.query.get('pageSize'), 15);
-  return { total: list.length, data: list.slice((pageNum - 1) * pageSize, pageNum * pageSize) };
+  return { total: list.length, data: pageSlice(list, req.query, { rule: 'fallback', pageSize: 15 }).rows };
 }
 
 const goods = (state: ApplianceState) => state.products as Good[];
