@@ -8,8 +8,8 @@ import type { ApplianceModule } from './index.ts';
 
 /**
  * Sales and customers: selling and reserving goods (recorded on the shop's goods, so the stock
- * list shows them), the customer list with each customer's goods, and the customers' messages.
- * Saving a customer lives with the pickers.
+ * list shows them), the customer list with each customer's goods, saving a customer, and the
+ * customers' messages.
  */
 
 type Body = Record<string, unknown>;
@@ -146,6 +146,18 @@ const sales: ApplianceModule = {
         list.sort((a, b) => textOf(b.creationTime).localeCompare(textOf(a.creationTime)));
       }
       return page(list, req);
+    });
+
+    r.post('Customer/SetCustomer', (req) => {
+      const b = bodyOf(req);
+      const id = textOf(b.id);
+      if (id === '') return fail(400, '客户编号缺失');
+      if (textOf(b.customerName).trim() === '') return fail(500, '客户姓名不能为空');
+      const i = req.state.customers.findIndex((c) => c.id === id);
+      const saved = { ...(i === -1 ? {} : req.state.customers[i]), ...b } as (typeof req.state.customers)[number];
+      if (i === -1) req.state.customers.push(saved);
+      else req.state.customers[i] = saved;
+      return true;
     });
 
     r.get('Customer/GetCustomerById', (req) => {

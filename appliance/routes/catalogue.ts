@@ -5,8 +5,8 @@ import type { ApplianceModule } from './index.ts';
 import { catalogueSeed, type CatalogueProduct, type CatalogueSeed } from '../seeds/catalogue.ts';
 
 /**
- * The maker's central service on its own port: the reference catalogue (signed requests
- * only, except the photo search) and the picture storage the catalogue's sheet loads from.
+ * The reference catalogue, served by the maker's central service on its own port (signed
+ * requests only, except the photo search), and the picture storage the catalogue's sheet loads from.
  */
 
 /** A 1 × 1 PNG: every picture of the picture storage. */
@@ -70,7 +70,7 @@ function imageSearch(req: ApiRequest) {
   return found.map((p) => wire(req, p));
 }
 
-const central: ApplianceModule = {
+const catalogue: ApplianceModule = {
   routes(r) {
     r.add('central', 'GET', 'Kavro/GetBrandList', (req) => data(req.state).brands);
     r.add('central', 'GET', 'Kavro/GetCategoryList', (req) => data(req.state).categories);
@@ -94,4 +94,4 @@ const central: ApplianceModule = {
   },
 };
 
-export default central;
+export default catalogue;
