@@ -29,6 +29,14 @@ const CONSIGNED_CRITERIA: GoodsCriteria = {
   searchIn: ['productName', 'barCode', 'consignCustomer'],
 };
 
+/** The settlement list: consigned goods only, settled or not as asked, shown or hidden, at a place. */
+const SETTLEMENT_CRITERIA: GoodsCriteria = {
+  hidden: 'byCriteria',
+  fields: [...CONSIGNED_CRITERIA.fields.filter(([name]) => name !== 'source'), ['inStock', 'inStock']],
+  searchIn: CONSIGNED_CRITERIA.searchIn,
+  also: [(g, q) => g.productSource === '寄售' && (g.sendReceiveIsSettlement === true) === q.sendReceiveIsSettlement],
+};
+
 function goodsById(state: ApplianceState, id: string): Goods | undefined {
   return (state.products as Goods[]).find((p) => p.id === id);
 }
@@ -64,17 +72,7 @@ const consignment: ApplianceModule = {
       if (isReply(p)) return p;
       const q = bodyOf(req);
       if (typeof q.sendReceiveIsSettlement !== 'boolean') return fail(400, 'sendReceiveIsSettlement 缺失');
-      const settled = q.sendReceiveIsSettlement;
-      const list = selectGoods(
-        req.state,
-        { ...q, source: '' },
-        {
-          ...CONSIGNED_CRITERIA,
-          hidden: 'byCriteria',
-          fields: [...CONSIGNED_CRITERIA.fields, ['inStock', 'inStock']],
-          also: [(g) => g.productSource === '寄售' && (g.sendReceiveIsSettlement === true) === settled],
-        },
-      );
+      const list = selectGoods(req.state, q, SETTLEMENT_CRITERIA);
       const cost = list.reduce((s, g) => s + (typeof g.costPrice === 'number' ? g.costPrice : 0), 0);
       return {
         total: list.length,
