@@ -1,4 +1,6 @@
-import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
+import { selectGoods, type Goods, type GoodsCriteria } from '../goodsSelection.ts';
+import { bodyOf, fail, isReply, textOf } from '../http.ts';
+import { readPage, rowsOf } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
 
@@ -9,34 +11,31 @@ import type { ApplianceModule } from './index.ts';
  */
 
 type Body = Record<string, unknown>;
-type Goods = ApplianceState['products'][number] & Record<string, unknown>;
 
-function paging(req: ApiRequest): { pageNum: number; pageSize: number } | undefined {
-  const pageNum = Number(req.query.get('pageNum'));
-  const pageSize = Number(req.query.get('pageSize'));
-  if (!Number.isInteger(pageNum) || !Number.isInteger(pageSize) || pageNum < 1 || pageSize < 1) return undefined;
-  return { pageNum, pageSize };
-}
-
-const page = <T>(list: T[], p: { pageNum: number; pageSize: number }) =>
-  list.slice((p.pageNum - 1) * p.pageSize, p.pageNum * p.pageSize);
+const PAGE = { rule: 'required' } as const;
 
 /** The goods-query criteria these lists honour; an empty or absent criterion matches all. */
-function matchesQuery(g: Goods, q: Body): boolean {
-  const key = textOf(q.searchKey).toLowerCase();
-  if (key !== '' && ![g.productName, g.barCode, g.consignCustomer].some((f) => textOf(f).toLowerCase().includes(key)))
-    return false;
-  const pairs: [string, unknown][] = [
-    ['brandId', g.brandId],
-    ['categoryId', g.categoryId],
-    ['source', g.productSource],
-    ['condition', g.productCondition],
-    ['status', g.status],
-    ['locationId', g.locationId],
-    ['customerId', g.consignCustomerId],
-  ];
-  return pairs.every(([k, v]) => textOf(q[k]) === '' || textOf(q[k]) === textOf(v));
-}
+const CONSIGNED_CRITERIA: GoodsCriteria = {
+  hidden: 'all',
+  fields: [
+    ['brandId', 'brandId'],
+    ['categoryId', 'categoryId'],
+    ['source', 'productSource'],
+    ['condition', 'productCondition'],
+    ['status', 'status'],
+    ['locationId', 'locationId'],
+    ['customerId', 'consignCustomerId'],
+  ],
+  searchIn: ['productName', 'barCode', 'consignCustomer'],
+};
+
+/** The settlement list: consigned goods only, settled or not as asked, shown or hidden, at a place. */
+const SETTLEMENT_CRITERIA: GoodsCriteria = {
+  hidden: 'byCriteria',
+  fields: [...CONSIGNED_CRITERIA.fields.filter(([name]) => name !== 'source'), ['inStock', 'inStock']],
+  searchIn: CONSIGNED_CRITERIA.searchIn,
+  also: [(g, q) => g.productSource === '寄售' && (g.sendReceiveIsSettlement === true) === q.sendReceiveIsSettlement],
+};
 
 function goodsById(state: ApplianceState, id: string): Goods | undefined {
   return (state.products as Goods[]).find((p) => p.id === id);
@@ -69,21 +68,11 @@ function productOf(g: Goods) {
 const consignment: ApplianceModule = {
   routes(r) {
     r.post('InStock/GetSendReceiveProducts', (req) => {
-      const p = paging(req);
-      if (!p) return fail(400, '分页参数错误');
+      const p = readPage(req.query, PAGE);
+      if (isReply(p)) return p;
       const q = bodyOf(req);
       if (typeof q.sendReceiveIsSettlement !== 'boolean') return fail(400, 'sendReceiveIsSettlement 缺失');
-      const settled = q.sendReceiveIsSettlement;
-      const hidden = q.isHide === true;
-      const inStock = textOf(q.inStock);
-      const list = (req.state.products as Goods[]).filter(
-        (g) =>
-          g.productSource === '寄售' &&
-          (g.sendReceiveIsSettlement === true) === settled &&
-          (g.isHide === true) === hidden &&
-          (inStock === '' || g.inStock === inStock) &&
-          matchesQuery(g, { ...q, source: '' }),
-      );
+      const list = selectGoods(req.state, q, SETTLEMENT_CRITERIA);
       const cost = list.reduce((s, g) => s + (typeof g.costPrice === 'number' ? g.costPrice : 0), 0);
       return {
         total: list.length,
@@ -93,7 +82,7 @@ const consignment: ApplianceModule = {
         prodcutCount: list.length,
         pageNum: p.pageNum,
         pageSize: p.pageSize,
-        list: page(list, p),
+        list: rowsOf(list, p),
       };
     });
 
@@ -161,17 +150,19 @@ const consignment: ApplianceModule = {
     );
 
     r.post('InStock/GetDeliveryProductList', (req) => {
-      const p = paging(req);
-      if (!p) return fail(400, '分页参数错误');
+      const p = readPage(req.query, PAGE);
+      if (isReply(p)) return p;
       const q = bodyOf(req);
       const status = q.deliveryStatus;
       if (status !== 0 && status !== 1) return fail(400, 'deliveryStatus 错误');
+      // "inStock" names the delivery group here, not a place of the goods
       const group = textOf(q.inStock);
+      const chosen = new Set(selectGoods(req.state, q, CONSIGNED_CRITERIA));
       const rows = req.state.deliveries
         .filter((d) => (group === '' || d.group === group) && d.status === status)
         .map((d) => ({ d, g: goodsById(req.state, d.productId) }))
-        .filter((x): x is { d: (typeof x)['d']; g: Goods } => x.g !== undefined && matchesQuery(x.g, q));
-      return page(rows, p).map(({ d, g }) => ({ id: d.id, product: productOf(g), status: d.status }));
+        .filter((x): x is { d: (typeof x)['d']; g: Goods } => x.g !== undefined && chosen.has(x.g));
+      return rowsOf(rows, p).map(({ d, g }) => ({ id: d.id, product: productOf(g), status: d.status }));
     });
 
     r.post('InStock/ProductsDelivery', (req) => {

@@ -1,12 +1,10 @@
 import type { IncomingMessage } from 'node:http';
 import type { ApiReply, Router, Service } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
-import auth from './auth.ts';
-import central from './central.ts';
+import catalogue from './catalogue.ts';
 import shell from './shell.ts';
 import device from './device.ts';
 import pickers from './pickers.ts';
-import versions from './versions.ts';
 import management from './management.ts';
 import maintenance from './maintenance.ts';
 import stocktaking from './stocktaking.ts';
@@ -22,4 +20,16 @@ export interface ApplianceModule {
   pages?(service: Service, url: URL, req: IncomingMessage, state: ApplianceState): ApiReply | undefined;
 }
 
-export const modules: ApplianceModule[] = [auth, central, versions, shell, device, pickers, management, maintenance, stocktaking, consignment, stock, sales];
+/** One module per room of the app, each serving the paths its screens call. */
+export const modules: ApplianceModule[] = [
+  shell,
+  catalogue,
+  device,
+  pickers,
+  management,
+  maintenance,
+  stocktaking,
+  consignment,
+  stock,
+  sales,
+];

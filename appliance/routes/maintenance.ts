@@ -1,4 +1,5 @@
 import type { ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import { maintenanceSeed, type MaintenanceSeed } from '../seeds/maintenance.ts';
 import type { ApplianceModule } from './index.ts';
@@ -6,12 +7,14 @@ import type { ApplianceModule } from './index.ts';
 /**
  * The appliance looking after itself: its maintenance port (status and power, the
  * remote-maintenance tunnel, module updates; no token) and, on the data port, the operation
- * log, the hub's figures, the shop name and the data reset.
+ * log and the data reset.
  */
 
-function m(state: ApplianceState): MaintenanceSeed {
+/** The appliance's own state, the operation log included (the hub shows its unread entries). */
+export function maintenanceData(state: ApplianceState): MaintenanceSeed {
   return (state.extra.maintenance ??= maintenanceSeed()) as MaintenanceSeed;
 }
+const m = maintenanceData;
 
 const INSTALLS: Record<string, string> = {
   'Update/UpdateWeb': 'Web',
@@ -52,32 +55,16 @@ const maintenance: ApplianceModule = {
     for (const [path, name] of Object.entries(INSTALLS))
       r.add('maintenance', 'POST', path, (req) => install(req, name));
 
-    r.get('System/GetSystemUserAndCustomerCount', (req) => ({
-      userCount: req.state.users.length,
-      customerCount: req.state.customers.length,
-    }));
-    r.post('System/SetTShopName', (req) => {
-      const name = req.query.get('name') ?? '';
-      if (name === '') return false;
-      req.state.shopName = name;
-      return true;
-    });
     r.post('System/CleanupData', (req) => {
       const user = req.state.users.find((u) => u.id === req.userId);
       return user !== undefined && user.passWord === req.query.get('userPassword');
     });
-    r.get('OsLog/GetUnreadOsLogList', (req) => {
-      const s = m(req.state);
-      return s.unread.map((id) => s.osLog.find((e) => e.id === id)).filter((e) => e !== undefined);
-    });
     r.get('OsLog/GetOsLogList', (req) => {
-      const pageNum = Number(req.query.get('pageNum') ?? 1);
-      const pageSize = Number(req.query.get('pageSize') ?? 15);
       const key = req.query.get('searchKey') ?? '';
       const all = m(req.state).osLog.filter(
         (e) => key === '' || e.content.includes(key) || e.createUserName.includes(key),
       );
-      return { count: all.length, listdata: all.slice((pageNum - 1) * pageSize, pageNum * pageSize) };
+      return { count: all.length, listdata: pageSlice(all, req.query, { rule: 'unchecked', pageSize: 15 }).rows };
     });
   },
   control(method, name, body, state) {

@@ -1,13 +1,16 @@
 import { randomUUID } from 'node:crypto';
+import { matches } from '../goodsSelection.ts';
 import { fail, textOf, type ApiRequest } from '../http.ts';
 import type { SeedRole, SeedUser } from '../seed.ts';
 import type { ApplianceState } from '../state.ts';
 import { managementSeed, type CatalogueItem, type ManagementData } from '../seeds/management.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
+import { maintenanceData } from './maintenance.ts';
+import { unreadMessages } from './sales.ts';
 
 /**
- * Roles with their functions and product-field settings, staff accounts, share flags and goods
+ * The hub's figures (user and customer counts, unread messages, unread log entries) and the shop's
+ * renaming; roles with their functions and product-field settings, staff accounts, share flags and goods
  * sources. A role keeps its rights as the code list that "System/GetTokenUserFunctionList"
  * serves, so every change here shows in the signed-in user's permission map at its next reload:
  * a field set to "001" holds its code and code + "_Enable", "100" the code alone, "010" neither;
@@ -64,6 +67,22 @@ const sourceList = (state: ApplianceState) =>
 
 const management: ApplianceModule = {
   routes(r) {
+    r.get('System/GetSystemUserAndCustomerCount', (req) => ({
+      userCount: req.state.users.length,
+      customerCount: req.state.customers.length,
+    }));
+    r.get('Customer/GetCustomerMessgeCount', (req) => req.state.extra.messageCount ?? unreadMessages(req.state));
+    r.get('OsLog/GetUnreadOsLogList', (req) => {
+      const s = maintenanceData(req.state);
+      return s.unread.map((id) => s.osLog.find((e) => e.id === id)).filter((e) => e !== undefined);
+    });
+    r.post('System/SetTShopName', (req) => {
+      const name = req.query.get('name') ?? '';
+      if (name === '') return false;
+      req.state.shopName = name;
+      return true;
+    });
+
     r.get('User/GetRoleList', (req) => {
       const key = req.query.get('searchKey') ?? '';
       return req.state.roles.filter((role) => matches(key, role.name)).map(roleView);
@@ -240,6 +259,14 @@ const management: ApplianceModule = {
       req.state.users.splice(i, 1);
       return true;
     });
+  },
+  control(method, name, body, state) {
+    // POST /__control/messageCount {"count": 123}
+    if (method === 'POST' && name === 'messageCount') {
+      state.extra.messageCount = (body as { count?: unknown } | undefined)?.count ?? 0;
+      return { json: true };
+    }
+    return undefined;
   },
 };
 

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { matches } from '../goodsSelection.ts';
 import { bodyOf, fail, textOf } from '../http.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
 
 /**
  * What the shared pickers and option sheets read and change: dictionaries, brands, the
- * category tree, the customer list (and saving a customer) and the staff list.
+ * category tree, the customer list and the staff list.
  */
 
 const pickers: ApplianceModule = {
@@ -66,18 +66,6 @@ const pickers: ApplianceModule = {
     r.get('Customer/GetCustomerList', (req) => {
       const key = req.query.get('searchKey') ?? '';
       return req.state.customers.filter((c) => matches(key, c.customerName, c.code));
-    });
-
-    r.post('Customer/SetCustomer', (req) => {
-      const b = bodyOf(req);
-      const id = textOf(b.id);
-      if (id === '') return fail(400, '客户编号缺失');
-      if (textOf(b.customerName).trim() === '') return fail(500, '客户姓名不能为空');
-      const i = req.state.customers.findIndex((c) => c.id === id);
-      const saved = { ...(i === -1 ? {} : req.state.customers[i]), ...b } as (typeof req.state.customers)[number];
-      if (i === -1) req.state.customers.push(saved);
-      else req.state.customers[i] = saved;
-      return true;
     });
 
     // staff offered for selection, as option entries: the name shown is the key

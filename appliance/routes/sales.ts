@@ -1,14 +1,15 @@
+import { matches } from '../goodsSelection.ts';
 import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import { generatedCustomers } from '../seeds/sales.ts';
 import type { StoredFile } from './device.ts';
 import type { ApplianceModule } from './index.ts';
-import { matches } from './search.ts';
 
 /**
  * Sales and customers: selling and reserving goods (recorded on the shop's goods, so the stock
- * list shows them), the customer list with each customer's goods, and the customers' messages.
- * Saving a customer lives with the pickers.
+ * list shows them), the customer list with each customer's goods, saving a customer, and the
+ * customers' messages.
  */
 
 type Body = Record<string, unknown>;
@@ -21,9 +22,7 @@ const intOf = (v: string | null, fallback: number): number => {
 };
 
 function page<T>(list: T[], req: ApiRequest) {
-  const pageNum = intOf(req.query.get('pageNum'), 1);
-  const pageSize = intOf(req.query.get('pageSize'), 15);
-  return { total: list.length, data: list.slice((pageNum - 1) * pageSize, pageNum * pageSize) };
+  return { total: list.length, data: pageSlice(list, req.query, { rule: 'fallback', pageSize: 15 }).rows };
 }
 
 const goods = (state: ApplianceState) => state.products as Good[];
@@ -147,6 +146,18 @@ const sales: ApplianceModule = {
         list.sort((a, b) => textOf(b.creationTime).localeCompare(textOf(a.creationTime)));
       }
       return page(list, req);
+    });
+
+    r.post('Customer/SetCustomer', (req) => {
+      const b = bodyOf(req);
+      const id = textOf(b.id);
+      if (id === '') return fail(400, '客户编号缺失');
+      if (textOf(b.customerName).trim() === '') return fail(500, '客户姓名不能为空');
+      const i = req.state.customers.findIndex((c) => c.id === id);
+      const saved = { ...(i === -1 ? {} : req.state.customers[i]), ...b } as (typeof req.state.customers)[number];
+      if (i === -1) req.state.customers.push(saved);
+      else req.state.customers[i] = saved;
+      return true;
     });
 
     r.get('Customer/GetCustomerById', (req) => {

@@ -1,13 +1,30 @@
-import { reply } from '../http.ts';
+import { randomBytes } from 'node:crypto';
+import { fail, reply } from '../http.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
-import { unreadMessages } from './sales.ts';
 
 /**
- * What the app shell calls beyond sign-in: the unread-message count and the statistics page
- * on the appliance's own web server (port 80), which tells the internal from the external
- * address by the Host header ("public." in front); and the maker's agreement page.
+ * What the app shell calls: sign-in, the version gate, the signed-in user and the user's
+ * function codes; the maker's version service (the newest release of the app per system, on its
+ * own port, without token); the statistics page on the appliance's own web server (port 80),
+ * which tells the internal from the external address by the Host header ("public." in front);
+ * and the maker's agreement page.
  */
+
+const DEFAULT_RELEASES: Record<string, unknown> = {
+  android: {
+    version: 2.0,
+    description: '修复已知问题',
+    appUrl: 'https://versions.tessaly.test/app/tessaly.apk',
+    publishTime: '2024-06-01T10:00:00',
+  },
+  ios: {
+    version: 2.0,
+    description: '修复已知问题',
+    appUrl: 'https://versions.tessaly.test/app/tessaly.ipa',
+    publishTime: '2024-06-01T10:00:00',
+  },
+};
 
 export interface StatisticsHit {
   method: string;
@@ -28,12 +45,45 @@ const page = (title: string, body: string) =>
 
 const shell: ApplianceModule = {
   routes(r) {
-    r.get('Customer/GetCustomerMessgeCount', (req) => req.state.extra.messageCount ?? unreadMessages(req.state));
+    r.post(
+      'Authorize/GetToken',
+      (req) => {
+        const body = (req.body ?? {}) as { name?: unknown; password?: unknown };
+        const user = req.state.users.find((u) => u.name === body.name);
+        if (!user || user.passWord !== body.password) return fail(500, '账号或密码错误');
+        if (user.isInvalid) return fail(500, '账号已停用');
+        const token = randomBytes(24).toString('hex');
+        req.state.tokens.set(token, user.id);
+        return token;
+      },
+      'open',
+    );
+    r.get('Base/GetVersion', (req) => req.state.version, 'open');
+    r.get('User/GetUser', (req) => {
+      const { passWord: _omit, ...user } = req.state.users.find((u) => u.id === req.userId) ?? {};
+      return user;
+    });
+    r.get('System/GetTokenUserFunctionList', (req) => {
+      const user = req.state.users.find((u) => u.id === req.userId);
+      return req.state.roles.find((role) => role.id === user?.roleId)?.codes ?? [];
+    });
+
+    r.add('version', 'GET', 'Equipment/GetApp', (req) => {
+      const releases = req.state.extra.releases as Record<string, unknown> | undefined;
+      const os = req.query.get('os') ?? '';
+      return releases && os in releases ? releases[os] : (DEFAULT_RELEASES[os] ?? null);
+    });
   },
   control(method, name, body, state) {
-    // POST /__control/messageCount {"count": 123}
-    if (method === 'POST' && name === 'messageCount') {
-      state.extra.messageCount = (body as { count?: unknown } | undefined)?.count ?? 0;
+    if (method === 'POST' && name === 'version') {
+      state.version = body as Record<string, unknown>;
+      return { json: true };
+    }
+    // POST /__control/release {"os": "android", "release": {...}}: what the service answers for one system
+    if (method === 'POST' && name === 'release') {
+      const { os, release } = (body ?? {}) as { os?: string; release?: unknown };
+      const releases = (state.extra.releases ??= {}) as Record<string, unknown>;
+      releases[os ?? 'android'] = release ?? null;
       return { json: true };
     }
     if (method === 'GET' && name === 'statisticsHits') return { json: hits(state) };

@@ -1,8 +1,9 @@
-import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
+import { selectGoods, type GoodsCriteria } from '../goodsSelection.ts';
+import { bodyOf, fail, isReply, textOf, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import { data as deviceData } from './device.ts';
 import type { ApplianceModule } from './index.ts';
-import { fieldIs, matches } from './search.ts';
 
 /**
  * The stock list and the product form: the goods list with its query, paging and sorting,
@@ -14,6 +15,7 @@ type Body = Record<string, unknown>;
 
 const goodsOf = (state: ApplianceState) => state.products as Goods[];
 const numberOf = (v: unknown): number => (typeof v === 'number' ? v : Number.NaN);
+const dayOf = (v: unknown): string => textOf(v).slice(0, 10);
 
 /** The pictures of a product as the picture store holds them; the product's own list when it has none there. */
 function pictures(state: ApplianceState, product: Goods, sign: string, key: string): unknown {
@@ -44,32 +46,33 @@ function compare(a: unknown, b: unknown): number {
   return textOf(a) < textOf(b) ? -1 : textOf(a) > textOf(b) ? 1 : 0;
 }
 
+/** What the stock list's query honours beyond the shared criteria: the barcode, prices and dates. */
+const STOCK_CRITERIA: GoodsCriteria = {
+  hidden: 'byCriteria',
+  fields: [
+    ['status', 'status'],
+    ['condition', 'productCondition'],
+    ['source', 'productSource'],
+    ['inStock', 'inStock'],
+    ['brandId', 'brandId'],
+    ['categoryId', 'categoryId'],
+    ['locationId', 'locationId'],
+    ['customerId', 'consignCustomerId'],
+  ],
+  searchIn: ['productName', 'brand', 'barCode'],
+  also: [
+    (g, q) =>
+      textOf(q.barCode) === '' || g.barCode === textOf(q.barCode) || textOf(g.productName).includes(textOf(q.barCode)),
+    (g, q) => Number.isNaN(numberOf(q.priceStart)) || numberOf(g.salesPrice) >= numberOf(q.priceStart),
+    (g, q) => Number.isNaN(numberOf(q.priceEnd)) || numberOf(g.salesPrice) <= numberOf(q.priceEnd),
+    (g, q) => dayOf(q.createTimeStart) === '' || dayOf(g.warehousingDate) >= dayOf(q.createTimeStart),
+    (g, q) => dayOf(q.createTimeEnd) === '' || dayOf(g.warehousingDate) <= dayOf(q.createTimeEnd),
+  ],
+};
+
 /** The goods the list query asks for, in the order it asks (newest first without a sort). */
-function query(list: Goods[], q: Body): Goods[] {
-  const key = textOf(q.searchKey);
-  const barCode = textOf(q.barCode);
-  const low = numberOf(q.priceStart);
-  const high = numberOf(q.priceEnd);
-  const from = textOf(q.createTimeStart).slice(0, 10);
-  const to = textOf(q.createTimeEnd).slice(0, 10);
-  const filters = [
-    (g: Goods) => (g.isHide === true) === (q.isHide === true),
-    fieldIs('status', q.status),
-    fieldIs('productCondition', q.condition),
-    fieldIs('productSource', q.source),
-    fieldIs('inStock', q.inStock),
-    fieldIs('brandId', q.brandId),
-    fieldIs('categoryId', q.categoryId),
-    fieldIs('locationId', q.locationId),
-    fieldIs('consignCustomerId', q.customerId),
-    (g: Goods) => matches(key, g.productName, g.brand, g.barCode),
-    (g: Goods) => barCode === '' || g.barCode === barCode || textOf(g.productName).includes(barCode),
-    (g: Goods) => Number.isNaN(low) || numberOf(g.salesPrice) >= low,
-    (g: Goods) => Number.isNaN(high) || numberOf(g.salesPrice) <= high,
-    (g: Goods) => from === '' || textOf(g.warehousingDate).slice(0, 10) >= from,
-    (g: Goods) => to === '' || textOf(g.warehousingDate).slice(0, 10) <= to,
-  ];
-  const found = list.filter((g) => filters.every((f) => f(g)));
+function query(state: ApplianceState, q: Body): Goods[] {
+  const found = selectGoods(state, q, STOCK_CRITERIA);
   const sort = Array.isArray(q.listSort) ? (q.listSort[0] as Body | undefined) : undefined;
   const field = SORT_KEYS[textOf(sort?.field)] ?? 'warehousingDate';
   const direction = sort && textOf(sort.value) === 'asc' ? 1 : -1;
@@ -78,17 +81,15 @@ function query(list: Goods[], q: Body): Goods[] {
 }
 
 function page(req: ApiRequest) {
-  const pageNum = Number(req.query.get('pageNum') ?? 1);
-  const pageSize = Number(req.query.get('pageSize') ?? 15);
-  if (!Number.isInteger(pageNum) || !Number.isInteger(pageSize) || pageSize < 1) return fail(400, '分页参数错误');
   const all = goodsOf(req.state);
-  const found = query(all, bodyOf(req));
-  const start = (Math.max(pageNum, 1) - 1) * pageSize;
+  const found = query(req.state, bodyOf(req));
+  const p = pageSlice(found, req.query, { rule: 'checked', pageSize: 15 });
+  if (isReply(p)) return p;
   const shown = all.filter((g) => g.isHide !== true);
   const inStock = shown.filter((g) => g.status === '在库');
   return {
     total: found.length,
-    list: pageNum < 1 ? [] : found.slice(start, start + pageSize).map((g) => withPictures(req.state, g)),
+    list: p.rows.map((g) => withPictures(req.state, g)),
     recycleCount: shown.filter((g) => g.productSource === '回收').length,
     consignmentCount: shown.filter((g) => g.productSource === '寄售').length,
     allInstock: inStock.length,

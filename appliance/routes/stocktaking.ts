@@ -1,8 +1,9 @@
+import { selectGoods, type GoodsCriteria } from '../goodsSelection.ts';
 import { bodyOf, fail, textOf, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { SeedInventory, SeedInventoryLine } from '../seeds/stocktaking.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
-import { fieldIs, matches } from './search.ts';
 
 /**
  * Stock-takings with their lines and the barcode lookup, and the stock locations with the goods
@@ -14,13 +15,9 @@ type Product = ApplianceState['products'][number] & Record<string, unknown>;
 
 const q = (req: ApiRequest, key: string) => req.query.get(key) ?? '';
 
-function intQuery(req: ApiRequest, key: string, fallback: number): number {
-  const n = Number(req.query.get(key));
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-function pageOf<T>(list: T[], pageNum: number, pageSize: number): T[] {
-  return list.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+/** The rows of the page a list asks in its query; anything but a positive whole number is the default. */
+function pageOf<T>(list: T[], req: ApiRequest, pageSize = 15): T[] {
+  return pageSlice(list, req.query, { rule: 'fallback', pageSize }).rows;
 }
 
 const linesOf = (state: ApplianceState, inventoryId: string) =>
@@ -78,9 +75,6 @@ function lookUp(state: ApplianceState, inv: SeedInventory, code: string): { key:
   return { key: `${product.id}&&&${place}`, value: 2 };
 }
 
-const visibleGoods = (state: ApplianceState, hidden: boolean) =>
-  state.products.filter((p) => (p.isHide === true) === hidden);
-
 function location(state: ApplianceState, loc: ApplianceState['stockLocations'][number]) {
   const here = state.products.filter((p) => p.inStock === loc.name && p.isHide !== true);
   return {
@@ -99,20 +93,23 @@ function sortBy<T>(list: T[], listSort: unknown, value: (item: T, field: string)
   return [...list].sort((a, b) => sign * (value(a, field) - value(b, field)));
 }
 
+const LOCATION_CRITERIA: GoodsCriteria = {
+  hidden: 'byCriteria',
+  fields: [
+    ['inStock', 'inStock'],
+    ['brandId', 'brandId'],
+    ['categoryId', 'categoryId'],
+    ['source', 'productSource'],
+    ['condition', 'productCondition'],
+    ['status', 'status'],
+    ['sourceType', 'productSource'],
+  ],
+  searchIn: ['productName', 'barCode'],
+};
+
 /** The goods a goods query selects, before paging; `ignoreSourceType` for the per-type counts. */
-function selectGoods(state: ApplianceState, where: Body, ignoreSourceType = false): Product[] {
-  const key = textOf(where.searchKey);
-  const checks = [
-    fieldIs('inStock', where.inStock),
-    fieldIs('brandId', where.brandId),
-    fieldIs('categoryId', where.categoryId),
-    fieldIs('productSource', where.source),
-    fieldIs('productCondition', where.condition),
-    fieldIs('status', where.status),
-    ignoreSourceType ? () => true : fieldIs('productSource', where.sourceType),
-    (p: Product) => matches(key, p.productName, p.barCode),
-  ];
-  const goods: Product[] = visibleGoods(state, where.isHide === true).filter((p) => checks.every((c) => c(p)));
+function goodsAt(state: ApplianceState, where: Body, ignoreSourceType = false): Product[] {
+  const goods = selectGoods(state, ignoreSourceType ? { ...where, sourceType: '' } : where, LOCATION_CRITERIA);
   return sortBy(goods, where.listSort, (p, field) =>
     field === 'SalesPrice' ? Number(p.salesPrice ?? 0) : Date.parse(textOf(p.warehousingDate).replace(' ', 'T')) || 0,
   );
@@ -121,7 +118,7 @@ function selectGoods(state: ApplianceState, where: Body, ignoreSourceType = fals
 const stocktaking: ApplianceModule = {
   routes(r) {
     r.get('Inventory/GetInventoryList', (req) =>
-      pageOf(req.state.inventories, intQuery(req, 'pageNum', 1), intQuery(req, 'pageSize', 15)).map((inv) => ({
+      pageOf(req.state.inventories, req).map((inv) => ({
         ...header(req.state, inv),
         rangeNames: inv.rangeNames,
       })),
@@ -194,7 +191,7 @@ const stocktaking: ApplianceModule = {
           ),
         )
         .filter((l) => key === '' || l.productName.toLowerCase().includes(key) || l.barCode.includes(key));
-      return pageOf(lines, intQuery(req, 'pageNum', 1), intQuery(req, 'pageSize', 10));
+      return pageOf(lines, req, 10);
     });
 
     r.put('Inventory/SetEndInventoryDetail', (req) => {
@@ -235,11 +232,9 @@ const stocktaking: ApplianceModule = {
 
     r.post('InStock/GetInStockList', (req) => {
       const b = bodyOf(req);
-      const pageNum = typeof b.pageNum === 'number' && b.pageNum > 0 ? b.pageNum : 1;
-      const pageSize = typeof b.pageSize === 'number' && b.pageSize > 0 ? b.pageSize : 16;
       const all = req.state.stockLocations.map((l) => location(req.state, l));
       const sorted = sortBy(all, b.listSort, (l, field) => Number((l as Record<string, unknown>)[field] ?? 0));
-      return pageOf(sorted, pageNum, pageSize);
+      return pageSlice(sorted, b, { rule: 'bodyNumbers', pageSize: 16 }).rows;
     });
 
     r.get('InStock/GetInStock', (req) => {
@@ -288,7 +283,7 @@ const stocktaking: ApplianceModule = {
 
     r.post('InStock/GetInStockProductLists', (req) => {
       const where = bodyOf(req);
-      const goods = selectGoods(req.state, where);
+      const goods = goodsAt(req.state, where);
       const inStock = goods.filter((p) => p.status === '在库');
       const cost = inStock.reduce((sum, p) => sum + Number(p.costPrice ?? 0), 0);
       return {
@@ -298,19 +293,19 @@ const stocktaking: ApplianceModule = {
         historyAllInstock: goods.length,
         recycleCount: 0,
         consignmentCount: 0,
-        list: pageOf(goods, intQuery(req, 'pageNum', 1), intQuery(req, 'pageSize', 15)),
+        list: pageOf(goods, req),
       };
     });
 
     r.post('InStock/GetConsignmentRecyclingProduct', (req) => {
       const where = bodyOf(req);
-      const all = selectGoods(req.state, where, true);
-      const goods = selectGoods(req.state, where);
+      const all = goodsAt(req.state, where, true);
+      const goods = goodsAt(req.state, where);
       return {
         total: goods.length,
         recycleCount: all.filter((p) => p.productSource === '回收').length,
         consignmentCount: all.filter((p) => p.productSource === '寄售').length,
-        list: pageOf(goods, intQuery(req, 'pageNum', 1), intQuery(req, 'pageSize', 15)),
+        list: pageOf(goods, req),
       };
     });
   },

@@ -1,11 +1,12 @@
 import { fail, reply, type ApiRequest } from '../http.ts';
+import { pageSlice } from '../pageSlice.ts';
 import type { ApplianceState } from '../state.ts';
 import type { ApplianceModule } from './index.ts';
 import { catalogueSeed, type CatalogueProduct, type CatalogueSeed } from '../seeds/catalogue.ts';
 
 /**
- * The maker's central service on its own port: the reference catalogue (signed requests
- * only, except the photo search) and the picture storage the catalogue's sheet loads from.
+ * The reference catalogue, served by the maker's central service on its own port (signed
+ * requests only, except the photo search), and the picture storage the catalogue's sheet loads from.
  */
 
 /** A 1 × 1 PNG: every picture of the picture storage. */
@@ -35,8 +36,6 @@ function wire(req: ApiRequest, { brandId: _b, categoryId: _c, pictures, ...item 
 
 function productList(req: ApiRequest) {
   const q = req.query;
-  const page = Math.max(1, Number(q.get('pageNum') ?? 1) || 1);
-  const size = Math.max(1, Number(q.get('pageSize') ?? 30) || 30);
   const key = (q.get('searchkey') ?? '').trim().toLowerCase();
   const brandId = q.get('brandId') ?? '';
   const categoryId = q.get('categoryid') ?? '';
@@ -52,7 +51,7 @@ function productList(req: ApiRequest) {
   const order = q.get('priceorderby') ?? '';
   if (order === 'asc') list = [...list].sort((a, b) => a.price - b.price);
   if (order === 'desc') list = [...list].sort((a, b) => b.price - a.price);
-  return list.slice((page - 1) * size, page * size).map((p) => wire(req, p));
+  return pageSlice(list, q, { rule: 'lenient', pageSize: 30 }).rows.map((p) => wire(req, p));
 }
 
 function imageSearch(req: ApiRequest) {
@@ -71,7 +70,7 @@ function imageSearch(req: ApiRequest) {
   return found.map((p) => wire(req, p));
 }
 
-const central: ApplianceModule = {
+const catalogue: ApplianceModule = {
   routes(r) {
     r.add('central', 'GET', 'Kavro/GetBrandList', (req) => data(req.state).brands);
     r.add('central', 'GET', 'Kavro/GetCategoryList', (req) => data(req.state).categories);
@@ -95,4 +94,4 @@ const central: ApplianceModule = {
   },
 };
 
-export default central;
+export default catalogue;
