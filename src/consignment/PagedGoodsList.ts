@@ -1,5 +1,5 @@
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { PagedListController, type PageChange } from '../controls/usePagedList';
+import { PagedListController, type PageChange } from '../controls/lists/usePagedList';
 import { isFilterActive, refreshPageSize } from './listPaging';
 
 /** What one list request gave: the rows of the page and anything else the screen shows. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { VList, type VListHandle } from 'virtua';
-import { LoadAhead } from '../controls/loadAhead';
+import { LoadAhead } from '../controls/lists/loadAhead';
 
 export interface PagedListProps<T> {
   /** absent until the first reply: nothing is drawn */

@@ -4,7 +4,7 @@ import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { SlideActionRow } from '../controls/SlideActionRow';
-import { getStateColor } from '../stocktaking/getStateColor';
+import { getStateColor } from '../controls/lists/getStateColor';
 import { Pictures } from '../shell/pictures/pictures';
 
 /** A price as a whole number, the fraction cut off. */
