@@ -27,6 +27,21 @@ describe('the size of a reload', () => {
   });
 });
 
+describe('every row held, measured against a page of 15 by a list of 10 a page', () => {
+  it.each([
+    // page, size, rows held → size
+    [1, 10, 10, 10],
+    [2, 10, 17, 17],
+    [3, 10, 30, 30],
+    [1, 15, 15, 15],
+    [1, 15, 40, 15],
+    [1, 10, 0, 15],
+    [4, 10, 0, 15],
+  ])('page %i of size %i with %i rows held reloads size %i', (pageNum, pageSize, shown, expected) => {
+    expect(refreshSize('shownOrPage', { pageNum, pageSize, shown }, 15)).toBe(expected);
+  });
+});
+
 describe('the page a load more asks', () => {
   it.each<[MoreRule, typeof first, { pageNum: number; pageSize: number }]>([
     ['next', third, { pageNum: 4, pageSize: 15 }],

@@ -300,8 +300,11 @@ describe('the triggers of a list', () => {
     sent[0].answer(['t0-a']);
     await flush();
     void list.loadMore();
+    const drawn = list.getVersion();
     void list.switchTab(1);
     expect([list.rows, list.tab, sent.length, sent[1].current()]).toEqual([[], 1, 2, false]);
+    // the screen redraws the emptied rows before the held reply is in
+    expect(list.getVersion()).toBeGreaterThan(drawn);
     sent[1].answer(['t0-b']);
     await flush();
     expect(list.rows).toEqual([]);

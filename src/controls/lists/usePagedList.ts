@@ -68,6 +68,8 @@ export interface PagedListOptions<T> {
   onApplied?: (rows: readonly T[], page: readonly T[]) => void;
   /** the size of a reload by `refreshShown` ('page' when absent) */
   refresh?: RefreshRule;
+  /** the page the refresh rule measures against and falls back to (the page size when absent) */
+  refreshPage?: number;
   /** the page `loadMore` asks for ('next' when absent) */
   more?: MoreRule;
   /** the size a pull down reloads page 1 with (the page size when absent) */
@@ -209,17 +211,17 @@ export class PagedListController<T> {
     return this.load({ pageNum: 1, pageSize, replace: true }, 'defer');
   }
 
-  /** The size `refreshShown` would ask for now. */
-  refreshSize(): number {
-    return refreshSize(this.options.refresh ?? 'page', this.position, this.options.pageSize);
+  /** The size `refreshShown` would ask for now (under `rule`, the list's own when absent). */
+  refreshSize(rule: RefreshRule = this.options.refresh ?? 'page'): number {
+    return refreshSize(rule, this.position, this.options.refreshPage ?? this.options.pageSize);
   }
 
   /**
-   * Page 1 again at the size of the list's `refresh` rule, so the rows shown stay: by default
-   * a change of the query (superseding), or a pull (`'drop'`).
+   * Page 1 again at the size of the list's `refresh` rule (or `rule`), so the rows shown stay:
+   * by default a change of the query (superseding), or a pull (`'drop'`).
    */
-  refreshShown(whileBusy: 'drop' | 'defer' = 'defer'): Promise<void> {
-    return this.load({ pageNum: 1, pageSize: this.refreshSize(), replace: true }, whileBusy);
+  refreshShown(whileBusy: 'drop' | 'defer' = 'defer', rule?: RefreshRule): Promise<void> {
+    return this.load({ pageNum: 1, pageSize: this.refreshSize(rule), replace: true }, whileBusy);
   }
 
   /**
@@ -229,7 +231,7 @@ export class PagedListController<T> {
   switchTab(index: number): Promise<void> {
     if (index === this.tab) return Promise.resolve();
     this.tabShown = index;
-    this.list = [];
+    this.clear();
     return this.load({ pageNum: 1, replace: true }, 'defer');
   }
 
