@@ -16,12 +16,16 @@ import { appendByKey, moreRequest, refreshSize, type MoreRule, type RefreshRule 
  *     },
  *   });
  *   useOnOpen(() => void list.load());
- *   <PullRefreshList rows={list.rows} renderRow={…}
- *     onRefresh={() => void list.pull()} onLoadMore={() => void list.loadMore()} />
+ *   <PullRefreshList rows={list.rows} renderRow={…} rowKey={(r, i) => r.id ?? i}
+ *     onRefresh={() => void list.pull()} onLoadMore={() => void list.loadMore()}
+ *     load={{ loading: list.loading, failed: list.failed,
+ *             onRetry: (k) => void (k === 'more' ? list.loadMore() : list.restart()) }} />
  *
  * Pulls (`pull`, `loadMore`, a bare `load`) are dropped while a request is out; changes of the
- * query (`restart`, `refreshShown`, `switchTab`) supersede it. `failed`, `loading` and `atEnd`
- * feed the LoadState strip and foot.
+ * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown.
+ * A list with tabs is made with `tab: 0`; each request then carries `tab`. `load(change, …)`
+ * stays for a list whose triggers fit none of these. The frame's `scroller="list"` makes the
+ * list scroll by itself (the goods lists); `ahead={false}` asks only at a stop at the end.
  */
 
 /** What one list request asks for. */
