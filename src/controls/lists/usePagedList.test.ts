@@ -250,15 +250,19 @@ describe('the triggers of a list', () => {
     expect(sent.map((s) => s.request)).toEqual([{ pageNum: 1, pageSize: 10 }]);
   });
 
-  it('with a key, a page that repeats rows shown joins without them', async () => {
-    const { list, sent, flush } = harness({ replace: false, key: (r) => r });
+  it.each([
+    { keyJoinsOnly: false, first: ['a', 'b'] },
+    { keyJoinsOnly: true, first: ['a', 'b', 'a'] },
+  ])('with a key (joins only: $keyJoinsOnly), pages join without rows shown', async ({ keyJoinsOnly, first }) => {
+    const { list, sent, flush } = harness({ key: (r) => r, keyJoinsOnly });
     void list.load();
-    sent[0].answer(['a', 'b']);
+    sent[0].answer(['a', 'b', 'a']);
     await flush();
+    expect(list.rows).toEqual(first);
     void list.loadMore();
     sent[1].answer(['b', 'c']);
     await flush();
-    expect(list.rows).toEqual(['a', 'b', 'c']);
+    expect(list.rows).toEqual([...first, 'c']);
   });
 
   it.each<{ name: string; trigger: (l: PagedListController<string>) => unknown; sent: PageRequest[]; rows: string[] }>([

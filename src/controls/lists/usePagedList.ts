@@ -80,6 +80,8 @@ export interface PagedListOptions<T> {
   pullSize?: number;
   /** a row's id: a page joins the rows without those already shown (unless `join` is given) */
   key?: (row: T) => string | number | undefined;
+  /** with `key`: a page that replaces the rows is shown as it came, only joined pages leave rows out */
+  keyJoinsOnly?: boolean;
   /** the tab shown at start, for a list with tabs: each request then carries its tab */
   tab?: number;
 }
@@ -272,12 +274,14 @@ export class PagedListController<T> {
         this.options.onFailure?.();
       }
     } else {
-      const base = this.replaceNext ? [] : this.list;
+      const replacing = this.replaceNext;
+      const base = replacing ? [] : this.list;
       this.replaceNext = false;
       this.failedKind = undefined;
       this.ended = this.kind === 'more' && rows.length === 0;
       const { key } = this.options;
-      const join = this.options.join ?? (key ? appendByKey(key) : undefined);
+      const byKey = key && !(replacing && this.options.keyJoinsOnly) ? appendByKey(key) : undefined;
+      const join = this.options.join ?? byKey;
       this.list = rows.length ? (join ? join(base, rows) : [...base, ...rows]) : base;
       if (rows.length === 0 && this.options.stepBackOnEmpty) this.page -= 1;
       this.options.onApplied?.(this.list, rows);
