@@ -335,3 +335,31 @@ describe('the triggers of a list', () => {
     expect([list.loading, list.failed, list.atEnd]).toEqual([undefined, failed, atEnd]);
   });
 });
+
+describe('a trigger that supersedes at once', () => {
+  it.each([
+    { order: 'the given-up reply first', answer: [0, 1] },
+    { order: 'the new reply first', answer: [1, 0] },
+  ])('is sent without waiting; with $order only the new rows show', async ({ answer }) => {
+    const { list, sent, flush, failures } = harness({ replace: false });
+    void list.load();
+    sent[0].answer(['a']);
+    await flush();
+    sent.length = 0;
+    void list.loadMore();
+    // a query change that names no page: the load more's raised page goes back first
+    const done = list.load({ replace: true }, 'supersede');
+    expect(sent.map((s) => [s.request, s.current()])).toEqual([
+      [{ pageNum: 2, pageSize: 15 }, false],
+      [{ pageNum: 1, pageSize: 15 }, true],
+    ]);
+    const replies = [['stale'], ['fresh']];
+    for (const i of answer) {
+      sent[i].answer(replies[i]);
+      await flush();
+      if (i === 0 && answer[0] === 0) expect([list.idle, list.rows]).toEqual([false, ['a']]);
+    }
+    await done;
+    expect([list.rows, list.pageNum, list.idle, list.loading, failures()]).toEqual([['fresh'], 1, true, undefined, 0]);
+  });
+});

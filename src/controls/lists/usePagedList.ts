@@ -103,6 +103,8 @@ export class PagedListController<T> {
   private size: number;
   private replaceNext: boolean;
   private busy = false;
+  /** the number of the latest request sent: a reply of an earlier one is dropped */
+  private sent = 0;
   private kind: LoadKind = 'first';
   private deferred: PageChange | undefined;
   private tabShown: number | undefined;
@@ -172,13 +174,25 @@ export class PagedListController<T> {
    * once and sends nothing (the outstanding reply lands on the changed state). A page number
    * that a load more raised goes back when its request fails or is superseded, so the next
    * pull asks for the same page again; a reload that fails keeps page 1 and the replace flag,
-   * so whatever comes next replaces the rows. Resolves once this trigger's reply (or the
-   * superseding one's) has been applied, or at once when dropped or applied.
+   * so whatever comes next replaces the rows. A 'supersede' trigger gives the outstanding
+   * request up and is sent at once, without waiting: the given-up reply is dropped whenever it
+   * comes. Resolves once this trigger's reply (or the superseding one's) has been applied, or
+   * at once when dropped or applied.
    */
-  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' | 'apply' = 'drop'): Promise<void> {
+  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' | 'apply' | 'supersede' = 'drop'): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.busy) {
       if (whileBusy === 'drop') return Promise.resolve();
+      if (whileBusy === 'supersede') {
+        // the given-up request's raised page goes back before the new change applies
+        if (this.restore) {
+          this.page = this.restore.page;
+          this.size = this.restore.size;
+        }
+        this.deferred = undefined;
+        this.superseded = false;
+        return this.start(change, 'query');
+      }
       if (whileBusy === 'apply') {
         this.restore = undefined;
         this.apply(change);
@@ -189,7 +203,7 @@ export class PagedListController<T> {
       this.superseded = true;
       return this.whenIdle();
     }
-    return this.start(change, whileBusy === 'defer' ? 'query' : undefined);
+    return this.start(change, whileBusy === 'defer' || whileBusy === 'supersede' ? 'query' : undefined);
   }
 
   private start(change: PageChange, kind: LoadKind | undefined): Promise<void> {
@@ -212,9 +226,12 @@ export class PagedListController<T> {
     return this.start(moreRequest(this.options.more ?? 'next', this.position, this.options.pageSize), 'more');
   }
 
-  /** A changed query: page 1 at `pageSize` (the list's page size), superseding a request that is out. */
-  restart(pageSize = this.options.pageSize): Promise<void> {
-    return this.load({ pageNum: 1, pageSize, replace: true }, 'defer');
+  /**
+   * A changed query: page 1 at `pageSize` (the list's page size), superseding a request that
+   * is out (once its reply is in, or at once with 'supersede').
+   */
+  restart(pageSize = this.options.pageSize, whileBusy: 'defer' | 'supersede' = 'defer'): Promise<void> {
+    return this.load({ pageNum: 1, pageSize, replace: true }, whileBusy);
   }
 
   /** The size `refreshShown` would ask for now (under `rule`, the list's own when absent). */
@@ -226,7 +243,7 @@ export class PagedListController<T> {
    * Page 1 again at the size of the list's `refresh` rule (or `rule`), so the rows shown stay:
    * by default a change of the query (superseding), or a pull (`'drop'`).
    */
-  refreshShown(whileBusy: 'drop' | 'defer' = 'defer', rule?: RefreshRule): Promise<void> {
+  refreshShown(whileBusy: 'drop' | 'defer' | 'supersede' = 'defer', rule?: RefreshRule): Promise<void> {
     return this.load({ pageNum: 1, pageSize: this.refreshSize(rule), replace: true }, whileBusy);
   }
 
@@ -248,14 +265,18 @@ export class PagedListController<T> {
   }
 
   private async send(): Promise<void> {
+    const ticket = ++this.sent;
+    const mine = () => ticket === this.sent;
     let rows: readonly T[] | undefined;
     try {
       const request: PageRequest = { pageNum: this.page, pageSize: this.size };
       if (this.tabShown !== undefined) request.tab = this.tabShown;
-      rows = await this.options.fetchPage(request, () => !this.superseded && !this.disposed);
+      rows = await this.options.fetchPage(request, () => mine() && !this.superseded && !this.disposed);
     } catch {
       rows = undefined;
     }
+    // given up for a request sent at once after it, which now owns the page state
+    if (!mine()) return this.whenIdle();
     if (this.disposed) {
       this.busy = false;
       return;
