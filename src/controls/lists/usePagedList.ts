@@ -22,7 +22,8 @@ import { appendByKey, moreRequest, refreshSize, type MoreRule, type RefreshRule 
  *             onRetry: (k) => void (k === 'more' ? list.loadMore() : list.restart()) }} />
  *
  * Pulls (`pull`, `loadMore`, a bare `load`) are dropped while a request is out; changes of the
- * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown.
+ * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown:
+ * the new request goes once the reply out is in, or at once with 'supersede'.
  * A list with tabs is made with `tab: 0`; each request then carries `tab`. `load(change, …)`
  * stays for a list whose triggers fit none of these. The frame's `scroller="list"` makes the
  * list scroll by itself (the goods lists); `ahead={false}` asks only at a stop at the end.
