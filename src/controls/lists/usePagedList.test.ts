@@ -363,3 +363,27 @@ describe('a trigger that supersedes at once', () => {
     expect([list.rows, list.pageNum, list.idle, list.loading, failures()]).toEqual([['fresh'], 1, true, undefined, 0]);
   });
 });
+
+describe('a reload that brings no rows', () => {
+  it.each([
+    { keepPageOnFailure: false, more: { pageNum: 2, pageSize: 40 }, rows: ['b'] },
+    { keepPageOnFailure: true, more: { pageNum: 3, pageSize: 15 }, rows: ['a1', 'a2', 'b'] },
+  ])('with keepPageOnFailure $keepPageOnFailure, the next load more asks $more', async ({ keepPageOnFailure, more, rows }) => {
+    const { list, sent, flush } = harness({ replace: false, keepPageOnFailure });
+    void list.load();
+    sent[0].answer(['a1']);
+    await flush();
+    void list.loadMore();
+    sent[1].answer(['a2']);
+    await flush();
+    void list.restart(40);
+    sent[2].answer(undefined);
+    await flush();
+    expect(list.rows).toEqual(['a1', 'a2']);
+    void list.loadMore();
+    expect(sent[3].request).toEqual(more);
+    sent[3].answer(['b']);
+    await flush();
+    expect(list.rows).toEqual(rows);
+  });
+});

@@ -83,6 +83,12 @@ export interface PagedListOptions<T> {
   key?: (row: T) => string | number | undefined;
   /** with `key`: a page that replaces the rows is shown as it came, only joined pages leave rows out */
   keyJoinsOnly?: boolean;
+  /**
+   * a reload (a replacing request) that fails or is given up leaves the page number, size and
+   * replace flag as they were, like a load more: the rows shown stay and the next load more
+   * goes on after them (without it, the next reply replaces the rows)
+   */
+  keepPageOnFailure?: boolean;
   /** the tab shown at start, for a list with tabs: each request then carries its tab */
   tab?: number;
 }
@@ -115,7 +121,7 @@ export class PagedListController<T> {
   /** the outstanding reply belongs to a query no longer asked for */
   private superseded = false;
   /** the page state to go back to when the outstanding request brings no rows to apply */
-  private restore: { page: number; size: number } | undefined;
+  private restore: { page: number; size: number; replace: boolean } | undefined;
   private disposed = false;
   private idleWaiters: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
@@ -186,10 +192,7 @@ export class PagedListController<T> {
       if (whileBusy === 'drop') return Promise.resolve();
       if (whileBusy === 'supersede') {
         // the given-up request's raised page goes back before the new change applies
-        if (this.restore) {
-          this.page = this.restore.page;
-          this.size = this.restore.size;
-        }
+        this.restoreState();
         this.deferred = undefined;
         this.superseded = false;
         return this.start(change, 'query');
@@ -209,7 +212,10 @@ export class PagedListController<T> {
 
   private start(change: PageChange, kind: LoadKind | undefined): Promise<void> {
     this.kind = kind ?? (!change.replace && change.pageNum !== undefined && change.pageNum > this.page ? 'more' : 'first');
-    this.restore = change.replace ? undefined : { page: this.page, size: this.size };
+    this.restore =
+      change.replace && !this.options.keepPageOnFailure
+        ? undefined
+        : { page: this.page, size: this.size, replace: this.replaceNext };
     this.apply(change);
     this.busy = true;
     this.changed();
@@ -259,6 +265,16 @@ export class PagedListController<T> {
     return this.load({ pageNum: 1, replace: true }, 'defer');
   }
 
+  /** Back to the page state before the request out, which brings no rows to apply. */
+  private restoreState(): void {
+    const before = this.restore;
+    this.restore = undefined;
+    if (!before) return;
+    this.page = before.page;
+    this.size = before.size;
+    this.replaceNext = before.replace;
+  }
+
   private apply(change: PageChange): void {
     if (change.pageNum !== undefined) this.page = change.pageNum;
     if (change.pageSize !== undefined) this.size = change.pageSize;
@@ -283,19 +299,15 @@ export class PagedListController<T> {
       return;
     }
     const superseded = this.superseded;
-    const before = this.restore;
     this.superseded = false;
-    this.restore = undefined;
     if (superseded || rows === undefined) {
-      if (before) {
-        this.page = before.page;
-        this.size = before.size;
-      }
+      this.restoreState();
       if (!superseded) {
         this.failedKind = this.kind;
         this.options.onFailure?.();
       }
     } else {
+      this.restore = undefined;
       const replacing = this.replaceNext;
       const base = replacing ? [] : this.list;
       this.replaceNext = false;
