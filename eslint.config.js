@@ -7,6 +7,11 @@ import globals from 'globals';
 const businessRooms = ['stock', 'catalogue', 'sales', 'stocktaking', 'consignment', 'management', 'maintenance'].map(
   (room) => `**/${room}/**`,
 );
+// the test back doors; only main.tsx installs them, and only in test builds
+const testingFolder = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing is test equipment: only main.tsx installs it.',
+};
 
 export default tseslint.config(
   {
@@ -49,6 +54,22 @@ export default tseslint.config(
   {
     // rooms: the test equipment never ships; lower rooms never reach up
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
+            testingFolder,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the test back doors: installed by main.tsx in test builds only; they may open any room
+    files: ['src/testing/**/*.ts', 'src/testing/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -69,6 +90,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
+            testingFolder,
             {
               group: [...businessRooms],
               message: 'shared controls open screens through shell/lazyScreens.',
@@ -81,7 +103,7 @@ export default tseslint.config(
   {
     // the shell is the floor every screen stands on; it opens screens through lazyScreens only
     files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/testHooks.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -92,6 +114,7 @@ export default tseslint.config(
               group: ['**/controls/**', '**/device/**', ...businessRooms],
               message: 'the shell stands below the controls, devices and screens.',
             },
+            testingFolder,
           ],
         },
       ],
@@ -110,6 +133,7 @@ export default tseslint.config(
               group: ['**/shell/**', '**/controls/**', '**/device/**', ...businessRooms],
               message: 'records and platform know no screen.',
             },
+            testingFolder,
           ],
         },
       ],

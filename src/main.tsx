@@ -18,7 +18,7 @@ if (import.meta.env.MODE !== 'production') {
   // the journeys drive the simulated devices and open test-only pages through these
   exposeSimulatedScanner();
   exposeSimulatedInstaller();
-  void import('./shell/testHooks').then((m) => m.installTestHooks());
+  void import('./testing/testHooks').then((m) => m.installTestHooks());
 }
 
 const root = createRoot(document.getElementById('root') as HTMLElement);

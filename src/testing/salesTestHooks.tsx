@@ -24,28 +24,28 @@ export function salesTestHooks(): SalesTestHooks {
     lastResult,
     async openSaleForm(product) {
       const [{ OpenSalesOrdersHome }, { ProductDto }] = await Promise.all([
-        import('./OpenSalesOrdersHome'),
+        import('../sales/OpenSalesOrdersHome'),
         import('../records/goods'),
       ]);
       track(Navigation.push(<OpenSalesOrdersHome product={ProductDto.fromJson(product)} />));
     },
     async openReserveForm(product) {
       const [{ OrdersReserve }, { ProductDto }] = await Promise.all([
-        import('./OrdersReserve'),
+        import('../sales/OrdersReserve'),
         import('../records/goods'),
       ]);
       track(Navigation.push(<OrdersReserve product={ProductDto.fromJson(product)} />));
     },
     async openCustomerList() {
-      const { CustomerManagements } = await import('./CustomerManagements');
+      const { CustomerManagements } = await import('../sales/CustomerManagements');
       track(Navigation.push(<CustomerManagements />));
     },
     async openCustomerForm(id) {
-      const { SetCustomerHome } = await import('./SetCustomerHome');
+      const { SetCustomerHome } = await import('../sales/SetCustomerHome');
       track(Navigation.push(<SetCustomerHome id={id} />));
     },
     async openMessageList() {
-      const { MessageRemind } = await import('./MessageRemind');
+      const { MessageRemind } = await import('../sales/MessageRemind');
       track(Navigation.push(<MessageRemind />));
     },
   };

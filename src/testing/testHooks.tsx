@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { MyAppBar } from './MyAppBar';
-import { salesTestHooks, type SalesTestHooks } from '../sales/salesTestHooks';
-import { Navigation } from './navigation/Navigation';
+import { MyAppBar } from '../shell/MyAppBar';
+import { salesTestHooks, type SalesTestHooks } from './salesTestHooks';
+import { Navigation } from '../shell/navigation/Navigation';
 
 declare global {
   interface Window {
@@ -39,7 +39,7 @@ function BrokenScreen() {
 }
 
 export function installTestHooks(): void {
-  void import('../stock/simulatedDevices').then((m) => m.exposeSimulatedDevices());
+  void import('./simulatedDevices').then((m) => m.exposeSimulatedDevices());
   window.__tessalyTest = {
     broken,
     topPageName: () => Navigation.topPage()?.name,
@@ -48,7 +48,7 @@ export function installTestHooks(): void {
     },
     ...salesTestHooks(),
     async openPopupShowcase() {
-      const { PopupShowcase } = await import('./overlays/PopupShowcase');
+      const { PopupShowcase } = await import('./PopupShowcase');
       void Navigation.push(<PopupShowcase />, { name: '/popups' });
     },
     async openRoleList() {
