@@ -69,6 +69,16 @@ export async function openHome(page: Page): Promise<void> {
   await expect(tabs(page)).toBeVisible();
 }
 
+/**
+ * From the home screen as a user goes there: the "管理" tab, then the hub's tile of that label;
+ * resolves once the tile's page is on top.
+ */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await tabs(page).getByRole('tab', { name: '管理' }).click();
+  await currentTab(page).locator(`[data-tile="${label}"]`).click();
+  await expect(tabs(page)).toBeHidden();
+}
+
 export async function journalPaths(control: ApplianceControl): Promise<string[]> {
   return (await control.journal()).map((e) => e.path);
 }
