@@ -79,6 +79,20 @@ export async function openTile(page: Page, label: string): Promise<void> {
   await expect(tabs(page)).toBeHidden();
 }
 
+/**
+ * From the home screen: the "盘点管理" tile, then the count of that name in its list (the seeded
+ * counts: "十二月盘点" i1 and "仓库盘点" i2 running, "十一月盘点" i3 done). `beforeTap` runs once the
+ * list has drawn, e.g. to clear the journal of its reads.
+ */
+export async function openCount(page: Page, name: string, beforeTap?: () => Promise<unknown>): Promise<void> {
+  await openTile(page, '盘点管理');
+  const row = visiblePage(page).getByTestId('inventory-row').filter({ hasText: name });
+  await expect(row).toHaveCount(1);
+  await beforeTap?.();
+  await row.locator('.inventory-row-name').click();
+  await expect(visiblePage(page).locator('.my-app-bar-title')).toHaveText('盘点详情');
+}
+
 export async function journalPaths(control: ApplianceControl): Promise<string[]> {
   return (await control.journal()).map((e) => e.path);
 }
