@@ -93,6 +93,31 @@ export async function openCount(page: Page, name: string, beforeTap?: () => Prom
   await expect(visiblePage(page).locator('.my-app-bar-title')).toHaveText('盘点详情');
 }
 
+/** From the home screen's stock list: searches a product by its name (the other seeds' goods come first) and opens its form. */
+export async function openProduct(page: Page, name: string): Promise<void> {
+  const box = currentTab(page).getByRole('searchbox', { name: '搜索货品' });
+  if ((await box.inputValue()) !== name) {
+    await box.fill(name);
+    await box.press('Enter');
+  }
+  await currentTab(page).getByText(name, { exact: true }).click();
+  await expect(visiblePage(page).getByText('货品详情')).toBeVisible();
+}
+
+/**
+ * The sale ("售出") or reservation ("预定") form of a product, opened from the product form's
+ * bottom bar. A form that succeeds closes itself and the product form: the home screen is
+ * shown again (see `backHome`).
+ */
+export async function openOrderForm(page: Page, product: string, button: '售出' | '预定'): Promise<void> {
+  await openProduct(page, product);
+  await visiblePage(page).locator('.product-bottom-bar').getByRole('button', { name: button }).click();
+  await expect(visiblePage(page).getByText(button === '售出' ? '开销售单' : '预定货品')).toBeVisible();
+}
+
+/** Every page above the home screen has closed. */
+export const backHome = (page: Page) => expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
 export async function journalPaths(control: ApplianceControl): Promise<string[]> {
   return (await control.journal()).map((e) => e.path);
 }
@@ -100,5 +125,4 @@ export async function journalPaths(control: ApplianceControl): Promise<string[]>
 export const toast = (page: Page) => page.getByTestId('toast');
 
 /** Waits until nothing on the page animates: a panel still sliding in is a moving target. */
-export const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+export const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
