@@ -93,7 +93,10 @@ export async function openCount(page: Page, name: string, beforeTap?: () => Prom
   await expect(visiblePage(page).locator('.my-app-bar-title')).toHaveText('盘点详情');
 }
 
-/** From the home screen's stock list: searches a product by its name (the other seeds' goods come first) and opens its form. */
+/**
+ * From the home screen's stock list: searches a product by its name (the other seeds' goods
+ * come first) and opens its form.
+ */
 export async function openProduct(page: Page, name: string): Promise<void> {
   const box = currentTab(page).getByRole('searchbox', { name: '搜索货品' });
   if ((await box.inputValue()) !== name) {
@@ -125,4 +128,5 @@ export async function journalPaths(control: ApplianceControl): Promise<string[]>
 export const toast = (page: Page) => page.getByTestId('toast');
 
 /** Waits until nothing on the page animates: a panel still sliding in is a moving target. */
-export const settled = (page: Page) => expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+export const settled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
