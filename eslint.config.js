@@ -20,6 +20,7 @@ const roomBlocks = roomNames.map((room) => ({
       {
         patterns: [
           testEquipment,
+          testingFolder,
           {
             group: roomNames
               .filter((other) => other !== room)
@@ -31,6 +32,11 @@ const roomBlocks = roomNames.map((room) => ({
     ],
   },
 }));
+// the test back doors; only main.tsx installs them, and only in test builds
+const testingFolder = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing is test equipment: only main.tsx installs it.',
+};
 
 export default tseslint.config(
   {
@@ -73,6 +79,22 @@ export default tseslint.config(
   {
     // rooms: the test equipment never ships; lower rooms never reach up
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
+            testingFolder,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the test back doors: installed by main.tsx in test builds only; they may open any room
+    files: ['src/testing/**/*.ts', 'src/testing/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -93,6 +115,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
             { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
+            testingFolder,
             {
               group: [...businessRooms, ...roomScreens],
               message: 'shared controls open a room through its screens.ts only.',
@@ -105,7 +128,7 @@ export default tseslint.config(
   {
     // the shell is the floor every screen stands on; it opens screens through lazyScreens only
     files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/shell/testHooks.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -117,6 +140,7 @@ export default tseslint.config(
               message:
                 'the shell stands below the controls, devices and screens; it opens a room through its screens.ts.',
             },
+            testingFolder,
           ],
         },
       ],
@@ -132,6 +156,7 @@ export default tseslint.config(
         {
           patterns: [
             testEquipment,
+            testingFolder,
             { group: [...businessRooms, ...roomScreens], message: 'devices open a room through its screens.ts only.' },
           ],
         },
@@ -151,6 +176,7 @@ export default tseslint.config(
               group: ['**/shell/**', '**/controls/**', '**/device/**', ...businessRooms],
               message: 'records and platform know no screen.',
             },
+            testingFolder,
           ],
         },
       ],

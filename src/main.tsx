@@ -18,7 +18,7 @@ if (import.meta.env.MODE !== 'production') {
   exposeSimulatedScanner();
   // loaded, not imported: the installer is no part of the first page
   void import('./platform/appInstaller').then((m) => m.exposeSimulatedInstaller());
-  void import('./shell/testHooks').then((m) => m.installTestHooks());
+  void import('./testing/testHooks').then((m) => m.installTestHooks());
 }
 
 const root = createRoot(document.getElementById('root') as HTMLElement);

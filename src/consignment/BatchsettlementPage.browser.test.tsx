@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { control, mountWithAppliance } from '../../tests/controlsTesting';
+import { control, mountWithAppliance } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Toast } from '../shell/overlays/Toast';

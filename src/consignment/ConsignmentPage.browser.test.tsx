@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { bodiesOf, control, mountWithAppliance, settled, toastText } from '../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled, toastText } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';

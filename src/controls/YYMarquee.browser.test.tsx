@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '../../tests/renderInBrowser';
+import { renderNow, unmountAll } from '../../tests/mountScreen';
 import { YYMarquee, easeInOut } from './YYMarquee';
 
 declare global {
@@ -22,7 +22,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  cleanup();
+  unmountAll();
   vi.useRealTimers();
   globalThis.IS_REACT_ACT_ENVIRONMENT = false;
 });
@@ -53,7 +53,7 @@ function Window({ rows }: { rows: string[] }) {
 
 describe('YYMarquee', () => {
   it('moves one row per 6 s: still at 6 s, an eased scroll from 9 s to 12 s, then the jump to the target', () => {
-    act(() => void render(<Window rows={['一', '二', '三']} />));
+    act(() => void renderNow(<Window rows={['一', '二', '三']} />));
     expect(rowShown()).toBe('一');
     advance(6000);
     expect(offset()).toBe(0);
@@ -76,17 +76,17 @@ describe('YYMarquee', () => {
   });
 
   it('an empty marquee shows nothing and its steps still run', () => {
-    act(() => void render(<Window rows={[]} />));
+    act(() => void renderNow(<Window rows={[]} />));
     advance(13000);
     expect(document.querySelectorAll('.yy-marquee-cell').length).toBe(0);
     expect(offset()).toBeGreaterThan(0);
   });
 
   it('stops its timers when it is removed', () => {
-    act(() => void render(<Window rows={['一']} />));
+    act(() => void renderNow(<Window rows={['一']} />));
     advance(10000);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
-    act(() => cleanup());
+    act(() => unmountAll());
     expect(vi.getTimerCount()).toBe(0);
   });
 

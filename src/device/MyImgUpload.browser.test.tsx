@@ -4,15 +4,15 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import type { StoredFile } from '../../appliance/routes/device.ts';
-import { mountInPage } from '../../tests/harness';
 import {
   API_PREFIX,
-  RootLayers,
   control,
   loadingShown,
+  mountInPage,
+  RootLayers,
   signedInSession,
   toastText,
-} from '../../tests/applianceSession';
+} from '../../tests/mountScreen';
 import { BlobPicture, SimulatedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { Toast } from '../shell/overlays/Toast';
 import { MyImgUpload, UploadFile, uploadSize } from './MyImgUpload';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { IonContent } from '@ionic/react';
-import { mountInPage } from '../../tests/harness';
-import { API_PREFIX, RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
+import { API_PREFIX, control, mountInPage, RootLayers, signedInSession, toastText } from '../../tests/mountScreen';
 import { decodeCode, pixelsOf } from '../../tests/barcodes';
 import { SimulatedLabelPrinter } from '../platform/labelPrinter';
 import { ProductDto } from '../records/goods';

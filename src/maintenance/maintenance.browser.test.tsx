@@ -1,20 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import {
-  API_PREFIX,
-  applianceHost,
-  control,
-  RootLayers,
-  signedInSession,
-  toastText,
-} from '../../tests/applianceSession';
-import { mountInPage } from '../../tests/harness';
+import { API_PREFIX, applianceHost, control, longPress, mountInPage, RootLayers, settled, signedInSession, toastText } from '../../tests/mountScreen';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
-import { longPress, settled } from '../../tests/controlsTesting';
 import { ContactUs } from './ContactUs';
 import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
 import { SystemInfoHome } from './SystemInfoHome';

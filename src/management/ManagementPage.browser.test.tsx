@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { ApplianceControl } from '../../appliance/control.ts';
 import { freshApp } from '../../tests/freshApp';
-import { mountInPage } from '../../tests/harness';
+import { mountInPage } from '../../tests/mountScreen';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { HomeUnit } from '../shell/session/homeUnit';
 import { PermissionSetting } from '../shell/http/PermissionSetting';

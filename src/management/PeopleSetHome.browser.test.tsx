@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { mountInPage } from '../../tests/harness';
-import { RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
+import { control, mountInPage, RootLayers, signedInSession, toastText } from '../../tests/mountScreen';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { PeopleManagementHome } from './PeopleManagementHome';

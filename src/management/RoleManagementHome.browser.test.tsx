@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { mountInPage } from '../../tests/harness';
-import { RootLayers, control, signedInSession } from '../../tests/applianceSession';
+import { control, mountInPage, RootLayers, signedInSession, toastText } from '../../tests/mountScreen';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { RoleManagementHome } from './RoleManagementHome';
@@ -63,9 +62,7 @@ describe('role list', () => {
     await control.script({ path: LIST, json: [{ id: 1, name: '甲' }], times: 1 });
     await userEvent.type(page.getByRole('searchbox'), 'x{Enter}');
     await expect.poll(async () => (await listQueries()).length).toBe(2);
-    await expect
-      .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
-      .toBe('请求出错：服务器返回的数据无法识别');
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
     expect(titles()).toEqual(['超级管理员', '店员', '管理员']);
   });
 
@@ -79,7 +76,7 @@ describe('role list', () => {
     row.querySelector<HTMLElement>('[aria-label="删除"]')!.click();
     await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
     await expect.poll(async () => (await control.requests('User/DeleteRole')).length).toBe(1);
-    await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('请求出错：角色使用中');
+    await expect.poll(toastText).toBe('请求出错：角色使用中');
     await expect.poll(() => page.getByRole('alertdialog').elements().length).toBe(0);
     expect(await listQueries()).toEqual(['']);
     expect(titles()).toEqual(['超级管理员', '店员', '管理员']);

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { control, toastText } from '../../tests/applianceSession';
-import { settled, swipe } from '../../tests/controlsTesting';
-import { pushScreen } from '../../tests/salesSession';
+import { control, pushScreen, settled, swipe, toastText } from '../../tests/mountScreen';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { control, toastText } from '../../tests/applianceSession';
-import { settled } from '../../tests/controlsTesting';
-import { ALL_CODES, pushScreen } from '../../tests/salesSession';
+import { ALL_CODES, control, pushScreen, settled, toastText } from '../../tests/mountScreen';
 import { simulatedScanner } from '../platform/scanner/simulatedScanner';
 import { DateTime } from '../records/DateTime';
 import { ProductDto } from '../records/goods';

@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { freshApp } from '../../tests/freshApp';
-import { mountInPage } from '../../tests/harness';
+import { mountInPage } from '../../tests/mountScreen';
 import { HttpUtils } from './http/HttpUtils';
 import { MyAppBar } from './MyAppBar';
 import { Navigation } from './navigation/Navigation';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { freshApp } from '../../tests/freshApp';
-import { mountInPage } from '../../tests/harness';
+import { mountInPage } from '../../tests/mountScreen';
 import { StatisticsPage } from './StatisticsPage';
 import { StatisticsUnit } from './session/statisticsUnit';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
-import { control, mountWithAppliance } from '../../tests/controlsTesting';
+import { control, mountWithAppliance } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
 import { Toast } from '../shell/overlays/Toast';
 import { InventoryDetail } from './InventoryDetail';

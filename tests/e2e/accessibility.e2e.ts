@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled, tabs } from './shell';
+import { openHome, openTile, settled, tabs } from './shell';
 import { openStock, row, stockTab } from './stockList';
 
 /**
@@ -41,7 +41,7 @@ test('the catalogue with its brand menu folded, the hub, the customer list and a
   expect(await serious(page)).toEqual([]);
   await tabs(page).getByRole('tab', { name: '管理' }).click();
   expect(await serious(page)).toEqual([]);
-  await page.evaluate(() => window.__tessalyTest!.openCustomerList());
+  await openTile(page, '客户管理');
   const customer = visiblePage(page).locator('.customer-list-row').first();
   await expect(customer).toBeVisible();
   expect(await serious(page)).toEqual([]);

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled, toast } from './shell';
+import { openHome, openTile, settled, toast } from './shell';
 
 async function openConsignment(page: Page) {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openConsignmentPage());
+  await openTile(page, '寄售结款');
   await expect(visiblePage(page).getByTestId('consignment-summary')).toBeVisible();
 }
 
@@ -223,7 +223,7 @@ test('cancelling a settlement asks, sends the ids and the current user, and relo
 
 async function openDelivery(page: Page) {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openDeliveryPage());
+  await openTile(page, '发货管理');
   await expect(visiblePage(page).getByRole('listitem', { name: '顺丰一组' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled, toast } from './shell';
+import { openCount as openCountNamed, openHome, settled, toast } from './shell';
 
 /** Counting by scan with the product form in counting mode. */
 
@@ -11,8 +11,7 @@ const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' })
 
 async function openCount(page: Page, control: ApplianceControl) {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openInventoryDetail('i1'));
-  await title(page, '盘点详情');
+  await openCountNamed(page, '十二月盘点');
   await expect(top(page).getByTestId('inventory-line').first()).toBeVisible();
   await control.clearJournal();
 }

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openApp, openHome, signIn, tabs, toast } from './shell';
+import { backHome, openApp, openHome, openOrderForm, openTile, signIn, tabs, toast } from './shell';
 
-const openList = (page: Page) => page.evaluate(() => window.__tessalyTest!.openCustomerList());
+const openList = (page: Page) => openTile(page, '客户管理');
 const list = (page: Page) => visiblePage(page).locator('ion-content.paged-list');
 /** holds the number of rows the list has (only those in view are drawn) */
 const held = (page: Page) => visiblePage(page).locator('[data-rows]');
@@ -41,18 +41,14 @@ test('a new customer with a picture: the checks, then page 1 of 16 with the chip
   await expect(customerRow(page, saved.id)).toContainText('预定0');
 });
 
-test('editing a customer shows what was sold at ￥8000, and a tap opens that product', async ({ page, control }) => {
+test('editing a customer shows what was sold at ￥8000, and a tap opens that product', async ({ page }) => {
   await openHome(page);
-  const { products } = (await control.state()) as { products: Record<string, unknown>[] };
-  await page.evaluate(
-    (p) => window.__tessalyTest!.openSaleForm(p as never),
-    products.find((p) => p.id === 'p1')!,
-  );
+  await openOrderForm(page, '路易威登 Neverfull 中号', '售出');
   await visiblePage(page).getByRole('button', { name: '售出客户', exact: true }).click();
   await page.getByText('张三(8888)').click();
   await visiblePage(page).getByRole('textbox', { name: '售出价' }).fill('8000');
   await visiblePage(page).getByRole('button', { name: '开单' }).click();
-  await expect.poll(() => page.evaluate(() => window.__tessalyTest!.lastResult.value)).toBe(true);
+  await backHome(page);
   await openList(page);
   await expect(customerRow(page, 'c1')).toContainText('购买数2');
   await customerRow(page, 'c1').click();

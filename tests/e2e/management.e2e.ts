@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openApp, settled, signIn, tabs, toast } from './shell';
+import { openApp, openTile, settled, signIn, tabs, toast } from './shell';
 
-type Hook = 'openRoleList' | 'openPeopleList' | 'openShareFields' | 'openSources';
+type Tile = '角色管理' | '人员管理' | '转发管理' | '来源管理';
 
-/** Signs in and opens one of the management screens above the home screen. */
+/** Signs in and opens one of the management screens through its tile of the hub. */
 async function openScreen(
   page: Page,
   control: ApplianceControl,
-  hook: Hook,
+  label: Tile,
   account?: { account: string; password: string },
 ) {
   await openApp(page);
@@ -17,7 +17,17 @@ async function openScreen(
   await expect(tabs(page)).toBeVisible();
   // the hub tab's first reads (the unread log goes last) must not land after a test clears the journal
   await expect.poll(async () => (await control.requests('OsLog/GetUnreadOsLogList')).length).toBeGreaterThan(0);
-  await page.evaluate((h) => window.__tessalyTest![h](), hook);
+  await openTile(page, label);
+}
+
+/**
+ * lina is a clerk without the tiles' codes: she is given the one that shows the tile, and nothing
+ * else, so what the screen then refuses her is its own check.
+ */
+async function clerkSeesTile(control: ApplianceControl, code: string) {
+  const { roles } = (await control.state()) as { roles: { id: string; codes: string[] }[] };
+  const clerk = roles.find((r) => r.id === 'r-clerk')!.codes;
+  await control.script({ path: 'System/GetTokenUserFunctionList', json: [...clerk, code] });
 }
 
 /** The hardware back key as Ionic hands it on: the highest-priority handler runs. */
@@ -38,13 +48,13 @@ const dialog = (page: Page) => page.getByRole('alertdialog', { name: '提醒' })
 const pagesShown = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /**
- * The journal since the last clear, as "METHOD path" lines and their bodies. The stock list of
- * the home screen re-reads its goods whenever a page above it closes: that read is its own, not
- * the screen's, so it is left out.
+ * The journal since the last clear, as "METHOD path" lines and their bodies. What the home
+ * screen re-reads when a page above it closes is its own, not the screen's, so it is left out.
  */
 async function sent(control: ApplianceControl) {
-  // the stock list beneath re-reads its goods and their thumbnails when a page above it closes
-  const homeList = ['Product/GetProductLists', 'File/GetImage'];
+  // the stock list beneath re-reads its goods and their thumbnails when a page above it closes,
+  // and the hub its unread count when the page of a counting tile closes
+  const homeList = ['Product/GetProductLists', 'File/GetImage', 'Customer/GetCustomerMessgeCount'];
   const entries = (await control.journal()).filter(
     (e) => e.service === 'data' && !homeList.includes(e.path.replace(/^\/+/, '')),
   );
@@ -70,7 +80,7 @@ test.describe('role list', () => {
     page,
     control,
   }) => {
-    await openScreen(page, control, 'openRoleList');
+    await openScreen(page, control, '角色管理');
     const rows = visiblePage(page).getByTestId('role-row');
     await expect(rows.locator('.mg-row-title')).toHaveText(['超级管理员', '店员', '管理员']);
     const fixed = rows.filter({ hasText: '管理员' }).filter({ hasNotText: '超级' });
@@ -91,7 +101,8 @@ test.describe('role list', () => {
   });
 
   test('without "SetRole" a tap is refused before the fixed-role check', async ({ page, control }) => {
-    await openScreen(page, control, 'openRoleList', { account: 'lina', password: '666666' });
+    await clerkSeesTile(control, 'RoleSystem');
+    await openScreen(page, control, '角色管理', { account: 'lina', password: '666666' });
     const rows = visiblePage(page).getByTestId('role-row');
     await rows.filter({ hasText: '管理员' }).filter({ hasNotText: '超级' }).click();
     await expect(toast(page)).toHaveText('无权限访问');
@@ -106,7 +117,7 @@ test.describe('role list', () => {
     page,
     control,
   }) => {
-    await openScreen(page, control, 'openRoleList');
+    await openScreen(page, control, '角色管理');
     await visiblePage(page).getByRole('button', { name: '新增' }).click();
     const editor = visiblePage(page);
     await expect(editor.getByText('编辑角色信息')).toBeVisible();
@@ -124,7 +135,7 @@ test.describe('role list', () => {
   });
 
   test('a delete answered true says so and reloads; one answered false says it failed', async ({ page, control }) => {
-    await openScreen(page, control, 'openRoleList');
+    await openScreen(page, control, '角色管理');
     const rows = visiblePage(page).getByTestId('role-row');
     // staff still hold "店员": the appliance refuses
     await rows.filter({ hasText: '店员' }).getByRole('button', { name: '删除' }).click();
@@ -148,7 +159,7 @@ test.describe('role list', () => {
 
 test.describe('role editor', () => {
   async function openClerk(page: Page, control: ApplianceControl) {
-    await openScreen(page, control, 'openRoleList');
+    await openScreen(page, control, '角色管理');
     await visiblePage(page).getByTestId('role-row').filter({ hasText: '店员' }).click();
     await expect(visiblePage(page).getByText('权限设置')).toBeVisible();
   }
@@ -257,7 +268,7 @@ test.describe('staff', () => {
     page,
     control,
   }) => {
-    await openScreen(page, control, 'openPeopleList');
+    await openScreen(page, control, '人员管理');
     const rows = visiblePage(page).getByTestId('user-row');
     await expect(rows).toHaveCount(2);
     await control.clearJournal();
@@ -281,7 +292,8 @@ test.describe('staff', () => {
   });
 
   test('without "DeletePeople" a delete is refused', async ({ page, control }) => {
-    await openScreen(page, control, 'openPeopleList', { account: 'lina', password: '666666' });
+    await clerkSeesTile(control, 'PeopleSystem');
+    await openScreen(page, control, '人员管理', { account: 'lina', password: '666666' });
     await visiblePage(page).getByTestId('user-row').first().getByRole('button', { name: '删除' }).click();
     await expect(toast(page)).toHaveText('没有权限删除');
     await expect(dialog(page)).toHaveCount(0);
@@ -292,7 +304,7 @@ test.describe('staff', () => {
     control,
     consoleLines,
   }) => {
-    await openScreen(page, control, 'openPeopleList');
+    await openScreen(page, control, '人员管理');
     await visiblePage(page).getByRole('button', { name: '新增' }).click();
     const editor = visiblePage(page);
     await expect(editor.getByText('编辑人员信息')).toBeVisible();
@@ -362,7 +374,7 @@ test.describe('share fields and sources', () => {
     page,
     control,
   }) => {
-    await openScreen(page, control, 'openShareFields');
+    await openScreen(page, control, '转发管理');
     const rows = visiblePage(page).getByTestId('share-row');
     await expect(rows.first()).toBeVisible();
     await expect(rows.filter({ hasText: /图片|照片/ })).toHaveCount(0);
@@ -381,7 +393,7 @@ test.describe('share fields and sources', () => {
     await expect(pagesShown(page)).toHaveCount(1);
     expect((await sent(control)).lines).toEqual([]);
 
-    await page.evaluate(() => window.__tessalyTest!.openShareFields());
+    await openTile(page, '转发管理');
     await visiblePage(page).getByRole('checkbox', { name: '品牌', exact: true }).click();
     await visiblePage(page).getByRole('checkbox', { name: '品牌', exact: true }).click();
     await control.clearJournal();
@@ -393,7 +405,7 @@ test.describe('share fields and sources', () => {
   });
 
   test('share fields: 保存 with nothing touched sends nothing', async ({ page, control }) => {
-    await openScreen(page, control, 'openShareFields');
+    await openScreen(page, control, '转发管理');
     await expect(visiblePage(page).getByTestId('share-row').first()).toBeVisible();
     await control.clearJournal();
     await visiblePage(page).getByRole('button', { name: '保存' }).click();
@@ -402,7 +414,7 @@ test.describe('share fields and sources', () => {
   });
 
   test('sources: a changed type is posted whole, once, by 保存 or by 确认 on leaving', async ({ page, control }) => {
-    await openScreen(page, control, 'openSources');
+    await openScreen(page, control, '来源管理');
     const peer = visiblePage(page).getByRole('radiogroup', { name: '同行' });
     await expect(peer.getByRole('radio', { name: '其它' })).toBeChecked();
     await peer.getByRole('radio', { name: '寄售' }).click();
@@ -415,7 +427,7 @@ test.describe('share fields and sources', () => {
       { id: 'ProductSource-3', name: '同行', type: '寄售', remark: '' },
     ]);
 
-    await page.evaluate(() => window.__tessalyTest!.openSources());
+    await openTile(page, '来源管理');
     const recycled = visiblePage(page).getByRole('radiogroup', { name: '回收' });
     await expect(
       visiblePage(page).getByRole('radiogroup', { name: '同行' }).getByRole('radio', { name: '寄售' }),

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { currentTab, openHome, stored, tabs } from './shell';
+import { currentTab, openHome, openTile, stored, tabs } from './shell';
 
-const openList = (page: Page) => page.evaluate(() => window.__tessalyTest!.openMessageList());
+const openList = (page: Page) => openTile(page, '消息管理');
 const list = (page: Page) => visiblePage(page).locator('ion-content.paged-list');
 /** holds the number of rows the list has (only those in view are drawn) */
 const held = (page: Page) => visiblePage(page).locator('[data-rows]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { currentTab, openHome, tabs } from './shell';
+import { currentTab, openCount, openHome, tabs } from './shell';
 
 /*
  * Values the appliance or the central service sends that end up in an address: a picture
@@ -32,7 +32,7 @@ test('a count line’s picture path is rebuilt from its file id, and a path that
   });
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
-  await page.evaluate(() => window.__tessalyTest!.openInventoryDetail('i1'));
+  await openCount(page, '十二月盘点');
   await expect(linePictures(page)).toHaveCount(3);
   const thumb = '&height=300&width=300&fit=cover';
   await expect(linePictures(page).nth(0)).toHaveAttribute(

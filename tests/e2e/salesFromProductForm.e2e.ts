@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { currentTab, openHome, toast } from './shell';
+import { currentTab, openHome, openProduct, toast } from './shell';
 
 // Selling and reserving from the product form's bottom bar ("预定" / "售出"), as the stock list
 // shows the outcome. Enabled once the stock list and the product form are in.
@@ -14,17 +14,6 @@ const stockRow = (page: Page, name: string) => currentTab(page).locator('.stock-
 const form = (page: Page) => visiblePage(page);
 const sent = async (control: ApplianceControl, path: string) =>
   (await control.requests(path)).map((e) => JSON.parse(e.body) as Record<string, unknown>);
-
-/** Opens a product from the stock list, searched by its name (the other seeds' goods come first). */
-async function openProduct(page: Page, name: string) {
-  const box = currentTab(page).getByRole('searchbox', { name: '搜索货品' });
-  if ((await box.inputValue()) !== name) {
-    await box.fill(name);
-    await box.press('Enter');
-  }
-  await currentTab(page).getByText(name, { exact: true }).click();
-  await expect(form(page).getByText('货品详情')).toBeVisible();
-}
 
 test('sell from the form: no sale yet, the defaults, the price check, and the row turns 已售出 at ￥8000', async ({
   page,

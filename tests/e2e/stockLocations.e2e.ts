@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled, toast } from './shell';
+import { openHome, openTile, settled, toast } from './shell';
 
 const top = (page: Page) => visiblePage(page);
 const title = (page: Page, text: string) => expect(top(page).locator('.my-app-bar-title')).toHaveText(text);
@@ -17,7 +17,7 @@ const bodies = async (control: ApplianceControl, path: string) =>
 async function openLocations(page: Page, control: ApplianceControl) {
   await openHome(page);
   await control.clearJournal();
-  await page.evaluate(() => window.__tessalyTest!.openStockLocation());
+  await openTile(page, '在库地点');
   await title(page, '在库地点管理');
   await expect(rows(page)).toHaveCount(3);
 }
@@ -103,7 +103,7 @@ const failedLoads = [
     save: 'Inventory/SetInventory',
     open: async (page: Page) => {
       await openHome(page);
-      await page.evaluate(() => window.__tessalyTest!.openInventoryPage());
+      await openTile(page, '盘点管理');
       const row = top(page).getByTestId('inventory-row').first();
       const box = (await row.boundingBox())!;
       await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
@@ -141,7 +141,7 @@ test('the location list loads more after its 16th row, at size 16', async ({ pag
   await control.script({ path: 'InStock/GetInStockList', json: many, times: 1 });
   await openHome(page);
   await control.clearJournal();
-  await page.evaluate(() => window.__tessalyTest!.openStockLocation());
+  await openTile(page, '在库地点');
   await expect(rows(page).first()).toContainText('货架1');
   // only the rows near the screen are drawn
   await top(page)

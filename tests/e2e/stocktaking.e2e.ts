@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ApplianceControl } from '../../appliance/control.ts';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled, toast } from './shell';
+import { openCount as openCountNamed, openHome, openTile, settled, toast } from './shell';
 
 /** Popups slide in: a click before they are in place can miss its button. */
 const top = (page: Page) => visiblePage(page);
@@ -24,16 +24,14 @@ async function toastGone(page: Page) {
 
 async function openInventoryPage(page: Page) {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openInventoryPage());
+  await openTile(page, '盘点管理');
   await title(page, '盘点列表');
   await expect(rows(page)).toHaveCount(3);
 }
 
-async function openCount(page: Page, control: ApplianceControl, id = 'i1') {
+async function openCount(page: Page, control: ApplianceControl, name = '十二月盘点') {
   await openHome(page);
-  await control.clearJournal();
-  await page.evaluate((count) => window.__tessalyTest!.openInventoryDetail(count), id);
-  await title(page, '盘点详情');
+  await openCountNamed(page, name, () => control.clearJournal());
   await expect(lines(page).first()).toBeVisible();
 }
 
@@ -198,7 +196,7 @@ test('the counting screen: first request, figures, tabs, confirm and re-count', 
 });
 
 test('a done count is read only: no line buttons, no bar, and its requests say isend 2', async ({ page, control }) => {
-  await openCount(page, control, 'i3');
+  await openCount(page, control, '十一月盘点');
   await expect(button(page, '扫码')).toHaveCount(0);
   await expect(button(page, '补录')).toHaveCount(0);
   await expect(lines(page).getByRole('button')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { openHome, settled } from './shell';
+import { openCount, openHome, openTile, settled } from './shell';
 import { openStock, row, stockTab } from './stockList';
 
 /**
@@ -54,17 +54,19 @@ const big = (control: Locator) =>
     .toBeGreaterThanOrEqual(40);
 
 const top = (page: Page) => visiblePage(page);
+const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 
 test('stock-taking: 确认/重盘, 结束本次盘点, the location card links and buttons', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openInventoryPage());
-  await big(top(page).getByRole('button', { name: '结束本次盘点' }).first());
-
-  await page.evaluate((id) => window.__tessalyTest!.openInventoryDetail(id), 'i1');
+  await openCount(page, '十二月盘点');
   await expect(top(page).locator('.inventory-line-button').first()).toBeVisible();
   await big(top(page).locator('.inventory-line-button').first());
 
-  await page.evaluate(() => window.__tessalyTest!.openStockLocation());
+  await back(page);
+  await big(top(page).getByRole('button', { name: '结束本次盘点' }).first());
+
+  await back(page);
+  await openTile(page, '在库地点');
   const card = top(page).getByTestId('location-row').first();
   await expect(card).toBeVisible();
   for (const name of [/库存/, /入库/, '编辑', '删除']) await big(card.getByRole('button', { name }));
@@ -72,7 +74,7 @@ test('stock-taking: 确认/重盘, 结束本次盘点, the location card links a
 
 test('consignment: 批量 and 结款 on a card', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openConsignmentPage());
+  await openTile(page, '寄售结款');
   const card = top(page).getByRole('listitem').first();
   await expect(card).toBeVisible();
   for (const name of ['批量', '结款']) await big(card.getByRole('button', { name, exact: true }));
@@ -80,7 +82,7 @@ test('consignment: 批量 and 结款 on a card', async ({ page }) => {
 
 test('the role editor: its radios and switches; a switch label toggles the switch', async ({ page }) => {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openRoleList());
+  await openTile(page, '角色管理');
   const clerk = top(page).getByTestId('role-row').filter({ hasText: '店员' });
   await expect(clerk).toBeVisible();
   await settled(page);
@@ -131,7 +133,7 @@ test('customers and messages: the bins are easy to hit, and a tap beside the row
   page,
 }) => {
   await openHome(page);
-  await page.evaluate(() => window.__tessalyTest!.openCustomerList());
+  await openTile(page, '客户管理');
   const customer = top(page).locator('.customer-list-row').first();
   await expect(customer).toBeVisible();
   const bin = customer.getByRole('button', { name: '删除客户' });
@@ -139,7 +141,8 @@ test('customers and messages: the bins are easy to hit, and a tap beside the row
   const icon = bin.locator('ion-icon');
   await expect.poll(() => besideLeft(icon, 16, customer)).toBe('row');
 
-  await page.evaluate(() => window.__tessalyTest!.openMessageList());
+  await back(page);
+  await openTile(page, '消息管理');
   await top(page).locator('[data-message-id="m2"]').click();
   await big(top(page).getByRole('button', { name: '删除消息' }));
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { mountInPage } from '../../../tests/harness';
+import { mountInPage } from '../../../tests/mountScreen';
 import { PullRefreshList, type ListLoad } from './PullRefreshList';
 import type { LoadKind } from './usePagedList';
 

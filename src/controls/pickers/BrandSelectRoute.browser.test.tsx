@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, mountWithAppliance, settled, swipe, toastText } from '../../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled, swipe, toastText } from '../../../tests/mountScreen';
 import { Toast } from '../../shell/overlays/Toast';
 import { BrandSelectRoute } from './BrandSelectRoute';
 import { showPickerDrawer } from './showPickerDrawer';

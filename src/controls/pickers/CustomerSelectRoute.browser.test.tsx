@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, mountWithAppliance, settled } from '../../../tests/controlsTesting';
+import { bodiesOf, control, mountWithAppliance, settled, toastText } from '../../../tests/mountScreen';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { Toast } from '../../shell/overlays/Toast';
 import { CustomerSelectRoute } from './CustomerSelectRoute';
@@ -95,7 +95,7 @@ describe('CustomerSelectRoute', () => {
     await chooseMaintainer();
     await control.script({ path: 'Customer/SetCustomer', json: false, times: 1 });
     await page.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => document.querySelector('[data-testid="toast"]')?.textContent).toBe('保存失败');
+    await expect.poll(toastText).toBe('保存失败');
     Toast.dismissForTests();
     expect(Navigation.pages().length).toBe(2);
     await page.getByRole('button', { name: '返回' }).click();
@@ -108,9 +108,7 @@ describe('CustomerSelectRoute', () => {
     const before = texts();
     await control.script({ path: 'Customer/GetCustomerList', json: [{ id: 5, customerName: '坏' }], times: 1 });
     await userEvent.type(page.getByRole('searchbox', { name: '输入姓名或客户代号查询' }), '坏{Enter}');
-    await expect
-      .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
-      .toBe('请求出错：服务器返回的数据无法识别');
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
     expect(texts()).toEqual(before);
   });
 });

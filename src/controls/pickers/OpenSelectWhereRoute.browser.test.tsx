@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { mountWithAppliance, settled } from '../../../tests/controlsTesting';
+import { mountWithAppliance, settled } from '../../../tests/mountScreen';
 import { DateTime } from '../../records/DateTime';
 import { ProductWhereDto, SortConfigBy } from '../../records/goodsQuery';
 import { encodeJson } from '../../records/json';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { bodiesOf, control, longPress, mountWithAppliance, settled, toastText } from '../../../tests/controlsTesting';
+import { bodiesOf, control, longPress, mountWithAppliance, settled, toastText } from '../../../tests/mountScreen';
 import { KeyValue } from '../../records/goodsQuery';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { Toast } from '../../shell/overlays/Toast';

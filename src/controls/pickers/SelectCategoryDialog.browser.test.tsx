@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { control, mountWithAppliance, settled } from '../../../tests/controlsTesting';
+import { control, mountWithAppliance, settled } from '../../../tests/mountScreen';
 import type { Categorydtoselect } from '../../records/goodsQuery';
 import { Toast } from '../../shell/overlays/Toast';
 import { SelectCategoryDialog } from './SelectCategoryDialog';

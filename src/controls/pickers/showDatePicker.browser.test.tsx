@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { settled } from '../../../tests/controlsTesting';
-import { mountInPage } from '../../../tests/harness';
+import { mountInPage, settled } from '../../../tests/mountScreen';
 import { DateTime } from '../../records/DateTime';
 import { clampDate, showDatePicker } from './showDatePicker';
 

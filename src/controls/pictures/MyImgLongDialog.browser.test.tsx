@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { closeMediaPage, openMediaPage } from '../../../tests/mediaSession';
-import { API_PREFIX, loadingShown } from '../../../tests/applianceSession';
+import { API_PREFIX, closeMediaPage, loadingShown, openMediaPage, toastText } from '../../../tests/mountScreen';
 import { pixelsOf } from '../../../tests/barcodes';
 import { appFiles } from '../../platform/appFiles';
 import { SimulatedGallerySaver } from '../../platform/gallerySaver';
@@ -72,9 +71,7 @@ describe('MyImgLongDialog', () => {
     const onShare = vi.fn();
     const dialog = openMyImgLongDialog(urls(2), onShare);
     await page.getByRole('button', { name: '分享' }).click();
-    await expect
-      .poll(() => document.querySelector('[data-testid="toast"]')?.textContent)
-      .toBe('请允许访问相册，并重试！');
+    await expect.poll(toastText).toBe('请允许访问相册，并重试！');
     await expect.poll(loadingShown).toBe(false);
     await page.getByRole('button', { name: '取消' }).click();
     await dialog.closed;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
-import { API_PREFIX, control, signedInSession } from '../../../tests/applianceSession';
+import { API_PREFIX, control, signedInSession } from '../../../tests/mountScreen';
 import { NetworkImage } from './NetworkImage';
 import { PictureCache } from './pictureCache';
 

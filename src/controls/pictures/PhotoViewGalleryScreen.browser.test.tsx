@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { closeMediaPage, openMediaPage } from '../../../tests/mediaSession';
-import { API_PREFIX, control, toastText } from '../../../tests/applianceSession';
+import { API_PREFIX, closeMediaPage, control, openMediaPage, toastText } from '../../../tests/mountScreen';
 import { SimulatedGallerySaver } from '../../platform/gallerySaver';
 import { SimulatedRuntimePermissions } from '../../platform/runtimePermissions';
 import { Navigation } from '../../shell/navigation/Navigation';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { mountInPage } from '../../../tests/harness';
+import { mountInPage } from '../../../tests/mountScreen';
 import { BlankToolBarModel } from './BlankToolBarModel';
 import { BlankToolBarTool } from './BlankToolBarTool';
 import { AMOUNT_REGEXP, MyTextField } from './MyTextField';

@@ -6,7 +6,7 @@ import { md5 } from 'js-md5';
 import { MemorySecretStorage } from '../../platform/secureStorage';
 import { setLogSink } from '../../platform/logger';
 import { SecureStore } from '../../records/SecureStore';
-import { cleanup, render } from '../../../tests/renderInBrowser';
+import { renderNow, toastText, unmountAll } from '../../../tests/mountScreen';
 import { CJHttp } from './CJHttp';
 import { HttpUtils, type HttpReply } from './HttpUtils';
 import { LoadingDialog, LoadingHost } from '../overlays/LoadingDialog';
@@ -32,7 +32,7 @@ beforeEach(async () => {
     prev(l);
   });
   restoreSink = prev;
-  render(
+  renderNow(
     <>
       <LoadingHost />
       <ToastHost />
@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
+  unmountAll();
   if (restoreSink) setLogSink(restoreSink);
   Toast.dismissForTests();
   LoadingDialog.hideAllForTests();
@@ -58,7 +58,6 @@ async function signIn(): Promise<string> {
 }
 
 const dialogs = () => document.querySelectorAll<HTMLElement>('[data-testid="loading-dialog"]');
-const toastText = () => document.querySelector('[data-testid="toast"]')?.textContent;
 
 describe('headers', () => {
   it('a stored token goes out as the bearer with the api version', async () => {

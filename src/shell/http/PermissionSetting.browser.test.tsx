@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ApplianceControl } from '../../../appliance/control.ts';
 import { MemorySecretStorage } from '../../platform/secureStorage';
 import { SecureStore } from '../../records/SecureStore';
-import { cleanup, render } from '../../../tests/renderInBrowser';
+import { renderNow, unmountAll } from '../../../tests/mountScreen';
 import { HttpUtils } from './HttpUtils';
 import { PermissionReplyError, PermissionSetting, usePermissions } from './PermissionSetting';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
   HttpUtils.API_PREFIX = `http://${host}:7001/api/`;
   PermissionSetting.setForTests([]);
 });
-afterEach(cleanup);
+afterEach(unmountAll);
 
 async function signInAs(name: string, password: string): Promise<void> {
   HttpUtils.token = (await HttpUtils.request('Authorize/GetToken', 'post', { data: { name, password }, isToken: false })) as string;
@@ -60,7 +60,7 @@ describe('permission map', () => {
   });
 
   it('screens redraw with the reloaded map', async () => {
-    render(<CostPrice />);
+    renderNow(<CostPrice />);
     expect(cost()).toBe('hidden');
     await control.script({ path: PATH, json: ['ProductEdit', 'Product_CostPrice', 'Product_CostPrice_Enable'], times: 1 });
     await PermissionSetting.getPermissionSettingc();

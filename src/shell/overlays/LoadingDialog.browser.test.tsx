@@ -1,16 +1,16 @@
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '../../../tests/renderInBrowser';
+import { renderNow, unmountAll } from '../../../tests/mountScreen';
 import { LoadingDialog, LoadingHost, ProgressHUD, type ProgressHUDHandle } from './LoadingDialog';
 import { afterFrames } from '../../../tests/frames';
 
 const ctx = { mounted: true, pageId: 1 };
 const dialogs = () => [...document.querySelectorAll<HTMLElement>('[data-testid="loading-dialog"]')];
 
-beforeEach(() => void render(<LoadingHost />));
+beforeEach(() => void renderNow(<LoadingHost />));
 afterEach(() => {
   LoadingDialog.hideAllForTests();
-  cleanup();
+  unmountAll();
 });
 
 describe('loading dialog', () => {
@@ -56,7 +56,7 @@ describe('loading dialog', () => {
 describe('progress overlay', () => {
   it('shows the spinner with its text until dismissed', async () => {
     const ref = createRef<ProgressHUDHandle>();
-    const { rerender } = render(<ProgressHUD ref={ref} color="#ff6600" text="我的店铺" />);
+    const { rerender } = renderNow(<ProgressHUD ref={ref} color="#ff6600" text="我的店铺" />);
     const hud = () => document.querySelector('[data-testid="progress-hud"]');
     expect(hud()?.textContent).toBe('我的店铺');
     ref.current!.dismiss();
@@ -66,7 +66,7 @@ describe('progress overlay', () => {
   });
 
   it('with an empty text shows the indicator alone', () => {
-    render(<ProgressHUD color="#ff6600" text="" />);
+    renderNow(<ProgressHUD color="#ff6600" text="" />);
     const hud = document.querySelector('[data-testid="progress-hud"]')!;
     expect(hud.textContent).toBe('');
     expect(hud.querySelector('ion-spinner')).not.toBeNull();

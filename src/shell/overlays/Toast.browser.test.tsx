@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '../../../tests/renderInBrowser';
+import { renderNow, unmountAll } from '../../../tests/mountScreen';
 import { Toast, ToastHost } from './Toast';
 
 const ctx = { mounted: true, pageId: 1 };
@@ -7,7 +7,7 @@ let taps = 0;
 
 beforeEach(() => {
   taps = 0;
-  render(
+  renderNow(
     <>
       <button style={{ position: 'fixed', inset: 0, width: '100%', height: '100%' }} data-testid="page" onClick={() => taps++}>
         page
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Toast.dismissForTests();
-  cleanup();
+  unmountAll();
 });
 
 async function box(): Promise<DOMRect> {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
-import { mountInPage } from '../../../tests/harness';
+import { mountInPage } from '../../../tests/mountScreen';
 import { getMargin, showDrawer, useClosePopup } from './popups';
 import { MyIosDialog } from './MyIosDialog';
 import { MyBottomSheetDialog } from './MyBottomSheetDialog';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { MyAppBar } from '../MyAppBar';
-import { MyBottomSheetDialog } from './MyBottomSheetDialog';
-import { MyIosDialog } from './MyIosDialog';
-import { Navigation } from '../navigation/Navigation';
-import { useScreenContext } from '../navigation/ScreenContext';
-import { PickHelper } from './PickHelper';
-import { showDialog, showDrawer, showModalBottomSheet, useClosePopup } from './popups';
+import { MyAppBar } from '../shell/MyAppBar';
+import { MyBottomSheetDialog } from '../shell/overlays/MyBottomSheetDialog';
+import { MyIosDialog } from '../shell/overlays/MyIosDialog';
+import { Navigation } from '../shell/navigation/Navigation';
+import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { PickHelper } from '../shell/overlays/PickHelper';
+import { showDialog, showDrawer, showModalBottomSheet, useClosePopup } from '../shell/overlays/popups';
 
 /** A picker in a drawer: hands its choice back by closing the drawer with it. */
 function ChoicePanel({ title, choices, onOpenInner }: { title: string; choices: string[]; onOpenInner?: () => void }) {
