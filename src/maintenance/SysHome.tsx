@@ -6,19 +6,19 @@ import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { requestLatestApp } from '../shell/session/appUpdate';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 import { ContactUs, SystemHome } from './screens';
 import { MenuRow } from './MenuRow';
+import { cleanupData as sendCleanup } from './api';
 import './SysHome.css';
 
 interface PasswordForm {
@@ -62,8 +62,7 @@ function PasswordDialog({ form, onConfirm }: { form: PasswordForm; onConfirm: ()
 
 /** Resets the shop's data; the password goes only into this request, masked in the log. */
 async function cleanupData(password: string, context: ScreenContext): Promise<void> {
-  // an unknown outcome is told by the write
-  const outcome = await sendWrite(`System/CleanupData?userPassword=${encodeQueryValue(password)}`, 'post', { context });
+  const outcome = await sendCleanup(password, context);
   if (outcome === 'done') Toast.show('清理数据成功', context, { gravity: Toast.CENTER });
 }
 
@@ -82,14 +81,9 @@ export function SysHome() {
   }));
   const isAdmin = (user.role ?? '').includes('管理员');
 
-  useEffect(() => {
-    // the release is only kept here; nothing on this page shows it
-    const t = setTimeout(() => void requestLatestApp(context, false), 0);
-    return () => {
-      clearTimeout(t);
-      form.model.removeFocusListeners();
-    };
-  }, [context, form]);
+  // the release is only kept here; nothing on this page shows it
+  useOnOpen(() => requestLatestApp(context, false));
+  useEffect(() => () => form.model.removeFocusListeners(), [form]);
 
   const openVersions = () => {
     if ((HttpUtils.sp.getPreferencesString('ip') ?? '').includes('public')) {

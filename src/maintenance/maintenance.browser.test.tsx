@@ -16,7 +16,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
 import { longPress, settled } from '../../tests/controlsTesting';
 import { ContactUs } from './ContactUs';
-import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
+import { maintenancePrefix, maintenanceRequest } from './api';
 import { SystemInfoHome } from './SystemInfoHome';
 import { SystemOsLog } from './SystemOsLog';
 import { SystemWireGuardHome } from './SystemWireGuardHome';
