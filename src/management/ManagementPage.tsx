@@ -3,15 +3,12 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { CustomerCount } from '../records/customers';
-import { encodeJson, isJsonObject } from '../records/json';
+import { encodeJson } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { YYMarquee } from '../controls/YYMarquee';
 import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -21,6 +18,7 @@ import { HomeUnit } from '../shell/session/homeUnit';
 import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
 import { signOut } from '../shell/session/session';
 import { SystemOsLog } from '../maintenance/screens';
+import { getShopName, getSystemUserAndCustomerCount, setShopName } from './api';
 import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleFlight } from './hubPolling';
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';
@@ -106,15 +104,11 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
     };
     polls.current = p;
     if (isAdministrator(user))
-      void HttpUtils.request('System/GetSystemUserAndCustomerCount', 'get', { isloading: false }).then((reply) => {
-        if (reply === undefined || !isJsonObject(reply)) return;
-        try {
-          const read = CustomerCount.fromJson(reply);
-          log('客户数量');
-          if (context.mounted) setCounts(read);
-        } catch {
-          // unreadable figures leave the zeros
-        }
+      void getSystemUserAndCustomerCount().then((read) => {
+        // unreadable figures leave the zeros
+        if (!read) return;
+        log('客户数量');
+        if (context.mounted) setCounts(read);
       });
     let timer: ReturnType<typeof setInterval> | undefined;
     const start = setTimeout(() => {
@@ -144,13 +138,13 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
 
   const saveShopName = async (text: string) => {
     if (text === '') return;
-    const outcome = await sendWrite(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
+    const outcome = await setShopName(text, context);
     if (!context.mounted) return;
     if (outcome === 'unknown') {
       // told already; the appliance may have the new name: take the name it has
-      const reply = await HttpUtils.request('System/GetTShopName', 'get', { context, isloading: false });
-      if (typeof reply !== 'string' || reply === '' || reply === 'null' || !context.mounted) return;
-      ShopName.set(reply, true);
+      const name = await getShopName(context);
+      if (name === undefined || !context.mounted) return;
+      ShopName.set(name, true);
       redraw();
       return;
     }

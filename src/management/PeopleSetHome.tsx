@@ -6,14 +6,12 @@ import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField, type MyTextFieldProps } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
+import { getRoleChoices, setUser } from './api';
 import { BottomButton } from './BottomButton';
 import { isChinaPhoneLegal } from './chinaPhone';
 import { INVALID, VALID, ValidityRow } from './ValidityRow';
@@ -63,8 +61,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
   );
 
   const pickRole = async () => {
-    const reply = await HttpUtils.request('User/GetRoleList?', 'get', { context, isloading: false });
-    const roles = readReplyList(reply, (e) => RoleDto.fromJson(e), { context });
+    const roles = await getRoleChoices(context);
     if (!roles || !context.mounted) return;
     PickHelper.openSimpleDataPicker(
       context,
@@ -111,7 +108,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
     });
     saving.current = true;
     try {
-      const outcome = await sendWrite('User/UserSet', 'post', { data: next, context });
+      const outcome = await setUser(next, context);
       // an unknown outcome (told) may have saved: the list beneath reads again
       if (outcome === 'done' || outcome === 'unknown') route.close(true);
     } finally {

@@ -11,14 +11,21 @@ import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite, type WriteOutcome } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import {
+  getFunctionList,
+  getProductAttributeList,
+  getRoleFunctionList,
+  getRoleProductAttributeList,
+  setProductAttributes,
+  setRole,
+  setRoleFunctions,
+} from './api';
 import { BottomButton } from './BottomButton';
 import { withPendingChange } from './pendingChanges';
 import { loadPermissionSetting, useSettingsSave } from './useSettingsSave';
@@ -38,11 +45,11 @@ export async function saveRights(
   context?: ScreenContext,
 ): Promise<WriteOutcome> {
   if (functions.length > 0) {
-    const outcome = await sendWrite('System/SetTRoleFunctions', 'post', { data: functions, isloading: false }, context);
+    const outcome = await setRoleFunctions(functions, context);
     if (outcome !== 'done') return outcome;
   }
   if (attributes.length > 0) {
-    const outcome = await sendWrite('System/SetProductAttributes', 'post', { data: attributes, isloading: false }, context);
+    const outcome = await setProductAttributes(attributes, context);
     if (outcome !== 'done') return outcome;
   }
   await loadPermissionSetting();
@@ -50,25 +57,17 @@ export async function saveRights(
 }
 
 async function loadFunctions(role: RoleDto, context: ScreenContext): Promise<DtoFunctionAttributeKey[] | undefined> {
-  const catalogue = await HttpUtils.request('System/GetFunctionList', 'get', { context, isloading: false });
-  const grants = await HttpUtils.request(`System/GetRoleFunctionList?roleId=${encodeQueryValue(role.id)}`, 'get', {
-    context,
-  });
-  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e), { context });
+  const modules = await getFunctionList(context);
+  const grants = await getRoleFunctionList(role.id, context);
   if (!modules?.length) return undefined;
-  return markGrants(modules, readReplyList(grants, (e) => DtoRoleFunction.fromJson(e), { context }) ?? []);
+  return markGrants(modules, grants ?? []);
 }
 
 async function loadFields(role: RoleDto): Promise<DtoFunctionAttributeKey[] | undefined> {
-  const catalogue = await HttpUtils.request('System/GetProductAttributeList', 'get', { isloading: false });
-  const settings = await HttpUtils.request(
-    `System/GetRoleProductAttributeList?roleId=${encodeQueryValue(role.id)}`,
-    'get',
-    { isloading: false },
-  );
-  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e));
+  const modules = await getProductAttributeList();
+  const settings = await getRoleProductAttributeList(role.id);
   if (!modules?.length) return undefined;
-  return applyFieldSettings(modules, readReplyList(settings, (e) => DtoProductAttribute.fromJson(e)) ?? []);
+  return applyFieldSettings(modules, settings ?? []);
 }
 
 /**
@@ -90,14 +89,11 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
   const [pendingFunctions, setPendingFunctions] = useState<DtoRoleFunction[]>([]);
   const [pendingAttributes, setPendingAttributes] = useState<DtoProductAttribute[]>([]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!role) return;
-    const t = setTimeout(() => {
-      void loadFunctions(role, context).then((m) => m && context.mounted && setFunctionModules(m));
-      void loadFields(role).then((m) => m && context.mounted && setAttributeModules(m));
-    }, 0);
-    return () => clearTimeout(t);
-  }, [role, context]);
+    void loadFunctions(role, context).then((m) => m && context.mounted && setFunctionModules(m));
+    void loadFields(role).then((m) => m && context.mounted && setAttributeModules(m));
+  });
 
   useEffect(
     () => () => {
@@ -132,7 +128,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
         const rights = await saveRights(pendingFunctions, pendingAttributes, context);
         if (rights !== 'done') return rights;
       }
-      const outcome = await sendWrite('User/RoleSet', 'post', { data: next, context });
+      const outcome = await setRole(next, context);
       newRoleUnknown.current = !role && outcome === 'unknown';
       return outcome;
     },
