@@ -17,8 +17,6 @@ import { isChinaPhoneLegal } from './chinaPhone';
 import { INVALID, VALID, ValidityRow } from './ValidityRow';
 import './management.css';
 
-const centre1 = { duration: 1, gravity: Toast.CENTER };
-
 /** The account's text rows, in screen order. */
 const TEXT_ROWS: readonly ({ field: 'nickName' | 'phone' | 'passWord' | 'email' } & Omit<
   MyTextFieldProps,
@@ -70,7 +68,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
         const chosen = roles[i];
         if (!chosen) return;
         if (chosen.isInvalid === true) {
-          Toast.show('选择了无效角色，请重新选择', context, centre1);
+          Toast.centre('选择了无效角色，请重新选择', context, 1);
           return;
         }
         setRole({ name: chosen.name ?? '', id: chosen.id ?? '' });
@@ -92,7 +90,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
             ? '角色不能为空'
             : undefined;
     if (failed) {
-      Toast.show(failed, context, centre1);
+      Toast.centre(failed, context, 1);
       return;
     }
     const next = user ? user.clone() : new UserDto({ id: '', createTime: DateTime.now() });
