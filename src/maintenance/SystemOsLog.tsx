@@ -62,10 +62,10 @@ export function SystemOsLog() {
   /** Page 1 of `text`: a change of the query, which supersedes a page still out. */
   const search = (text: string) => {
     key.current = text;
-    return list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }, 'defer');
+    return list.restart();
   };
 
-  useOnOpen(() => list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }));
+  useOnOpen(() => list.pull());
 
   return (
     <>
@@ -112,8 +112,8 @@ export function SystemOsLog() {
         rows={list.rows}
         rowKey={(entry, i) => `${entry.id ?? ''}-${i}`}
         renderRow={(entry) => <LogCard entry={entry} />}
-        onRefresh={() => void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true })}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1 })}
+        onRefresh={() => void list.pull()}
+        onLoadMore={() => void list.loadMore()}
       />
     </>
   );
