@@ -70,7 +70,9 @@ async function maintenanceWrite(path: string, context: ScreenContext): Promise<W
 
 /** A whole status, or nothing; an answer that is no status at all (a power-off's `true`) is not a fault. */
 const readStatus = (reply: JsonValue | undefined) =>
-  reply !== undefined && isJsonObject(reply) ? readReply(reply, (j) => SystemInfoDto.fromJson(j), { quiet: true }) : undefined;
+  reply !== undefined && isJsonObject(reply)
+    ? readReply(reply, (j) => SystemInfoDto.fromJson(j), { quiet: true })
+    : undefined;
 
 /** The appliance's status. */
 export async function getSystemInfo(context: ScreenContext): Promise<SystemInfoDto | undefined> {

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
 import {
   DtoFunctionAttributeKey,
   DtoProductAttribute,
@@ -7,8 +6,8 @@ import {
   RoleDto,
   type DtoFunctionAttribute,
 } from '../records/accounts';
+import { FormFrame } from '../controls/forms/FormFrame';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import type { WriteOutcome } from '../shell/http/writeOutcome';
@@ -157,34 +156,30 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
   return (
     <>
       <MyAppBar title="编辑角色信息" navigatorPoPListener={() => void leave()} />
-      <IonContent className="mg-screen">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            <MyTextField
-              controller={form.name}
-              label="角色名称"
-              placeholder="请输入角色名称"
-              focusNode={model.getFocusNodeByController(form.name)}
-            />
-            <MyTextField
-              controller={form.remark}
-              label="备注"
-              placeholder="请输入备注"
-              focusNode={model.getFocusNodeByController(form.remark)}
-            />
-            <ValidityRow value={validText} onChange={setValidText} />
-            {role && (
-              <>
-                <div className="mg-heading">权限设置</div>
-                <RoleFunctionSections modules={functionModules} isOn={isOn} onSwitch={switchFunction} />
-                <RoleFieldSections modules={attributeModules} settingOf={settingOf} onChoose={chooseField} />
-              </>
-            )}
-          </div>,
-          model,
-        )}
-      </IonContent>
+      <FormFrame context={context} model={model} className="mg-screen">
+        <div>
+          <MyTextField
+            controller={form.name}
+            label="角色名称"
+            placeholder="请输入角色名称"
+            focusNode={model.getFocusNodeByController(form.name)}
+          />
+          <MyTextField
+            controller={form.remark}
+            label="备注"
+            placeholder="请输入备注"
+            focusNode={model.getFocusNodeByController(form.remark)}
+          />
+          <ValidityRow value={validText} onChange={setValidText} />
+          {role && (
+            <>
+              <div className="mg-heading">权限设置</div>
+              <RoleFunctionSections modules={functionModules} isOn={isOn} onSwitch={switchFunction} />
+              <RoleFieldSections modules={attributeModules} settingOf={settingOf} onChoose={chooseField} />
+            </>
+          )}
+        </div>
+      </FormFrame>
       <BottomButton onClick={() => void apiSet()}>保存</BottomButton>
     </>
   );

@@ -17,7 +17,11 @@ describe('the management requests', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['message count', () => api.getCustomerMessageCount(), 'get Customer/GetCustomerMessgeCount'],
     ['unread log', () => api.getUnreadOsLogContents(), 'get OsLog/GetUnreadOsLogList'],
-    ['shop rename', () => api.setShopName('好 店&1', context), 'post System/SetTShopName?name=%E5%A5%BD%20%E5%BA%97%261'],
+    [
+      'shop rename',
+      () => api.setShopName('好 店&1', context),
+      'post System/SetTShopName?name=%E5%A5%BD%20%E5%BA%97%261',
+    ],
     ['staff search', () => api.getUserList('a&b', context), 'get User/GetdtoUserList?searchKey=a%26b'],
     ['role search, empty', () => api.getRoleList('', context), 'get User/GetRoleList?searchKey='],
     ['role picker', () => api.getRoleChoices(context), 'get User/GetRoleList?'],

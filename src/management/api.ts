@@ -132,7 +132,9 @@ export async function getProductAttributeList(): Promise<DtoFunctionAttributeKey
 }
 
 /** A role's own product-field settings (asked without the screen, like the catalogue). */
-export async function getRoleProductAttributeList(roleId: string | undefined): Promise<DtoProductAttribute[] | undefined> {
+export async function getRoleProductAttributeList(
+  roleId: string | undefined,
+): Promise<DtoProductAttribute[] | undefined> {
   const reply = await HttpUtils.request(
     `System/GetRoleProductAttributeList?roleId=${encodeQueryValue(roleId)}`,
     'get',
@@ -142,7 +144,10 @@ export async function getRoleProductAttributeList(roleId: string | undefined): P
 }
 
 /** Sends changed function grants; an unknown outcome is told to `context`. */
-export function setRoleFunctions(functions: readonly DtoRoleFunction[], context?: ScreenContext): Promise<WriteOutcome> {
+export function setRoleFunctions(
+  functions: readonly DtoRoleFunction[],
+  context?: ScreenContext,
+): Promise<WriteOutcome> {
   return sendWrite('System/SetTRoleFunctions', 'post', { data: functions, isloading: false }, context);
 }
 
