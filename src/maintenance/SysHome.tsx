@@ -63,7 +63,7 @@ function PasswordDialog({ form, onConfirm }: { form: PasswordForm; onConfirm: ()
 /** Resets the shop's data; the password goes only into this request, masked in the log. */
 async function cleanupData(password: string, context: ScreenContext): Promise<void> {
   const outcome = await sendCleanup(password, context);
-  if (outcome === 'done') Toast.show('清理数据成功', context, { gravity: Toast.CENTER });
+  if (outcome === 'done') Toast.centre('清理数据成功', context, 1);
 }
 
 /**
@@ -101,11 +101,11 @@ export function SysHome() {
         onConfirm={() => {
           const password = form.password.text;
           if (password !== form.again.text) {
-            Toast.show('两次输入密码不一致', context, { gravity: Toast.CENTER });
+            Toast.centre('两次输入密码不一致', context, 1);
             return;
           }
           if (password === '') {
-            Toast.show('请输入密码', context, { gravity: Toast.CENTER });
+            Toast.centre('请输入密码', context, 1);
             return;
           }
           void Navigation.close(dialog.id);

@@ -63,10 +63,10 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
     if (!(await MyIosDialog.ask('更新模块', '更新模块时间较长!更新过程中不要断网断电!你确定要更新模块？ '))) return;
     const outcome = await installModule(moduleName, context);
     if (outcome === 'done') {
-      Toast.show('更新成功', context, { gravity: Toast.CENTER });
+      Toast.centre('更新成功', context, 1);
       askRestart();
     } else if (outcome === 'refused') {
-      Toast.show('更新失败', context, { gravity: Toast.CENTER });
+      Toast.centre('更新失败', context, 1);
     } else if (outcome === 'unknown') {
       // told already; the package read again says whether the module went in
       const now = await getSystemInfo();

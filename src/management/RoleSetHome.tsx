@@ -115,7 +115,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     unsaved,
     proceed: () => {
       if (form.name.text !== '') return true;
-      Toast.show('角色名不能为空', context, { gravity: Toast.CENTER });
+      Toast.centre('角色名不能为空', context, 1);
       return false;
     },
     send: async () => {

@@ -67,7 +67,7 @@ export function useAppRelease(context: ScreenContext) {
   const launchURL = async () => {
     if (release?.version === undefined) return;
     if (!isNewer(release)) {
-      Toast.show('已是最新版App', context, { gravity: Toast.CENTER });
+      Toast.centre('已是最新版App', context, 1);
       return;
     }
     if (!(await MyIosDialog.ask('更新App', release.description || '你确定要更新吗？'))) return;
