@@ -21,10 +21,10 @@ async function copyAccount(context: ScreenContext): Promise<void> {
   try {
     const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: Settings.serviceWeChat });
-    Toast.show('复制成功', context, { gravity: Toast.CENTER });
+    Toast.centre('复制成功', context, 1);
   } catch (e) {
     log(`复制失败：${String(e)}`);
-    Toast.show('复制失败', context, { gravity: Toast.CENTER });
+    Toast.centre('复制失败', context, 1);
   }
 }
 

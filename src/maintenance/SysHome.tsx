@@ -6,19 +6,19 @@ import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { requestLatestApp } from '../shell/session/appUpdate';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 import { ContactUs, SystemHome } from './screens';
 import { MenuRow } from './MenuRow';
+import { cleanupData as sendCleanup } from './api';
 import './SysHome.css';
 
 interface PasswordForm {
@@ -62,9 +62,8 @@ function PasswordDialog({ form, onConfirm }: { form: PasswordForm; onConfirm: ()
 
 /** Resets the shop's data; the password goes only into this request, masked in the log. */
 async function cleanupData(password: string, context: ScreenContext): Promise<void> {
-  // an unknown outcome is told by the write
-  const outcome = await sendWrite(`System/CleanupData?userPassword=${encodeQueryValue(password)}`, 'post', { context });
-  if (outcome === 'done') Toast.show('清理数据成功', context, { gravity: Toast.CENTER });
+  const outcome = await sendCleanup(password, context);
+  if (outcome === 'done') Toast.centre('清理数据成功', context, 1);
 }
 
 /**
@@ -82,14 +81,9 @@ export function SysHome() {
   }));
   const isAdmin = (user.role ?? '').includes('管理员');
 
-  useEffect(() => {
-    // the release is only kept here; nothing on this page shows it
-    const t = setTimeout(() => void requestLatestApp(context, false), 0);
-    return () => {
-      clearTimeout(t);
-      form.model.removeFocusListeners();
-    };
-  }, [context, form]);
+  // the release is only kept here; nothing on this page shows it
+  useOnOpen(() => requestLatestApp(context, false));
+  useEffect(() => () => form.model.removeFocusListeners(), [form]);
 
   const openVersions = () => {
     if ((HttpUtils.sp.getPreferencesString('ip') ?? '').includes('public')) {
@@ -107,11 +101,11 @@ export function SysHome() {
         onConfirm={() => {
           const password = form.password.text;
           if (password !== form.again.text) {
-            Toast.show('两次输入密码不一致', context, { gravity: Toast.CENTER });
+            Toast.centre('两次输入密码不一致', context, 1);
             return;
           }
           if (password === '') {
-            Toast.show('请输入密码', context, { gravity: Toast.CENTER });
+            Toast.centre('请输入密码', context, 1);
             return;
           }
           void Navigation.close(dialog.id);

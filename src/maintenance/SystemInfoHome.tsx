@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline, refreshOutline } from 'ionicons/icons';
-import { formatReal, isJsonObject, type JsonValue } from '../records/json';
+import { formatReal } from '../records/json';
 import { SystemInfoDto } from '../records/system';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { chineseDate } from './chineseDate';
-import { maintenanceRequest } from './maintenanceRequest';
+import { getSystemInfo, powerCommand } from './api';
 import { ValueRow } from './MenuRow';
 
 /** A size counted in units of 1024 bytes, in gigabytes with two decimals: 1048576 → "1.00 GB". */
@@ -40,37 +41,19 @@ function emptyInfo(): SystemInfoDto {
   });
 }
 
-/** A reply read as a status; anything that is not a whole status is dropped. */
-function readInfo(reply: JsonValue | undefined): SystemInfoDto | undefined {
-  if (reply === undefined || !isJsonObject(reply)) return undefined;
-  try {
-    return SystemInfoDto.fromJson(reply);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The appliance's status as it reports it, with power-off and restart for those allowed. */
 export function SystemInfoHome() {
   const context = useScreenContext();
   const permissions = usePermissions();
   const [info, setInfo] = useState(emptyInfo);
 
-  const run = useCallback(
-    async (path: string, method: 'get' | 'post') => {
-      const read = readInfo(await maintenanceRequest(path, method, context));
-      if (read && context.mounted) setInfo(read);
-    },
-    [context],
-  );
+  // anything that is not a whole status is dropped
+  const show = (read: SystemInfoDto | undefined) => read && context.mounted && setInfo(read);
 
-  useEffect(() => {
-    const t = setTimeout(() => void run('System/GetSystemInfo', 'get'), 0);
-    return () => clearTimeout(t);
-  }, [run]);
+  useOnOpen(async () => show(await getSystemInfo(context)));
 
-  const confirmThen = async (message: string, path: string) => {
-    if (await MyIosDialog.ask('提醒', message)) await run(path, 'post');
+  const confirmThen = async (message: string, path: 'System/PowerOff' | 'System/ReBoot') => {
+    if (await MyIosDialog.ask('提醒', message)) show(await powerCommand(path, context));
   };
 
   return (

@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { usePagedList } from '../controls/lists/usePagedList';
-import { isJsonObject } from '../records/json';
-import { OsLogPageDto, type OsLogDto } from '../records/system';
-import { HttpUtils, MALFORMED_REPLY } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
+import type { OsLogDto } from '../records/system';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
+import { getOsLogPage } from './api';
 import { logTime } from './chineseDate';
 import './SystemOsLog.css';
 
@@ -58,35 +56,16 @@ export function SystemOsLog() {
 
   const list = usePagedList<OsLogDto>({
     pageSize: PAGE_SIZE,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      const reply = await HttpUtils.request(
-        `OsLog/GetOsLogList?pageNum=${pageNum}&pageSize=${pageSize}&searchKey=${encodeQueryValue(key.current)}`,
-        'get',
-        { context },
-      );
-      if (reply === undefined || !context.mounted) return undefined;
-      try {
-        if (!isJsonObject(reply)) throw new TypeError('no page');
-        const page = OsLogPageDto.fromJson(reply);
-        if (page.listdata === undefined) throw new TypeError('no entries');
-        return page.listdata.filter((e): e is OsLogDto => e !== undefined);
-      } catch {
-        Toast.centre(`请求出错：${MALFORMED_REPLY}`, context);
-        return undefined;
-      }
-    },
+    fetchPage: ({ pageNum, pageSize }) => getOsLogPage(pageNum, pageSize, key.current, context),
   });
 
   /** Page 1 of `text`: a change of the query, which supersedes a page still out. */
   const search = (text: string) => {
     key.current = text;
-    return list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }, 'defer');
+    return list.restart();
   };
 
-  useEffect(() => {
-    const t = setTimeout(() => void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }), 0);
-    return () => clearTimeout(t);
-  }, [list]);
+  useOnOpen(() => list.pull());
 
   return (
     <>
@@ -133,8 +112,8 @@ export function SystemOsLog() {
         rows={list.rows}
         rowKey={(entry, i) => `${entry.id ?? ''}-${i}`}
         renderRow={(entry) => <LogCard entry={entry} />}
-        onRefresh={() => void list.load({ pageNum: 1, pageSize: PAGE_SIZE, replace: true })}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1 })}
+        onRefresh={() => void list.pull()}
+        onLoadMore={() => void list.loadMore()}
       />
     </>
   );

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { replyText } from '../shell/http/replyText';
-import type { ErrorEntity } from '../shell/http/HttpUtils';
-import { writeOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
-import { maintenanceRequest } from './maintenanceRequest';
+import { getWireGuardStatus as readStatus, setWireGuard } from './api';
 import './maintenance.css';
 
 /**
@@ -19,16 +17,12 @@ export function SystemWireGuardHome() {
   const context = useScreenContext();
   const [status, setStatus] = useState('');
 
-  const getWireGuardStatus = useCallback(async () => {
-    const reply = await maintenanceRequest('WireGuard/WireGuardStatus', 'get', context);
-    const text = reply === undefined || reply === null ? '' : replyText(reply);
+  const getWireGuardStatus = async () => {
+    const text = await readStatus(context);
     if (context.mounted) setStatus(text);
-  }, [context]);
+  };
 
-  useEffect(() => {
-    const t = setTimeout(() => void getWireGuardStatus(), 0);
-    return () => clearTimeout(t);
-  }, [getWireGuardStatus]);
+  useOnOpen(getWireGuardStatus);
 
   const on = status !== '';
   const toggle = async () => {
@@ -38,14 +32,7 @@ export function SystemWireGuardHome() {
       wantOn ? '你确定要开启远程工程师维护？' : '你确定要关闭远程工程师维护？',
     );
     if (!confirmed) return;
-    let failure: ErrorEntity | undefined;
-    const reply = await maintenanceRequest(
-      wantOn ? 'WireGuard/StartWireGuard' : 'WireGuard/StopWireGuard',
-      'post',
-      context,
-      (e) => (failure = e),
-    );
-    const outcome = writeOutcome(reply, context, failure);
+    const outcome = await setWireGuard(wantOn, context);
     // after an unknown outcome (told) the status read again shows what is so
     if ((outcome === 'done' || outcome === 'unknown') && context.mounted) await getWireGuardStatus();
   };

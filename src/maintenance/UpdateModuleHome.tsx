@@ -1,20 +1,19 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { formatReal, isJsonObject } from '../records/json';
+import { formatReal } from '../records/json';
 import { UpdateModuleDto } from '../records/system';
-import type { ErrorEntity } from '../shell/http/HttpUtils';
-import { writeOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
 import { chineseDate } from './chineseDate';
-import { maintenanceRequest } from './maintenanceRequest';
+import { getUpdateInfo, installModule } from './api';
 import { ValueRow } from './MenuRow';
 
 interface Props {
@@ -22,17 +21,6 @@ interface Props {
   title: string;
   /** "Web", "webApi" or "TaskService" */
   moduleName: string;
-}
-
-const INSTALL_PATHS: Record<string, string> = {
-  Web: 'Update/UpdateWeb',
-  webApi: 'Update/UpdateWebApi',
-  TaskService: 'Update/UpdateTaskService',
-};
-
-/** The install path of a module; an unknown name installs the server module. */
-export function installPath(moduleName: string): string {
-  return INSTALL_PATHS[moduleName.trim()] ?? 'Update/UpdateWebApi';
 }
 
 async function offerInternalNetwork(): Promise<void> {
@@ -50,27 +38,16 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
   // from the screen's start: the first read is already on its way
   const [reading, setReading] = useState(true);
 
-  const getSystemInfo = useCallback(async (): Promise<UpdateModuleDto | undefined> => {
+  const getSystemInfo = async (): Promise<UpdateModuleDto | undefined> => {
     setReading(true);
-    const reply = await maintenanceRequest(`Update/GetUpdateInfo?name=${moduleName}`, 'get', context).finally(
-      () => context.mounted && setReading(false),
-    );
-    let read: UpdateModuleDto | undefined;
-    try {
-      if (reply !== undefined && isJsonObject(reply)) read = UpdateModuleDto.fromJson(reply);
-    } catch {
-      read = undefined;
-    }
+    const read = await getUpdateInfo(moduleName, context).finally(() => context.mounted && setReading(false));
     if (!context.mounted) return undefined;
     if (read) setPkg(read);
     else if (isExternalMode()) void offerInternalNetwork();
     return read;
-  }, [context, moduleName]);
+  };
 
-  useEffect(() => {
-    const t = setTimeout(() => void getSystemInfo(), 0);
-    return () => clearTimeout(t);
-  }, [getSystemInfo]);
+  useOnOpen(getSystemInfo);
 
   // either answer restarts at the login form; a tap outside only closes the notice
   const askRestart = () =>
@@ -84,14 +61,12 @@ export function UpdateModuleHome({ title, moduleName }: Props) {
       return;
     }
     if (!(await MyIosDialog.ask('更新模块', '更新模块时间较长!更新过程中不要断网断电!你确定要更新模块？ '))) return;
-    let failure: ErrorEntity | undefined;
-    const reply = await maintenanceRequest(installPath(moduleName), 'post', context, (e) => (failure = e));
-    const outcome = writeOutcome(reply, context, failure);
+    const outcome = await installModule(moduleName, context);
     if (outcome === 'done') {
-      Toast.show('更新成功', context, { gravity: Toast.CENTER });
+      Toast.centre('更新成功', context, 1);
       askRestart();
     } else if (outcome === 'refused') {
-      Toast.show('更新失败', context, { gravity: Toast.CENTER });
+      Toast.centre('更新失败', context, 1);
     } else if (outcome === 'unknown') {
       // told already; the package read again says whether the module went in
       const now = await getSystemInfo();

@@ -7,7 +7,7 @@ import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { SimulatedGallerySaver, setGallerySaver } from '../platform/gallerySaver';
 import { ContactUs } from './ContactUs';
-import { maintenancePrefix, maintenanceRequest } from './maintenanceRequest';
+import { maintenancePrefix, maintenanceRequest } from './api';
 import { SystemInfoHome } from './SystemInfoHome';
 import { SystemOsLog } from './SystemOsLog';
 import { SystemWireGuardHome } from './SystemWireGuardHome';

@@ -1,26 +1,25 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { CustomerCount } from '../records/customers';
-import { encodeJson, isJsonObject } from '../records/json';
+import { encodeJson } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { YYMarquee } from '../controls/YYMarquee';
 import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { showDialog } from '../shell/overlays/popups';
 import { HomeUnit } from '../shell/session/homeUnit';
 import { isExternalMode, switchNetworkMode } from '../shell/session/networkSwitch';
 import { signOut } from '../shell/session/session';
 import { SystemOsLog } from '../maintenance/screens';
+import { getShopName, getSystemUserAndCustomerCount, setShopName } from './api';
 import { fetchUnreadLogLines, NO_LOG_LINE, POLL_MS, refreshMessageCount, singleFlight } from './hubPolling';
 import { Band, HubTiles, type TileClosed } from './HubTiles';
 import { useAppRelease } from './useAppRelease';
@@ -78,9 +77,9 @@ function Header({ user, counts }: { user: UserDto; counts: CustomerCount | undef
 export function ManagementPage({ callback }: { callback?: () => void }) {
   const context = useScreenContext();
   const permissions = usePermissions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user] = useState(() => UserDto.getUser());
   const [counts, setCounts] = useState<CustomerCount | undefined>(undefined);
+  const [countMsg, setCountMsg] = useState(() => HomeUnit.countMsg);
   const [lines, setLines] = useState<readonly string[]>([NO_LOG_LINE]);
   const app = useAppRelease(context);
   // the stock list learns the name from the appliance; the card follows it
@@ -91,12 +90,13 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
   });
   const polls = useRef<{ count: () => Promise<void>; log: () => Promise<void> } | undefined>(undefined);
 
+  // once per hub, with its timer: each poll runs one request at a time
   useEffect(() => {
     const p = {
       count: singleFlight(async () => {
         await refreshMessageCount();
         if (!context.mounted) return;
-        redraw();
+        setCountMsg(HomeUnit.countMsg);
         onRefreshed.current?.();
       }),
       log: singleFlight(async () => {
@@ -105,53 +105,43 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
       }),
     };
     polls.current = p;
+    const timer = setInterval(() => {
+      if (PermissionSetting.has('CustomerMsg')) void p.count();
+      if (PermissionSetting.has('OsLogSelect')) void p.log();
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [context]);
+
+  useOnOpen(() => {
     if (isAdministrator(user))
-      void HttpUtils.request('System/GetSystemUserAndCustomerCount', 'get', { isloading: false }).then((reply) => {
-        if (reply === undefined || !isJsonObject(reply)) return;
-        try {
-          const read = CustomerCount.fromJson(reply);
-          log('客户数量');
-          if (context.mounted) setCounts(read);
-        } catch {
-          // unreadable figures leave the zeros
-        }
+      void getSystemUserAndCustomerCount().then((read) => {
+        // unreadable figures leave the zeros
+        if (!read) return;
+        log('客户数量');
+        if (context.mounted) setCounts(read);
       });
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const start = setTimeout(() => {
-      void app.updateinform();
-      void p.count();
-      void p.log();
-      timer = setInterval(() => {
-        if (PermissionSetting.has('CustomerMsg')) void p.count();
-        if (PermissionSetting.has('OsLogSelect')) void p.log();
-      }, POLL_MS);
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      clearInterval(timer);
-    };
-    // once per hub: the user, the counts and the timers live as long as the hub
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void app.updateinform();
+    void polls.current?.count();
+    void polls.current?.log();
+  });
 
   const onTileClosed = (after: TileClosed) => {
     if (after === 'count') void polls.current?.count();
     if (after === 'roles') {
+      // the tiles follow the reloaded map by themselves
       log(encodeJson(PermissionSetting.listSetting));
-      redraw();
     }
   };
 
   const saveShopName = async (text: string) => {
     if (text === '') return;
-    const outcome = await sendWrite(`System/SetTShopName?name=${encodeQueryValue(text)}`, 'post', { context });
+    const outcome = await setShopName(text, context);
     if (!context.mounted) return;
     if (outcome === 'unknown') {
       // told already; the appliance may have the new name: take the name it has
-      const reply = await HttpUtils.request('System/GetTShopName', 'get', { context, isloading: false });
-      if (typeof reply !== 'string' || reply === '' || reply === 'null' || !context.mounted) return;
-      ShopName.set(reply, true);
-      redraw();
+      const name = await getShopName(context);
+      if (name === undefined || !context.mounted) return;
+      ShopName.set(name, true);
       return;
     }
     if (outcome !== 'done') return;
@@ -215,7 +205,7 @@ export function ManagementPage({ callback }: { callback?: () => void }) {
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         )}
-        <HubTiles permissions={permissions} countMsg={HomeUnit.countMsg} app={app} onClosed={onTileClosed} />
+        <HubTiles permissions={permissions} countMsg={countMsg} app={app} onClosed={onTileClosed} />
         <Band />
         <button type="button" className="hub-sign-out" onClick={() => void askSignOut()}>
           <img src={Pictures.signOut} alt="" width={22} height={22} />

@@ -1,14 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { listOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { UserDto } from '../records/accounts';
-import type { JsonValue } from '../records/json';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { Navigation } from '../shell/navigation/Navigation';
+import { deleteUser, getUserList } from './api';
 import { PeopleSetHome } from './PeopleSetHome';
 import { ValidityList } from './ValidityList';
 import './management.css';
-
-const readUser = (e: JsonValue) => UserDto.fromJson(e);
 
 /**
  * The staff list: the shop's accounts, valid ones or with the switch the invalid ones, filtered
@@ -19,15 +15,14 @@ export function PeopleManagementHome() {
     <ValidityList
       title="人员管理"
       switchLabel="查看失效人员"
-      listPath="User/GetdtoUserList"
-      read={readUser}
+      load={getUserList}
       editPermission="SetPeople"
       edit={(user) => Navigation.push(<PeopleSetHome user={user} />)}
       removal={{
         permission: 'DeletePeople',
         refused: '没有权限删除',
         question: '是否删除此用户？',
-        path: (user) => `User/DeleteUser?id=${encodeQueryValue(user.id)}`,
+        remove: deleteUser,
         done: '删除人员成功',
         seconds: 3,
       }}

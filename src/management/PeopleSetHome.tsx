@@ -1,25 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { RoleDto, UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
+import { FormFrame } from '../controls/forms/FormFrame';
+import { CLOSE, useSave } from '../controls/forms/useSave';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField, type MyTextFieldProps } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
+import { getRoleChoices, setUser } from './api';
 import { BottomButton } from './BottomButton';
 import { isChinaPhoneLegal } from './chinaPhone';
 import { INVALID, VALID, ValidityRow } from './ValidityRow';
 import './management.css';
-
-const centre1 = { duration: 1, gravity: Toast.CENTER };
 
 /** The account's text rows, in screen order. */
 const TEXT_ROWS: readonly ({ field: 'nickName' | 'phone' | 'passWord' | 'email' } & Omit<
@@ -41,7 +36,6 @@ export const roleEntry = (r: RoleDto) => (r.isInvalid === true ? `${r.name ?? ''
  */
 export function PeopleSetHome({ user }: { user?: UserDto }) {
   const context = useScreenContext();
-  const route = usePageRoute();
   const [form] = useState(() => ({
     model: new BlankToolBarModel(),
     nickName: new TextEditingController(user?.nickName ?? ''),
@@ -52,7 +46,8 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
   }));
   const [role, setRole] = useState({ name: user?.role ?? '', id: user?.roleId ?? '' });
   const [validText, setValidText] = useState(user?.isInvalid === true ? INVALID : VALID);
-  const saving = useRef(false);
+  // an unknown outcome (told) may have saved: the list beneath reads again
+  const saving = useSave({ unknown: CLOSE });
 
   useEffect(
     () => () => {
@@ -63,8 +58,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
   );
 
   const pickRole = async () => {
-    const reply = await HttpUtils.request('User/GetRoleList?', 'get', { context, isloading: false });
-    const roles = readReplyList(reply, (e) => RoleDto.fromJson(e), { context });
+    const roles = await getRoleChoices(context);
     if (!roles || !context.mounted) return;
     PickHelper.openSimpleDataPicker(
       context,
@@ -73,7 +67,7 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
         const chosen = roles[i];
         if (!chosen) return;
         if (chosen.isInvalid === true) {
-          Toast.show('选择了无效角色，请重新选择', context, centre1);
+          Toast.centre('选择了无效角色，请重新选择', context, 1);
           return;
         }
         setRole({ name: chosen.name ?? '', id: chosen.id ?? '' });
@@ -83,71 +77,60 @@ export function PeopleSetHome({ user }: { user?: UserDto }) {
     );
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    const failed = !form.passWord.text
-      ? '密码不能为空'
-      : !form.nickName.text
-        ? '用户昵称不能为空'
-        : !isChinaPhoneLegal(form.phone.text)
-          ? '电话验证失败'
-          : !role.id
-            ? '角色不能为空'
-            : undefined;
-    if (failed) {
-      Toast.show(failed, context, centre1);
-      return;
-    }
-    const next = user ? user.clone() : new UserDto({ id: '', createTime: DateTime.now() });
-    Object.assign(next, {
-      name: form.name.text,
-      passWord: form.passWord.text,
-      nickName: form.nickName.text,
-      phone: form.phone.text,
-      email: form.email.text,
-      role: role.name,
-      roleId: role.id,
-      isInvalid: validText === INVALID,
+  const save = () =>
+    saving.save(() => {
+      const failed = !form.passWord.text
+        ? '密码不能为空'
+        : !form.nickName.text
+          ? '用户昵称不能为空'
+          : !isChinaPhoneLegal(form.phone.text)
+            ? '电话验证失败'
+            : !role.id
+              ? '角色不能为空'
+              : undefined;
+      if (failed) {
+        Toast.centre(failed, context, 1);
+        return;
+      }
+      const next = user ? user.clone() : new UserDto({ id: '', createTime: DateTime.now() });
+      Object.assign(next, {
+        name: form.name.text,
+        passWord: form.passWord.text,
+        nickName: form.nickName.text,
+        phone: form.phone.text,
+        email: form.email.text,
+        role: role.name,
+        roleId: role.id,
+        isInvalid: validText === INVALID,
+      });
+      return setUser(next, context);
     });
-    saving.current = true;
-    try {
-      const outcome = await sendWrite('User/UserSet', 'post', { data: next, context });
-      // an unknown outcome (told) may have saved: the list beneath reads again
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
-    } finally {
-      saving.current = false;
-    }
-  };
 
   const { model } = form;
   return (
     <>
       <MyAppBar title="编辑人员信息" />
-      <IonContent className="mg-screen">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            {TEXT_ROWS.map(({ field, ...row }) => (
-              <MyTextField
-                key={field}
-                controller={form[field]}
-                {...row}
-                focusNode={model.getFocusNodeByController(form[field])}
-              />
-            ))}
-            <button type="button" className="mg-form-row" onClick={() => void pickRole()}>
-              <span className="mg-form-row-label">
-                角色<span className="form-row-required">*</span>
-              </span>
-              <span className="mg-accent" data-testid="role-name">
-                {role.name}
-              </span>
-            </button>
-            <ValidityRow value={validText} onChange={setValidText} />
-          </div>,
-          model,
-        )}
-      </IonContent>
+      <FormFrame context={context} model={model} className="mg-screen">
+        <div>
+          {TEXT_ROWS.map(({ field, ...row }) => (
+            <MyTextField
+              key={field}
+              controller={form[field]}
+              {...row}
+              focusNode={model.getFocusNodeByController(form[field])}
+            />
+          ))}
+          <button type="button" className="mg-form-row" onClick={() => void pickRole()}>
+            <span className="mg-form-row-label">
+              角色<span className="form-row-required">*</span>
+            </span>
+            <span className="mg-accent" data-testid="role-name">
+              {role.name}
+            </span>
+          </button>
+          <ValidityRow value={validText} onChange={setValidText} />
+        </div>
+      </FormFrame>
       <BottomButton onClick={() => void save()}>保存</BottomButton>
     </>
   );

@@ -1,10 +1,10 @@
 import { RoleDto } from '../records/accounts';
 import { log } from '../platform/logger';
-import { encodeJson, type JsonValue } from '../records/json';
-import { encodeQueryValue } from '../shell/http/queryString';
+import { encodeJson } from '../records/json';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
+import { deleteRole, getRoleList } from './api';
 import { RoleSetHome } from './RoleSetHome';
 import { ValidityList } from './ValidityList';
 import './management.css';
@@ -12,7 +12,6 @@ import './management.css';
 /** The administrator role that comes with the appliance: it holds every right and is never edited. */
 export const FIXED_ROLE = '管理员';
 
-const readRole = (e: JsonValue) => RoleDto.fromJson(e);
 const logRoles = (roles: RoleDto[]) => log(encodeJson(roles));
 
 /**
@@ -25,8 +24,7 @@ export function RoleManagementHome() {
     <ValidityList
       title="角色管理"
       switchLabel="查看失效角色"
-      listPath="User/GetRoleList"
-      read={readRole}
+      load={getRoleList}
       onRead={logRoles}
       editPermission="SetRole"
       edit={async (role) => {
@@ -40,7 +38,7 @@ export function RoleManagementHome() {
         permission: 'DeleteRole',
         refused: '无权限删除',
         question: '是否删除此角色？',
-        path: (role) => `User/DeleteRole?id=${encodeQueryValue(role.id)}`,
+        remove: deleteRole,
         done: '删除成功',
         failed: '删除失败',
         seconds: 2,

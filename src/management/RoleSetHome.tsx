@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
 import {
   DtoFunctionAttributeKey,
   DtoProductAttribute,
@@ -7,18 +6,25 @@ import {
   RoleDto,
   type DtoFunctionAttribute,
 } from '../records/accounts';
+import { FormFrame } from '../controls/forms/FormFrame';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite, type WriteOutcome } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import {
+  getFunctionList,
+  getProductAttributeList,
+  getRoleFunctionList,
+  getRoleProductAttributeList,
+  setProductAttributes,
+  setRole,
+  setRoleFunctions,
+} from './api';
 import { BottomButton } from './BottomButton';
 import { withPendingChange } from './pendingChanges';
 import { loadPermissionSetting, useSettingsSave } from './useSettingsSave';
@@ -38,11 +44,11 @@ export async function saveRights(
   context?: ScreenContext,
 ): Promise<WriteOutcome> {
   if (functions.length > 0) {
-    const outcome = await sendWrite('System/SetTRoleFunctions', 'post', { data: functions, isloading: false }, context);
+    const outcome = await setRoleFunctions(functions, context);
     if (outcome !== 'done') return outcome;
   }
   if (attributes.length > 0) {
-    const outcome = await sendWrite('System/SetProductAttributes', 'post', { data: attributes, isloading: false }, context);
+    const outcome = await setProductAttributes(attributes, context);
     if (outcome !== 'done') return outcome;
   }
   await loadPermissionSetting();
@@ -50,25 +56,17 @@ export async function saveRights(
 }
 
 async function loadFunctions(role: RoleDto, context: ScreenContext): Promise<DtoFunctionAttributeKey[] | undefined> {
-  const catalogue = await HttpUtils.request('System/GetFunctionList', 'get', { context, isloading: false });
-  const grants = await HttpUtils.request(`System/GetRoleFunctionList?roleId=${encodeQueryValue(role.id)}`, 'get', {
-    context,
-  });
-  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e), { context });
+  const modules = await getFunctionList(context);
+  const grants = await getRoleFunctionList(role.id, context);
   if (!modules?.length) return undefined;
-  return markGrants(modules, readReplyList(grants, (e) => DtoRoleFunction.fromJson(e), { context }) ?? []);
+  return markGrants(modules, grants ?? []);
 }
 
 async function loadFields(role: RoleDto): Promise<DtoFunctionAttributeKey[] | undefined> {
-  const catalogue = await HttpUtils.request('System/GetProductAttributeList', 'get', { isloading: false });
-  const settings = await HttpUtils.request(
-    `System/GetRoleProductAttributeList?roleId=${encodeQueryValue(role.id)}`,
-    'get',
-    { isloading: false },
-  );
-  const modules = readReplyList(catalogue, (e) => DtoFunctionAttributeKey.fromJson(e));
+  const modules = await getProductAttributeList();
+  const settings = await getRoleProductAttributeList(role.id);
   if (!modules?.length) return undefined;
-  return applyFieldSettings(modules, readReplyList(settings, (e) => DtoProductAttribute.fromJson(e)) ?? []);
+  return applyFieldSettings(modules, settings ?? []);
 }
 
 /**
@@ -90,14 +88,11 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
   const [pendingFunctions, setPendingFunctions] = useState<DtoRoleFunction[]>([]);
   const [pendingAttributes, setPendingAttributes] = useState<DtoProductAttribute[]>([]);
 
-  useEffect(() => {
+  useOnOpen(() => {
     if (!role) return;
-    const t = setTimeout(() => {
-      void loadFunctions(role, context).then((m) => m && context.mounted && setFunctionModules(m));
-      void loadFields(role).then((m) => m && context.mounted && setAttributeModules(m));
-    }, 0);
-    return () => clearTimeout(t);
-  }, [role, context]);
+    void loadFunctions(role, context).then((m) => m && context.mounted && setFunctionModules(m));
+    void loadFields(role).then((m) => m && context.mounted && setAttributeModules(m));
+  });
 
   useEffect(
     () => () => {
@@ -120,7 +115,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
     unsaved,
     proceed: () => {
       if (form.name.text !== '') return true;
-      Toast.show('角色名不能为空', context, { gravity: Toast.CENTER });
+      Toast.centre('角色名不能为空', context, 1);
       return false;
     },
     send: async () => {
@@ -132,7 +127,7 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
         const rights = await saveRights(pendingFunctions, pendingAttributes, context);
         if (rights !== 'done') return rights;
       }
-      const outcome = await sendWrite('User/RoleSet', 'post', { data: next, context });
+      const outcome = await setRole(next, context);
       newRoleUnknown.current = !role && outcome === 'unknown';
       return outcome;
     },
@@ -161,34 +156,30 @@ export function RoleSetHome({ role }: { role?: RoleDto }) {
   return (
     <>
       <MyAppBar title="编辑角色信息" navigatorPoPListener={() => void leave()} />
-      <IonContent className="mg-screen">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            <MyTextField
-              controller={form.name}
-              label="角色名称"
-              placeholder="请输入角色名称"
-              focusNode={model.getFocusNodeByController(form.name)}
-            />
-            <MyTextField
-              controller={form.remark}
-              label="备注"
-              placeholder="请输入备注"
-              focusNode={model.getFocusNodeByController(form.remark)}
-            />
-            <ValidityRow value={validText} onChange={setValidText} />
-            {role && (
-              <>
-                <div className="mg-heading">权限设置</div>
-                <RoleFunctionSections modules={functionModules} isOn={isOn} onSwitch={switchFunction} />
-                <RoleFieldSections modules={attributeModules} settingOf={settingOf} onChoose={chooseField} />
-              </>
-            )}
-          </div>,
-          model,
-        )}
-      </IonContent>
+      <FormFrame context={context} model={model} className="mg-screen">
+        <div>
+          <MyTextField
+            controller={form.name}
+            label="角色名称"
+            placeholder="请输入角色名称"
+            focusNode={model.getFocusNodeByController(form.name)}
+          />
+          <MyTextField
+            controller={form.remark}
+            label="备注"
+            placeholder="请输入备注"
+            focusNode={model.getFocusNodeByController(form.remark)}
+          />
+          <ValidityRow value={validText} onChange={setValidText} />
+          {role && (
+            <>
+              <div className="mg-heading">权限设置</div>
+              <RoleFunctionSections modules={functionModules} isOn={isOn} onSwitch={switchFunction} />
+              <RoleFieldSections modules={attributeModules} settingOf={settingOf} onChoose={chooseField} />
+            </>
+          )}
+        </div>
+      </FormFrame>
       <BottomButton onClick={() => void apiSet()}>保存</BottomButton>
     </>
   );

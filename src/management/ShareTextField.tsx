@@ -1,17 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { DtoFunctionAttributeKey, DtoSetProductAttributeShare, type DtoFunctionAttribute } from '../records/accounts';
-import type { JsonValue } from '../records/json';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
+import { getShareFields, setShareFields } from './api';
 import { BottomButton } from './BottomButton';
 import { itemsOf } from './roleRights';
 import { useChangeList } from './useChangeList';
 import './management.css';
-
-/** The module whose fields a shared text can carry. */
-const SHARE_MODULE = '货品属性';
-
-const readModule = (e: JsonValue) => DtoFunctionAttributeKey.fromJson(e);
 
 /** Picture fields are never part of a shared text. */
 const isPictureField = (f: DtoFunctionAttribute) => /图片|照片/.test(f.name ?? '');
@@ -28,9 +22,8 @@ export function ShareTextField() {
     save,
     leave,
   } = useChangeList<DtoFunctionAttributeKey, DtoSetProductAttributeShare>({
-    listPath: `System/GetModuleNameProductAttributeList?moduleName=${encodeQueryValue(SHARE_MODULE)}`,
-    read: readModule,
-    sendPath: 'System/SetShareProductAttributes',
+    load: getShareFields,
+    send: setShareFields,
   });
 
   const tick = (field: DtoFunctionAttribute, isShare: boolean) =>

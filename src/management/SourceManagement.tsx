@@ -1,12 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { SourceDto } from '../records/goodsQuery';
-import type { JsonValue } from '../records/json';
 import { MyAppBar } from '../shell/MyAppBar';
+import { getProductSources, setProductSources } from './api';
 import { BottomButton } from './BottomButton';
 import { useChangeList } from './useChangeList';
 import './management.css';
-
-const readSource = (e: JsonValue) => SourceDto.fromElement(e);
 
 const TYPES: [string, string][] = [
   ['寄售', '是否寄售'],
@@ -26,9 +24,8 @@ export function SourceManagement() {
     save,
     leave,
   } = useChangeList<SourceDto, SourceDto>({
-    listPath: 'InStock/GetProductSourceList',
-    read: readSource,
-    sendPath: 'InStock/AllSetProductSource',
+    load: getProductSources,
+    send: setProductSources,
   });
 
   const choose = (source: SourceDto, type: string) => {

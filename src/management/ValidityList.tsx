@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import type { JsonValue } from '../records/json';
 import { PickerSearchBar } from '../controls/pickers/PickerSearchBar';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { BottomButton } from './BottomButton';
@@ -17,16 +14,14 @@ import { confirmWhileRunning } from './confirmWhileRunning';
 import './management.css';
 import { keyboardPress } from '../controls/keyboardPress';
 
-const centre = (seconds: number) => ({ duration: seconds, gravity: Toast.CENTER });
-
 /** What deleting a row takes and says. */
 export interface RowRemoval<T> {
   permission: string;
   /** the toast without the right */
   refused: string;
   question: string;
-  /** the delete request of one record */
-  path: (item: T) => string;
+  /** deletes one record */
+  remove: (item: T, context: ScreenContext) => Promise<WriteOutcome>;
   done: string;
   /** the toast when the appliance refused; without it a refusal says nothing more */
   failed?: string;
@@ -43,8 +38,7 @@ export interface RowRemoval<T> {
 export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
   title,
   switchLabel,
-  listPath,
-  read,
+  load,
   onRead,
   editPermission,
   edit,
@@ -57,11 +51,9 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
   title: string;
   /** the switch that shows the invalid records instead of the valid ones */
   switchLabel: string;
-  /** the list request, to which the search text is added */
-  listPath: string;
-  /** reads one record; a function that stays the same, since a new one loads again */
-  read: (element: JsonValue) => T;
-  /** sees each list read, before the screen takes it; stays the same like `read` */
+  /** the records the appliance finds for a search text (undefined when none were read) */
+  load: (searchKey: string, context: ScreenContext) => Promise<T[] | undefined>;
+  /** sees each list read, before the screen takes it */
   onRead?: (list: T[]) => void;
   editPermission: string;
   /** opens the editor (a new record without `item`) and yields its result */
@@ -80,24 +72,18 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
   // the latest text, also one typed but not submitted: every reload sends it
   const searchRef = useRef('');
 
-  const apiGetData = useCallback(async () => {
-    const reply = await HttpUtils.request(`${listPath}?searchKey=${encodeQueryValue(searchRef.current)}`, 'get', {
-      context,
-    });
-    const list = readReplyList(reply, read, { context });
+  const apiGetData = async () => {
+    const list = await load(searchRef.current, context);
     if (!list) return;
     onRead?.(list);
     if (context.mounted) setRecords(list);
-  }, [context, listPath, read, onRead]);
+  };
 
-  useEffect(() => {
-    const t = setTimeout(() => void apiGetData(), 0);
-    return () => clearTimeout(t);
-  }, [apiGetData]);
+  useOnOpen(apiGetData);
 
   const open = async (item?: T) => {
     if (!PermissionSetting.has(editPermission)) {
-      Toast.show('无权限访问', context, centre(3));
+      Toast.centre('无权限访问', context);
       return;
     }
     if ((await edit(item)) === true) void apiGetData();
@@ -105,20 +91,18 @@ export function ValidityList<T extends { id?: string; isInvalid?: boolean }>({
 
   const askDelete = async (item: T) => {
     if (!PermissionSetting.has(removal.permission)) {
-      Toast.show(removal.refused, context, centre(3));
+      Toast.centre(removal.refused, context);
       return;
     }
-    const outcome = await confirmWhileRunning(removal.question, () =>
-      sendWrite(removal.path(item), 'delete', { context }),
-    );
+    const outcome = await confirmWhileRunning(removal.question, () => removal.remove(item, context));
     if (outcome === 'done') {
-      Toast.show(removal.done, context, centre(removal.seconds));
+      Toast.centre(removal.done, context, removal.seconds);
       void apiGetData();
     } else if (outcome === 'unknown') {
       // told already; the list shows whether it went
       void apiGetData();
     } else if (outcome === 'refused' && removal.failed !== undefined) {
-      Toast.show(removal.failed, context, centre(removal.seconds));
+      Toast.centre(removal.failed, context, removal.seconds);
     }
   };
 

@@ -1,8 +1,7 @@
-import { OsLogDto } from '../records/system';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { replyText } from '../shell/http/replyText';
 import { HomeUnit } from '../shell/session/homeUnit';
+import { getCustomerMessageCount, getUnreadOsLogContents } from './api';
 
 export const POLL_MS = 20_000;
 
@@ -20,12 +19,11 @@ export async function refreshMessageCount(): Promise<void> {
     sp.savePreferencesString('MessgeCount', '0');
     return;
   }
-  const reply = await HttpUtils.request('Customer/GetCustomerMessgeCount', 'get', { isloading: false });
-  if (reply === undefined || reply === null) {
+  const text = await getCustomerMessageCount();
+  if (text === undefined) {
     sp.savePreferencesString('MessgeCount', '0');
     return;
   }
-  const text = replyText(reply);
   sp.savePreferencesString('MessgeCount', text);
   HomeUnit.countMsg = text;
 }
@@ -35,19 +33,10 @@ export async function refreshMessageCount(): Promise<void> {
  * read or nothing is unread, so the lines shown stay as they are.
  */
 export async function fetchUnreadLogLines(): Promise<string[] | undefined> {
-  const reply = await HttpUtils.request('OsLog/GetUnreadOsLogList', 'get', { isloading: false });
-  if (!Array.isArray(reply) || reply.length === 0) return undefined;
-  const lines: string[] = [];
-  for (const item of reply) {
-    let content = '';
-    try {
-      content = OsLogDto.fromJson(item).content ?? '';
-    } catch {
-      // an unreadable entry keeps its place in the numbering
-    }
-    lines.push(`[${lines.length + 1}/${reply.length}] ${content}`);
-  }
-  return lines;
+  const contents = await getUnreadOsLogContents();
+  if (!contents?.length) return undefined;
+  // an unreadable entry keeps its place in the numbering
+  return contents.map((content, i) => `[${i + 1}/${contents.length}] ${content}`);
 }
 
 /** The badge text of a count: "99" for a hundred and more. */

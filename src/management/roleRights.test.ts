@@ -26,6 +26,8 @@ describe('role rights', () => {
       new DtoRoleFunction({ functionId: 'c', isSelect: false }),
     ];
     expect(itemsOf(markGrants(catalogue, grants)[0]).map((i) => i.isSelect)).toEqual([false, true, true]);
+    // the catalogue as read is not marked in place
+    expect(itemsOf(catalogue[0]).map((i) => i.isSelect)).toEqual([true, false, undefined]);
   });
 
   it.each([

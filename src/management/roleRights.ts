@@ -15,17 +15,29 @@ export const itemsOf = (module: DtoFunctionAttributeKey): DtoFunctionAttribute[]
 
 const sameId = (a: string | undefined, b: string | undefined) => a !== undefined && a === b;
 
+/** Copies of the modules with each item as `mark` sets it; the catalogue read stays as it came. */
+function markedCopies(
+  modules: readonly DtoFunctionAttributeKey[],
+  mark: (item: DtoFunctionAttribute) => void,
+): DtoFunctionAttributeKey[] {
+  return modules.map((m) => {
+    const copy = m.clone();
+    for (const item of itemsOf(copy)) mark(item);
+    return copy;
+  });
+}
+
 /**
  * The function catalogue with a role's grants marked: a function is on exactly when a grant
  * names it. The flags the appliance sends with the catalogue and the grants are not used.
  */
 export function markGrants(
-  modules: DtoFunctionAttributeKey[],
+  modules: readonly DtoFunctionAttributeKey[],
   links: readonly DtoRoleFunction[],
 ): DtoFunctionAttributeKey[] {
-  for (const m of modules)
-    for (const item of itemsOf(m)) item.isSelect = links.some((l) => sameId(l.functionId, item.id));
-  return modules;
+  return markedCopies(modules, (item) => {
+    item.isSelect = links.some((l) => sameId(l.functionId, item.id));
+  });
 }
 
 /**
@@ -33,15 +45,13 @@ export function markGrants(
  * read-only when required and hidden otherwise; the role's last setting for a field wins.
  */
 export function applyFieldSettings(
-  modules: DtoFunctionAttributeKey[],
+  modules: readonly DtoFunctionAttributeKey[],
   own: readonly DtoProductAttribute[],
 ): DtoFunctionAttributeKey[] {
-  for (const m of modules)
-    for (const item of itemsOf(m)) {
-      item.codeValue ??= item.isRequired === true ? FIELD_READ_ONLY : FIELD_HIDDEN;
-      for (const s of own) if (sameId(s.productAttributeId, item.id)) item.codeValue = s.codeValue;
-    }
-  return modules;
+  return markedCopies(modules, (item) => {
+    item.codeValue ??= item.isRequired === true ? FIELD_READ_ONLY : FIELD_HIDDEN;
+    for (const s of own) if (sameId(s.productAttributeId, item.id)) item.codeValue = s.codeValue;
+  });
 }
 
 /** The change sent when a function's switch is turned: the appliance reads `isSelect` false as a grant. */

@@ -4,6 +4,7 @@ import { DtoGetAppReturn } from '../records/system';
 import { appInstaller, type InstallEvent } from '../platform/appInstaller';
 import { log } from '../platform/logger';
 import { SystemConst } from '../shell/http/HttpUtils';
+import { readReply } from '../shell/http/readReply';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
@@ -36,11 +37,9 @@ export function useAppRelease(context: ScreenContext) {
   const updateinform = useCallback(async () => {
     const reply = await requestLatestApp(context, false);
     if (reply === undefined || reply === null || !isJsonObject(reply) || !context.mounted) return;
-    try {
-      setRelease(DtoGetAppReturn.fromJson(reply));
-    } catch {
-      log('版本信息无法读取');
-    }
+    // the hub says nothing of a release it cannot read
+    const read = readReply(reply, (j) => DtoGetAppReturn.fromJson(j), { quiet: true });
+    if (read) setRelease(read);
   }, [context]);
 
   const onEvent = useCallback(
@@ -68,7 +67,7 @@ export function useAppRelease(context: ScreenContext) {
   const launchURL = async () => {
     if (release?.version === undefined) return;
     if (!isNewer(release)) {
-      Toast.show('已是最新版App', context, { gravity: Toast.CENTER });
+      Toast.centre('已是最新版App', context, 1);
       return;
     }
     if (!(await MyIosDialog.ask('更新App', release.description || '你确定要更新吗？'))) return;

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import type { JsonValue } from '../records/json';
-import { readReplyList } from '../shell/http/readReply';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { sendWrite } from '../shell/http/writeOutcome';
+import { useState } from 'react';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
-import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { withPendingChange } from './pendingChanges';
 import { useSettingsSave } from './useSettingsSave';
 
@@ -15,31 +13,23 @@ import { useSettingsSave } from './useSettingsSave';
  * closes the page without a result.
  */
 export function useChangeList<R, C extends { id?: string | undefined }>({
-  listPath,
-  read,
-  sendPath,
+  load,
+  send,
 }: {
-  listPath: string;
-  /** reads one record; a function that stays the same, since a new one reads again */
-  read: (element: JsonValue) => R;
-  /** takes the pending changes as its body */
-  sendPath: string;
+  /** reads the records */
+  load: (context: ScreenContext) => Promise<R[] | undefined>;
+  /** sends the pending changes as one body */
+  send: (changes: C[], context: ScreenContext) => Promise<WriteOutcome>;
 }) {
   const context = useScreenContext();
   const route = usePageRoute();
   const [records, setRecords] = useState<R[]>([]);
   const [pending, setPending] = useState<C[]>([]);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void (async () => {
-        const reply = await HttpUtils.request(listPath, 'get', { context });
-        const list = readReplyList(reply, read, { context });
-        if (list?.length && context.mounted) setRecords(list);
-      })();
-    }, 0);
-    return () => clearTimeout(t);
-  }, [context, listPath, read]);
+  useOnOpen(async () => {
+    const list = await load(context);
+    if (list?.length && context.mounted) setRecords(list);
+  });
 
   const { save, leave } = useSettingsSave({
     unsaved: () => pending.length > 0,
@@ -48,7 +38,7 @@ export function useChangeList<R, C extends { id?: string | undefined }>({
       route.close();
       return false;
     },
-    send: () => sendWrite(sendPath, 'post', { data: pending, isloading: false }, context),
+    send: () => send(pending, context),
   });
 
   const change = (entry: C) => setPending((list) => withPendingChange(list, entry, (a, b) => a.id === b.id));

@@ -1,10 +1,9 @@
-import { useRef } from 'react';
 import { log } from '../platform/logger';
+import { STAY, useSave } from '../controls/forms/useSave';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
 import { useLeaveQuestion } from './useLeaveQuestion';
 
 /** Reloads the signed-in user's permission map; a reply it cannot read keeps the old map. */
@@ -48,29 +47,25 @@ export function useSettingsSave({
 }): { save: () => Promise<void>; leave: () => Promise<void> } {
   const context = useScreenContext();
   const route = usePageRoute();
-  const sending = useRef(false);
-
-  const save = async () => {
-    if (sending.current) return;
-    if (!proceed()) return;
-    sending.current = true;
-    try {
-      const outcome = await send();
-      if (outcome === 'unknown') {
+  const saving = useSave(
+    {
+      done: async () => {
+        await loadPermissionSetting();
+        route.close(true);
+      },
+      unknown: async () => {
         await loadPermissionSetting();
         if (closeOnUnknown()) route.close(true);
-        return;
-      }
-      if (outcome !== 'done') {
-        if (outcome === 'refused' || !clientTellsFailure) Toast.centre('保存失败', context);
-        return;
-      }
-      await loadPermissionSetting();
-      route.close(true);
-    } finally {
-      sending.current = false;
-    }
+      },
+      refused: '保存失败',
+      failed: clientTellsFailure ? STAY : '保存失败',
+    },
+    context,
+  );
+
+  const save = async () => {
+    await saving.save(() => (proceed() ? send() : undefined));
   };
-  const leave = useLeaveQuestion({ unsaved, save, busy: () => sending.current });
+  const leave = useLeaveQuestion({ unsaved, save, busy: saving.running });
   return { save, leave };
 }
