@@ -8,6 +8,11 @@ const roomNames = ['stock', 'catalogue', 'sales', 'stocktaking', 'consignment', 
 const businessRooms = roomNames.map((room) => `**/${room}/**`);
 // what may be opened from outside a room: its screens table
 const roomScreens = roomNames.map((room) => `!**/${room}/screens`);
+// the test back doors; only main.tsx installs them, and only in test builds
+const testingFolder = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'src/testing is test equipment: only main.tsx installs it.',
+};
 const testEquipment = { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' };
 
 /** A business room reaches another room only through that room's screens table. */
@@ -32,11 +37,6 @@ const roomBlocks = roomNames.map((room) => ({
     ],
   },
 }));
-// the test back doors; only main.tsx installs them, and only in test builds
-const testingFolder = {
-  group: ['**/testing', '**/testing/**'],
-  message: 'src/testing is test equipment: only main.tsx installs it.',
-};
 
 export default tseslint.config(
   {
