@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { ConsignProductDetailDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { Toast } from '../shell/overlays/Toast';
+import { getCusProductSendReceives } from './api';
 import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
 import { PagedList } from './PagedList';
 import { BatchsettlementsPage } from './screens';
@@ -52,31 +51,15 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
   const load = async () => {
     if (!idle.current) return;
     idle.current = false;
-    // a GET carries no body: the consignor rides in the query
-    const reply = await HttpUtils.request(`InStock/GetCusProductSendReceives?id=${encodeQueryValue(id)}`, 'get', {
-      context,
-      isloading: false,
-    });
+    const goods = await getCusProductSendReceives(id, context);
     idle.current = true;
-    if (reply === undefined || !context.mounted) return;
-    let goods: ProductDto[];
-    try {
-      goods = ConsignProductDetailDto.fromJson(reply).entries ?? [];
-    } catch {
-      Toast.centre('寄售货品数据无法读取', context);
-      return;
-    }
+    if (goods === undefined || !context.mounted) return;
     // an empty reply too: everything settled meanwhile leaves nothing to choose
     setRows(withPictureAddresses(goods));
     setChosen([]);
   };
 
-  useEffect(() => {
-    // on the next turn, once the page is up
-    const first = setTimeout(() => void load(), 0);
-    return () => clearTimeout(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(load);
 
   const reload = () => {
     setChosen([]);

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { DeliveryList, type DeliveryDto } from '../records/delivery';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import type { DeliveryDto } from '../records/delivery';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
+import { getDeliveryList } from './api';
 import { PagedList } from './PagedList';
 import { DeliveryDetail } from './screens';
 import './consignment.css';
@@ -25,16 +25,9 @@ export function DeliveryPage() {
     const s = flags.current;
     if (!s.idle) return;
     s.idle = false;
-    const reply = await HttpUtils.request('/InStock/GetDeliveryList', 'get', { context, isloading: false });
+    const groups = await getDeliveryList(context);
     s.idle = true;
-    if (reply === undefined || !context.mounted) return;
-    let groups: DeliveryDto[];
-    try {
-      groups = DeliveryList.fromJson(reply).entries ?? [];
-    } catch {
-      Toast.centre('发货分组数据无法读取', context);
-      return;
-    }
+    if (groups === undefined || !context.mounted) return;
     const replace = s.replace;
     s.replace = false;
     // the whole list every time: a reply with groups replaces the rows
@@ -42,12 +35,7 @@ export function DeliveryPage() {
     else if (replace) setRows([]);
   };
 
-  useEffect(() => {
-    // on the next turn, once the page is up
-    const first = setTimeout(() => void getData(), 0);
-    return () => clearTimeout(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(getData);
 
   const open = async (name: string) => {
     await Navigation.push(<DeliveryDetail name={name} />);

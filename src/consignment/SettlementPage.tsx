@@ -15,8 +15,8 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import { sendReceiveAllSettlement } from './api';
 import './consignment.css';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { keyboardPress } from '../controls/keyboardPress';
 
 /** The consignment list's route name: a settlement returns there. */
@@ -76,7 +76,7 @@ export function SettlementPage({ model }: { model: SettleModel }) {
     });
     busy.current = true;
     setSending(true);
-    const outcome = await sendWrite('InStock/SendReceiveAllSettlement', 'post', { data: body, context });
+    const outcome = await sendReceiveAllSettlement(body, context);
     busy.current = false;
     if (!context.mounted) return;
     setSending(false);
