@@ -44,7 +44,8 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
   const context = useScreenContext();
   const permissions = usePermissions();
   const [rows, setRows] = useState<ProductDto[] | undefined>(undefined);
-  const [chosen, setChosen] = useState<ProductDto[]>([]);
+  // the ids chosen, in the order they were tapped
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   // no request outstanding
   const idle = useRef(true);
 
@@ -56,13 +57,13 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
     if (goods === undefined || !context.mounted) return;
     // an empty reply too: everything settled meanwhile leaves nothing to choose
     setRows(withPictureAddresses(goods));
-    setChosen([]);
+    setChosen(new Set());
   };
 
   useOnOpen(load);
 
   const reload = () => {
-    setChosen([]);
+    setChosen(new Set());
     void load();
   };
 
@@ -71,13 +72,19 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
     if (context.mounted) reload();
   };
 
-  const toggle = (p: ProductDto) =>
-    setChosen((list) => (list.includes(p) ? list.filter((c) => c !== p) : [...list, p]));
+  const toggle = (id: string) =>
+    setChosen((ids) => {
+      const next = new Set(ids);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
 
   const showCost = permissions.has('Product_CostPrice');
   const next = () => {
-    if (chosen.length === 0) return Toast.show(NOTHING_CHOSEN, context);
-    void openAbove(<BatchsettlementsPage id={id} name={name} list={chosen} />);
+    if (chosen.size === 0) return Toast.show(NOTHING_CHOSEN, context);
+    const byId = new Map((rows ?? []).map((p) => [p.id ?? '', p]));
+    const list = [...chosen].flatMap((c) => byId.get(c) ?? []);
+    void openAbove(<BatchsettlementsPage id={id} name={name} list={list} />);
   };
 
   return (
@@ -90,7 +97,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
       <PagedList
         items={rows}
         renderItem={(p) => {
-          const isChosen = chosen.includes(p);
+          const isChosen = chosen.has(p.id ?? '');
           return (
             <BatchGoodsCard
               key={p.id}
@@ -102,7 +109,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
                   className="batch-toggle"
                   aria-pressed={isChosen}
                   data-chosen={isChosen}
-                  onClick={() => toggle(p)}
+                  onClick={() => toggle(p.id ?? '')}
                 >
                   本次结款
                 </button>
@@ -113,14 +120,14 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
         }}
         onRefresh={async () => {
           if (!idle.current) return;
-          setChosen([]);
+          setChosen(new Set());
           await load();
         }}
         onLoadMore={() => {
           if (idle.current) reload();
         }}
       />
-      <button type="button" className="room-bottom-bar" data-ready={chosen.length > 0} onClick={next}>
+      <button type="button" className="room-bottom-bar" data-ready={chosen.size > 0} onClick={next}>
         下一步
       </button>
     </>
