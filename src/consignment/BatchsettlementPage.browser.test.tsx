@@ -44,7 +44,9 @@ describe('BatchsettlementPage', () => {
     await expect.poll(() => Navigation.pages().length).toBe(2);
     const step2 = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
     await expect
-      .poll(() => [...(step2()[step2().length - 1]?.querySelectorAll('.goods-card-name') ?? [])].map((e) => e.textContent))
+      .poll(() =>
+        [...(step2()[step2().length - 1]?.querySelectorAll('.goods-card-name') ?? [])].map((e) => e.textContent),
+      )
       .toEqual(['江诗丹顿 纵横四海', '百达翡丽 鹦鹉螺']);
   });
 });

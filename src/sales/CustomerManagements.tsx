@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
-import { CustomerDto, CustomerPageDto } from '../records/customers';
+import type { CustomerDto } from '../records/customers';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import { deleteCustomer, getCustomers } from './api';
 import { CustomerRow } from './CustomerRow';
 import { SearchBox } from './SearchBox';
 import { SetCustomerHome } from './SetCustomerHome';
@@ -65,21 +63,8 @@ export function CustomerManagements() {
   const [sorts, setSorts] = useState<readonly SortConfig[]>(SORTS);
   const query = useRef(new ProductWhereDto());
   const pages = useIdPages(async ({ pageNum, pageSize }) => {
-    const key = query.current.searchKey ?? '';
-    const reply = await HttpUtils.request(
-      `Customer/GetCustomers?searchKey=${encodeQueryValue(key)}&pageNum=${pageNum}&pageSize=${pageSize}`,
-      'post',
-      { data: query.current, context, isloading: false },
-    );
-    if (reply === undefined || !context.mounted) return undefined;
-    let page: CustomerDto[];
-    try {
-      page = (CustomerPageDto.fromJson(reply).data ?? []).filter((c): c is CustomerDto => c !== undefined);
-    } catch {
-      Toast.centre('客户列表无法读取', context);
-      return undefined;
-    }
-    return page.map(withChips);
+    const page = await getCustomers({ pageNum, pageSize }, query.current, context);
+    return page?.map(withChips);
   });
   const { rows, restart } = pages;
 
@@ -130,7 +115,7 @@ export function CustomerManagements() {
       return;
     }
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该用户吗？'))) return;
-    const outcome = await sendWrite(`Customer/DeleteCustomer?id=${encodeQueryValue(id)}`, 'delete', { context });
+    const outcome = await deleteCustomer(id, context);
     if (!context.mounted) return;
     // an unknown outcome is told already: the list shows whether the customer went
     if (outcome === 'unknown') return void restart(16);

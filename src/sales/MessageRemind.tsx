@@ -1,15 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { CustomerMessageDto, CustomerMessagePageDto } from '../records/customers';
+import type { CustomerMessageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import {
+  deleteCustomerMessgeStatus,
+  getCustomerMessges,
+  setAllCustomerMessgeStatus,
+  setCustomerMessgeStatus,
+} from './api';
 import { minuteText } from './displayTexts';
 import { MessageDetailPages } from './MessageDetailPages';
 import { SearchBox } from './SearchBox';
@@ -47,22 +52,7 @@ export function MessageRemind() {
   const [openId, setOpenId] = useState<string | undefined>();
   const searchKey = useRef('');
   const pages = useIdPages(
-    async ({ pageNum, pageSize }) => {
-      const reply = await HttpUtils.request(
-        `Customer/GetCustomerMessges?pageNum=${pageNum}&pageSize=${pageSize}&searchKey=${encodeQueryValue(searchKey.current)}`,
-        'get',
-        { context },
-      );
-      if (reply === undefined || !context.mounted) return undefined;
-      try {
-        return (CustomerMessagePageDto.fromJson(reply).data ?? []).filter(
-          (m): m is CustomerMessageDto => m !== undefined,
-        );
-      } catch {
-        Toast.centre('消息列表无法读取', context);
-        return undefined;
-      }
-    },
+    ({ pageNum, pageSize }) => getCustomerMessges({ pageNum, pageSize }, searchKey.current, context),
     // an empty page leaves the count to the management tab
     (shown) => {
       const unread = shown.filter((m) => m.proceStatus === 1).length;
@@ -87,22 +77,21 @@ export function MessageRemind() {
   };
 
   /** A change on the appliance: any reply reloads, a refusal or an unknown outcome is told. */
-  const change = async (path: string, method: string) => {
-    const outcome = await sendWrite(path, method, { context });
+  const change = async (send: () => Promise<WriteOutcome>) => {
+    const outcome = await send();
     if (outcome === 'failed' || !context.mounted) return;
     if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
     void reload();
   };
 
-  const setStatus = (id: string, status: number) =>
-    change(`Customer/SetCustomerMessgeStatus?id=${encodeQueryValue(id)}&status=${status}`, 'post');
+  const setStatus = (id: string, status: number) => change(() => setCustomerMessgeStatus(id, status, context));
 
   const deleteStatus = async (id: string) => {
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;
-    await change(`Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(id)}`, 'delete');
+    await change(() => deleteCustomerMessgeStatus(id, context));
   };
 
-  const setAllStatus = () => change('Customer/SetAllCustomerMessgeStatus', 'delete');
+  const setAllStatus = () => change(() => setAllCustomerMessgeStatus(context));
 
   const openDetail = async (id: string) => {
     await Navigation.push(<MessageDetailPages id={id} />);

@@ -11,6 +11,7 @@ import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { Pictures } from '../shell/pictures/pictures';
 import { amountFieldText, BAD_AMOUNT, dateRowText, readAmount } from './displayTexts';
+import { sellProduct } from './api';
 import { GoodsCard } from './GoodsCard';
 import { pickFormDate } from './pickFormDate';
 import { OrderCustomerRow, OrderFormPage, OrderRemarkField, OrderSellerField } from './OrderFormParts';
@@ -61,7 +62,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
       remark: new TextEditingController(product.selleRemark ?? ''),
     }),
     state: () => openingState(product, UserDto.getUser()),
-    path: 'Product/SellProduct',
+    send: sellProduct,
     failure: '开单失败',
   });
   const { context, perms, model, fields: form, state: sale, change } = order;

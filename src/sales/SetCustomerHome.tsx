@@ -16,10 +16,7 @@ import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -27,6 +24,7 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import { getCustomerById, setCustomer } from './api';
 import { CustomerGoodsRow } from './CustomerGoodsRow';
 import '../controls/rows/formRows.css';
 import './customers.css';
@@ -133,20 +131,10 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
 
   const apiGet = async (customerId: string) => {
     setLoad({ state: 'loading' });
-    const reply = await HttpUtils.request(`Customer/GetCustomerById?id=${encodeQueryValue(customerId)}`, 'get', {
-      context,
-    });
+    const c = await getCustomerById(customerId, context);
     if (!context.mounted) return;
-    let c: CustomerDto;
-    try {
-      if (reply === undefined) throw new Error('no reply');
-      c = CustomerDto.fromJson(reply);
-    } catch {
-      // the client has told a failed request; an unreadable reply is told here
-      if (reply !== undefined) Toast.centre('客户资料无法读取', context);
-      setLoad({ state: 'failed' });
-      return;
-    }
+    // a failed request or an unreadable reply has been told
+    if (c === undefined) return setLoad({ state: 'failed' });
     setMaintainer({ id: c.maintainId, name: c.maintain });
     form.phone.setText(c.phone ?? '');
     weChat.current = c.weChat ?? '';
@@ -197,7 +185,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
   const apiSet = async (record: CustomerDto) => {
     saving.current = true;
     try {
-      const outcome = await sendWrite('Customer/SetCustomer', 'post', { data: record, context, isloading: false });
+      const outcome = await setCustomer(record, context);
       // an unknown outcome has been told; the form keeps what was typed, and saving again
       // overwrites the same customer (its id was made here)
       if (outcome === 'done') route.close(true);
@@ -209,11 +197,11 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
 
   const save = () => {
     if (saving.current) return;
-    const say = (text: string, duration?: number) => Toast.show(text, context, { gravity: Toast.CENTER, duration });
+    const say = (text: string) => Toast.show(text, context, { gravity: Toast.CENTER });
     // an edit saves only the customer it loaded
-    if (load.state === 'loading') return say('客户资料加载中，请稍候', 3);
+    if (load.state === 'loading') return Toast.centre('客户资料加载中，请稍候', context);
     if (load.state === 'failed' && id !== undefined) {
-      say('客户资料加载失败，正在重新加载', 3);
+      Toast.centre('客户资料加载失败，正在重新加载', context);
       void apiGet(id);
       return;
     }

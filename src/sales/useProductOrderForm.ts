@@ -4,7 +4,7 @@ import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import type { TextEditingController } from '../controls/rows/TextEditingController';
 import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
-import { sendWrite } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -41,8 +41,8 @@ export interface ProductOrderFormOptions<S extends OrderPartiesState, F extends 
   fields: () => F;
   /** the other rows at opening */
   state: () => S;
-  /** where the filled-in copy of the product is posted */
-  path: string;
+  /** posts the filled-in copy of the product (a request of the room's api) */
+  send: (record: ProductDto, context: ScreenContext) => Promise<WriteOutcome>;
   /** the toast when the appliance refuses it */
   failure: string;
 }
@@ -85,7 +85,7 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
   const apiSet = async (record: ProductDto) => {
     sending.current = true;
     try {
-      const outcome = await sendWrite(options.path, 'post', { data: record, context });
+      const outcome = await options.send(record, context);
       // an unknown outcome has been told; the form keeps what was typed, and sending again
       // writes the same product record over itself
       if (outcome === 'done') route.close(true);
