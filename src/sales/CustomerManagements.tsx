@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
@@ -8,6 +8,7 @@ import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { deleteCustomer, getCustomers } from './api';
@@ -68,15 +69,10 @@ export function CustomerManagements() {
   });
   const { rows, restart } = pages;
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void pages.load();
-      void loadPermissionSetting();
-    }, 0);
-    return () => clearTimeout(t);
-    // the first page loads once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    void pages.load();
+    void loadPermissionSetting();
+  });
 
   const search = (text: string) => {
     query.current.searchKey = text;

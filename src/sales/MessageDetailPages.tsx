@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { log } from '../platform/logger';
@@ -7,6 +7,7 @@ import { DateTime } from '../records/DateTime';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { deleteCustomerMessgeStatus, getCustomerMessge, setCustomerMessgeStatus } from './api';
@@ -40,18 +41,14 @@ export function MessageDetailPage({ id }: { id: string }) {
     if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
   };
 
-  useEffect(() => {
-    void (async () => {
-      log(id);
-      // no dialog, no toast: without a reply the page keeps its placeholder
-      const loaded = await getCustomerMessge(id);
-      if (loaded === undefined || !context.mounted) return;
-      setMessage(loaded);
-      if ((loaded.id ?? '') !== '') void setStatus(loaded.id ?? '', 0);
-    })();
-    // the message loads once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(async () => {
+    log(id);
+    // no dialog, no toast: without a reply the page keeps its placeholder
+    const loaded = await getCustomerMessge(id);
+    if (loaded === undefined || !context.mounted) return;
+    setMessage(loaded);
+    if ((loaded.id ?? '') !== '') void setStatus(loaded.id ?? '', 0);
+  });
 
   const deleteStatus = async () => {
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { CustomerMessageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
@@ -7,6 +7,7 @@ import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import {
@@ -61,12 +62,7 @@ export function MessageRemind() {
   );
   const { rows } = pages;
 
-  useEffect(() => {
-    const t = setTimeout(() => void pages.load(), 0);
-    return () => clearTimeout(t);
-    // the first page loads once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(pages.load);
 
   /** Loads page 1 again; its reply replaces the rows. */
   const reload = () => pages.restart();

@@ -22,6 +22,7 @@ import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { getCustomerById, setCustomer } from './api';
@@ -157,14 +158,12 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
 
   useEffect(() => {
     form.model.setOutSideCallback(redraw);
-    const t = id === undefined ? undefined : setTimeout(() => void apiGet(id), 0);
-    return () => {
-      clearTimeout(t);
-      form.model.removeFocusListeners();
-    };
-    // the load runs once, when the form opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => form.model.removeFocusListeners();
+  }, [form]);
+
+  useOnOpen(() => {
+    if (id !== undefined) void apiGet(id);
+  });
 
   const pickSex = () => {
     hideKeyboard();
