@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
-import { PullRefreshList } from '../controls/PullRefreshList';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { CustomerMessageDto } from '../records/customers';
-import { PullRefreshList } from '../controls/PullRefreshList';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import type { WriteOutcome } from '../shell/http/writeOutcome';

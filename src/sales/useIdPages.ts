@@ -1,5 +1,5 @@
-import type { PullRefreshListProps } from '../controls/PullRefreshList';
-import { usePagedList, type PageRequest } from '../controls/usePagedList';
+import type { PullRefreshListProps } from '../controls/lists/PullRefreshList';
+import { usePagedList, type PageRequest } from '../controls/lists/usePagedList';
 import { appendById } from './appendById';
 
 /** The page size of the customer and message lists. */
