@@ -1,8 +1,9 @@
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
+import { usePagedList } from '../controls/lists/usePagedList';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -43,22 +44,21 @@ export function BatchGoodsCard({
 export function BatchsettlementPage({ id, name }: { id: string; name: string }) {
   const context = useScreenContext();
   const permissions = usePermissions();
-  const [rows, setRows] = useState<ProductDto[] | undefined>(undefined);
   // the ids chosen, in the order they were tapped
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
-  // no request outstanding
-  const idle = useRef(true);
-
-  const load = async () => {
-    if (!idle.current) return;
-    idle.current = false;
-    const goods = await getCusProductSendReceives(id, context);
-    idle.current = true;
-    if (goods === undefined || !context.mounted) return;
-    // an empty reply too: everything settled meanwhile leaves nothing to choose
-    setRows(withPictureAddresses(goods));
-    setChosen(new Set());
-  };
+  // the consignor's goods come whole, not by page, and every reply replaces the rows (an empty
+  // one too: everything settled meanwhile leaves nothing to choose)
+  const list = usePagedList<ProductDto>({
+    pageSize: 1,
+    join: (_shown, goods) => goods,
+    fetchPage: async () => {
+      const goods = await getCusProductSendReceives(id, context);
+      return goods && withPictureAddresses(goods);
+    },
+    onApplied: () => setChosen(new Set()),
+  });
+  const rows = list.rows;
+  const load = () => list.load({ replace: true });
 
   useOnOpen(load);
 
@@ -82,7 +82,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
   const showCost = permissions.has('Product_CostPrice');
   const next = () => {
     if (chosen.size === 0) return Toast.show(NOTHING_CHOSEN, context);
-    const byId = new Map((rows ?? []).map((p) => [p.id ?? '', p]));
+    const byId = new Map(rows.map((p) => [p.id ?? '', p]));
     const list = [...chosen].flatMap((c) => byId.get(c) ?? []);
     void openAbove(<BatchsettlementsPage id={id} name={name} list={list} />);
   };
@@ -92,7 +92,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
       <MyAppBar title="批量结款" />
       <div className="batch-header" data-testid="batch-header">
         <div>{`以下是“${name}”的所有未结款货品`}</div>
-        <div>{`总计${rows?.length ?? 0}件，总成本：${showCost ? formatReal(totalCost(rows ?? [])) : '*'}元`}</div>
+        <div>{`总计${rows.length}件，总成本：${showCost ? formatReal(totalCost(rows)) : '*'}元`}</div>
       </div>
       <PagedList
         items={rows}
@@ -119,12 +119,12 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
           );
         }}
         onRefresh={async () => {
-          if (!idle.current) return;
+          if (!list.idle) return;
           setChosen(new Set());
           await load();
         }}
         onLoadMore={() => {
-          if (idle.current) reload();
+          if (list.idle) reload();
         }}
       />
       <button type="button" className="room-bottom-bar" data-ready={chosen.size > 0} onClick={next}>
