@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
 import type { CustomerDto } from '../records/customers';
+import { refreshSize } from '../controls/lists/pageRules';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
@@ -91,9 +92,8 @@ export function CustomerManagements() {
   const edit = async (id: string | undefined) => {
     const saved = await Navigation.push<boolean>(<SetCustomerHome id={id} />);
     if (saved !== true || !context.mounted || !pages.idle()) return;
-    const p = pages.paging();
-    const widened = p.pageNum > 1 || p.pageSize !== ID_PAGE_SIZE;
-    void restart(widened ? Math.max(p.shown, ID_PAGE_SIZE) : ID_PAGE_SIZE);
+    // every row shown stays, never fewer than a page
+    void restart(refreshSize('shownAtLeastPage', pages.paging(), ID_PAGE_SIZE));
   };
 
   const add = async () => {
