@@ -60,14 +60,13 @@ describe('the page a load more asks', () => {
 });
 
 describe('joining by key', () => {
-  it('leaves out rows already shown or repeated in the page, keeps rows without a key', () => {
-    const join = appendByKey((r: { id?: string; n: number }) => r.id);
-    const rows = [{ id: 'a', n: 1 }, { n: 2 }];
-    expect(join(rows, [{ id: 'a', n: 3 }, { id: 'b', n: 4 }, { id: 'b', n: 5 }, { n: 6 }])).toEqual([
-      { id: 'a', n: 1 },
-      { n: 2 },
-      { id: 'b', n: 4 },
-      { n: 6 },
-    ]);
+  it.each([
+    ['a new page is appended in order', ['a', 'b'], ['c', 'd'], ['a', 'b', 'c', 'd']],
+    ['rows already shown are left out, also twice in one page', ['a', 'b'], ['b', 'c', 'c'], ['a', 'b', 'c']],
+    ['rows without id are kept', ['a', undefined], [undefined, 'a'], ['a', undefined, undefined]],
+  ])('%s', (_name, rows, page, out) => {
+    const wrap = (ids: (string | undefined)[]) => ids.map((id) => ({ id }));
+    const join = appendByKey((r: { id?: string }) => r.id);
+    expect(join(wrap(rows), wrap(page)).map((r) => r.id)).toEqual(out);
   });
 });
