@@ -17,7 +17,8 @@
  *   body it could not decode); nothing is told twice. By default the form stays with what was
  *   typed; `CLOSE` closes it with `true` where a second save would make a second record.
  * - `refused`, `failed`: a text shown centred, or a reaction; by default nothing (for `failed`
- *   the client has already told why).
+ *   the client has already told why). A text shows for three seconds; a form that shows its
+ *   refusal for another time gives a reaction.
  * Texts and closing are skipped once the screen has gone; a reaction of the form's own always
  * runs, and may look at `context.mounted` itself.
  */
