@@ -1,10 +1,9 @@
 import type { DeliveryProductDto } from '../records/delivery';
 import { ProductWhereDto } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
-import { getDeliveryProductList, PRODUCTS_DELIVERY, productsDeliveryBody } from './api';
+import { appliancePicture, getDeliveryProductList, PRODUCTS_DELIVERY, productsDeliveryBody } from './api';
 import { askAndSend } from './askAndSend';
 import { GoodsPicture } from './ConsignedGoodsCard';
 import { PagedGoodsList } from './PagedGoodsList';
@@ -61,7 +60,7 @@ export function DeliveryDetail({ name }: { name: string }) {
         onClick={() => void Navigation.push(<SetProductHome id={p?.id} isInventory={false} />)}
       >
         <div className="goods-card-body">
-          <GoodsPicture address={picture ? HttpUtils.API_PREFIX + picture : undefined} />
+          <GoodsPicture address={picture ? appliancePicture(picture) : undefined} />
           <div className="goods-card-texts">
             <div className="goods-card-name">{p?.productName ?? ''}</div>
             <div className="goods-card-line">{barCode + (barCode !== '' ? '   ' : '') + dayOf(p?.sellDate)}</div>

@@ -84,6 +84,9 @@ export async function getCusProductSendReceives(id: string, context: ScreenConte
   return readReply(reply, (json) => ConsignProductDetailDto.fromJson(json).entries ?? [], { context });
 }
 
+/** The address of a picture the appliance names by its path after the prefix. */
+export const appliancePicture = (path: string) => HttpUtils.API_PREFIX + path;
+
 /** Settles the model's goods with their consignor (the settlement form). */
 export function sendReceiveAllSettlement(body: SettleModel, context: ScreenContext): Promise<WriteOutcome> {
   return sendWrite('InStock/SendReceiveAllSettlement', 'post', { data: body, context });

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { CustomerMessageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -13,6 +12,7 @@ import { Toast } from '../shell/overlays/Toast';
 import {
   deleteCustomerMessgeStatus,
   getCustomerMessges,
+  saveMessgeCount,
   setAllCustomerMessgeStatus,
   setCustomerMessgeStatus,
 } from './api';
@@ -57,7 +57,7 @@ export function MessageRemind() {
     // an empty page leaves the count to the management tab
     (shown) => {
       const unread = shown.filter((m) => m.proceStatus === 1).length;
-      HttpUtils.sp.savePreferencesString('MessgeCount', String(unread));
+      saveMessgeCount(unread);
     },
   );
   const { rows } = pages;

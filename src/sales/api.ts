@@ -23,6 +23,11 @@ export const customerMessgesPath = ({ pageNum, pageSize }: ListPage, searchKey: 
 export const customersPath = ({ pageNum, pageSize }: ListPage, searchKey: string) =>
   `Customer/GetCustomers?searchKey=${encodeQueryValue(searchKey)}&pageNum=${pageNum}&pageSize=${pageSize}`;
 
+/** Keeps "MessgeCount", which the hub's badge shows, at the number of unread messages. */
+export function saveMessgeCount(unread: number): void {
+  HttpUtils.sp.savePreferencesString('MessgeCount', String(unread));
+}
+
 /** A page of customer messages; undefined when nothing could be read or the screen has gone. */
 export async function getCustomerMessges(
   page: ListPage,
