@@ -8,7 +8,6 @@ import { encodeQueryValue } from '../shell/http/queryString';
 import { readReply } from '../shell/http/readReply';
 import { sendWrite, type WriteOutcome } from '../shell/http/writeOutcome';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
-import type { GoodsPage } from './PagedGoodsList';
 
 // The consignment room's requests: every call of this room to the appliance goes out here.
 
@@ -17,6 +16,12 @@ export interface GoodsPageRequest {
   pageNum: number;
   pageSize: number;
   query: ProductWhereDto;
+}
+
+/** The rows of one page of goods, and anything else the screen shows with them. */
+export interface GoodsPage<R, X> {
+  rows: R[];
+  extra?: X;
 }
 
 /** The goods query of a page rides in the body; the page in the query string. */
