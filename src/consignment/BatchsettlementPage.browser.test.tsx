@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { control, mountWithAppliance } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { BatchsettlementPage } from './BatchsettlementPage';
 
@@ -31,5 +32,21 @@ describe('BatchsettlementPage', () => {
     await expect.poll(header).toBe('以下是“白雪”的所有未结款货品总计0件，总成本：0.0元');
     expect(document.querySelectorAll('.goods-card')).toHaveLength(0);
     await expect.element(page.getByRole('button', { name: '下一步' })).toHaveAttribute('data-ready', 'false');
+  });
+
+  it('hands the chosen goods to step 2 in the order they were tapped, a second tap taking one back', async () => {
+    await mountWithAppliance(<BatchsettlementPage id="c2" name="白雪" />);
+    await expect.poll(header).toContain('总计4件');
+    const toggles = page.getByRole('button', { name: '本次结款' });
+    for (const i of [2, 1, 0, 1]) await toggles.nth(i).click();
+    await expect.element(toggles.nth(1)).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => Navigation.pages().length).toBe(2);
+    const step2 = () => document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+    await expect
+      .poll(() =>
+        [...(step2()[step2().length - 1]?.querySelectorAll('.goods-card-name') ?? [])].map((e) => e.textContent),
+      )
+      .toEqual(['江诗丹顿 纵横四海', '百达翡丽 鹦鹉螺']);
   });
 });

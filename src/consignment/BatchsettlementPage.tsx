@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { ConsignProductDetailDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
+import { usePagedList } from '../controls/lists/usePagedList';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { Toast } from '../shell/overlays/Toast';
+import { getCusProductSendReceives } from './api';
 import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
 import { PagedList } from './PagedList';
 import { BatchsettlementsPage } from './screens';
@@ -44,42 +44,26 @@ export function BatchGoodsCard({
 export function BatchsettlementPage({ id, name }: { id: string; name: string }) {
   const context = useScreenContext();
   const permissions = usePermissions();
-  const [rows, setRows] = useState<ProductDto[] | undefined>(undefined);
-  const [chosen, setChosen] = useState<ProductDto[]>([]);
-  // no request outstanding
-  const idle = useRef(true);
+  // the ids chosen, in the order they were tapped
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
+  // the consignor's goods come whole, not by page, and every reply replaces the rows (an empty
+  // one too: everything settled meanwhile leaves nothing to choose)
+  const list = usePagedList<ProductDto>({
+    pageSize: 1,
+    join: (_shown, goods) => goods,
+    fetchPage: async () => {
+      const goods = await getCusProductSendReceives(id, context);
+      return goods && withPictureAddresses(goods);
+    },
+    onApplied: () => setChosen(new Set()),
+  });
+  const rows = list.rows;
+  const load = () => list.load({ replace: true });
 
-  const load = async () => {
-    if (!idle.current) return;
-    idle.current = false;
-    // a GET carries no body: the consignor rides in the query
-    const reply = await HttpUtils.request(`InStock/GetCusProductSendReceives?id=${encodeQueryValue(id)}`, 'get', {
-      context,
-      isloading: false,
-    });
-    idle.current = true;
-    if (reply === undefined || !context.mounted) return;
-    let goods: ProductDto[];
-    try {
-      goods = ConsignProductDetailDto.fromJson(reply).entries ?? [];
-    } catch {
-      Toast.centre('寄售货品数据无法读取', context);
-      return;
-    }
-    // an empty reply too: everything settled meanwhile leaves nothing to choose
-    setRows(withPictureAddresses(goods));
-    setChosen([]);
-  };
-
-  useEffect(() => {
-    // on the next turn, once the page is up
-    const first = setTimeout(() => void load(), 0);
-    return () => clearTimeout(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(load);
 
   const reload = () => {
-    setChosen([]);
+    setChosen(new Set());
     void load();
   };
 
@@ -88,13 +72,19 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
     if (context.mounted) reload();
   };
 
-  const toggle = (p: ProductDto) =>
-    setChosen((list) => (list.includes(p) ? list.filter((c) => c !== p) : [...list, p]));
+  const toggle = (id: string) =>
+    setChosen((ids) => {
+      const next = new Set(ids);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
 
   const showCost = permissions.has('Product_CostPrice');
   const next = () => {
-    if (chosen.length === 0) return Toast.show(NOTHING_CHOSEN, context);
-    void openAbove(<BatchsettlementsPage id={id} name={name} list={chosen} />);
+    if (chosen.size === 0) return Toast.show(NOTHING_CHOSEN, context);
+    const byId = new Map(rows.map((p) => [p.id ?? '', p]));
+    const list = [...chosen].flatMap((c) => byId.get(c) ?? []);
+    void openAbove(<BatchsettlementsPage id={id} name={name} list={list} />);
   };
 
   return (
@@ -102,12 +92,12 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
       <MyAppBar title="批量结款" />
       <div className="batch-header" data-testid="batch-header">
         <div>{`以下是“${name}”的所有未结款货品`}</div>
-        <div>{`总计${rows?.length ?? 0}件，总成本：${showCost ? formatReal(totalCost(rows ?? [])) : '*'}元`}</div>
+        <div>{`总计${rows.length}件，总成本：${showCost ? formatReal(totalCost(rows)) : '*'}元`}</div>
       </div>
       <PagedList
         items={rows}
         renderItem={(p) => {
-          const isChosen = chosen.includes(p);
+          const isChosen = chosen.has(p.id ?? '');
           return (
             <BatchGoodsCard
               key={p.id}
@@ -119,7 +109,7 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
                   className="batch-toggle"
                   aria-pressed={isChosen}
                   data-chosen={isChosen}
-                  onClick={() => toggle(p)}
+                  onClick={() => toggle(p.id ?? '')}
                 >
                   本次结款
                 </button>
@@ -129,15 +119,15 @@ export function BatchsettlementPage({ id, name }: { id: string; name: string }) 
           );
         }}
         onRefresh={async () => {
-          if (!idle.current) return;
-          setChosen([]);
+          if (!list.idle) return;
+          setChosen(new Set());
           await load();
         }}
         onLoadMore={() => {
-          if (idle.current) reload();
+          if (list.idle) reload();
         }}
       />
-      <button type="button" className="room-bottom-bar" data-ready={chosen.length > 0} onClick={next}>
+      <button type="button" className="room-bottom-bar" data-ready={chosen.size > 0} onClick={next}>
         下一步
       </button>
     </>

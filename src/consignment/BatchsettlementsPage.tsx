@@ -22,7 +22,6 @@ export function BatchsettlementsPage({ name, list }: { id: string; name: string;
   const permissions = usePermissions();
   const [model] = useState(() => new SettleModel({ ids: list.map((p) => p.id ?? '') }));
   const [total] = useState(() => totalCost(list));
-  const [, setTick] = useState(0);
   const showCost = permissions.has('Product_CostPrice');
   const ids = model.ids ?? [];
 
@@ -44,8 +43,9 @@ export function BatchsettlementsPage({ name, list }: { id: string; name: string;
             onOpen={() => void Navigation.push(<SetProductHome id={p.id} isInventory={false} />)}
           />
         )}
-        onRefresh={async () => setTick((t) => t + 1)}
-        onLoadMore={() => setTick((t) => t + 1)}
+        // the chosen goods are all there is: a pull has nothing to fetch
+        onRefresh={async () => {}}
+        onLoadMore={() => {}}
       />
       <button
         type="button"

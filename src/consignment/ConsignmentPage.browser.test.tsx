@@ -85,7 +85,7 @@ describe('ConsignmentPage', () => {
     await control.script({ path: 'InStock/GetSendReceiveProducts', json: { list: 'nope' }, times: 1 });
     await page.getByRole('searchbox', { name: '搜索' }).fill('劳力士');
     document.querySelector<HTMLFormElement>('form[role="search"]')!.requestSubmit();
-    await expect.poll(toastText).toBe('寄售货品数据无法读取');
+    await expect.poll(toastText).toBe('请求出错：服务器返回的数据无法识别');
     expect(cards().length).toBe(before);
     expect((await listQueries()).at(-1)).toEqual({ pageNum: '1', pageSize: String(before) });
   });

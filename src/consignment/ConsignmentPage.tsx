@@ -6,16 +6,16 @@ import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
-import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
+import { type ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
+import { getSendReceiveProducts, SEND_RECEIVE_ALL_NOT_SETTLEMENT } from './api';
 import { askAndSend } from './askAndSend';
 import { ConsignedGoodsCard, withPictureAddresses } from './ConsignedGoodsCard';
 import { PagedGoodsList } from './PagedGoodsList';
-import { requestGoodsPage } from './requestGoodsPage';
 import { BatchsettlementPage, SettlementPage } from './screens';
 import { TabbedGoodsList } from './TabbedGoodsList';
 import { usePagedGoodsList } from './usePagedGoodsList';
@@ -31,18 +31,10 @@ function consignedList(context: ScreenContext) {
     pullDownSize: 15,
     prepare: (q, tab) => (q.sendReceiveIsSettlement = tab === 1),
     ownConditions: (q, tab) => ({ searchKey: q.searchKey, sendReceiveIsSettlement: tab === 1 }),
-    fetch: (pageNum, pageSize, query) =>
-      requestGoodsPage(
-        'InStock/GetSendReceiveProducts',
-        { pageNum, pageSize, query },
-        context,
-        (reply) => {
-          const page = ConsignProductDto.fromJson(reply);
-          const rows = withPictureAddresses((page.list ?? []).filter((g): g is ProductDto => g !== undefined));
-          return { rows, extra: page };
-        },
-        '寄售货品数据无法读取',
-      ),
+    fetch: async (pageNum, pageSize, query) => {
+      const page = await getSendReceiveProducts({ pageNum, pageSize, query }, context);
+      return page && { rows: withPictureAddresses(page.rows), extra: page.extra };
+    },
   });
 }
 
@@ -71,7 +63,7 @@ export function ConsignmentPage() {
   const cancelSettlement = (p: ProductDto) =>
     askAndSend(list, context, {
       question: '确认要取消结款？',
-      path: 'InStock/SendReceiveAllNotSettlement',
+      path: SEND_RECEIVE_ALL_NOT_SETTLEMENT,
       body: () =>
         new SettleModel({
           ids: [p.id ?? ''],

@@ -1,13 +1,12 @@
-import { DeliveryProductList, type DeliveryProductDto } from '../records/delivery';
+import type { DeliveryProductDto } from '../records/delivery';
 import { ProductWhereDto } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
+import { appliancePicture, getDeliveryProductList, PRODUCTS_DELIVERY, productsDeliveryBody } from './api';
 import { askAndSend } from './askAndSend';
 import { GoodsPicture } from './ConsignedGoodsCard';
 import { PagedGoodsList } from './PagedGoodsList';
-import { requestGoodsPage } from './requestGoodsPage';
 import { TabbedGoodsList } from './TabbedGoodsList';
 import { usePagedGoodsList } from './usePagedGoodsList';
 import './consignment.css';
@@ -25,14 +24,7 @@ function groupGoods(name: string, context: ScreenContext) {
     prepare: (q, tab) => (q.deliveryStatus = tab),
     // the group is this screen's own condition: a filter reset must not list other groups
     ownConditions: (q, tab) => ({ searchKey: q.searchKey, inStock: name, deliveryStatus: tab }),
-    fetch: (pageNum, pageSize, query) =>
-      requestGoodsPage(
-        'InStock/GetDeliveryProductList',
-        { pageNum, pageSize, query },
-        context,
-        (reply) => ({ rows: DeliveryProductList.fromJson(reply).entries ?? [] }),
-        '发货货品数据无法读取',
-      ),
+    fetch: (pageNum, pageSize, query) => getDeliveryProductList({ pageNum, pageSize, query }, context),
   });
 }
 
@@ -48,8 +40,8 @@ export function DeliveryDetail({ name }: { name: string }) {
     const tab = list.tab;
     return askAndSend(list, context, {
       question: `确认要${tab === 0 ? '发货？' : '取消？'}`,
-      path: 'InStock/ProductsDelivery',
-      body: () => ({ ids: [row.id ?? ''], value: tab === 0 ? 1 : 0 }),
+      path: PRODUCTS_DELIVERY,
+      body: () => productsDeliveryBody([row.id ?? ''], tab === 0 ? 1 : 0),
       done: '成功！',
     });
   };
@@ -68,7 +60,7 @@ export function DeliveryDetail({ name }: { name: string }) {
         onClick={() => void Navigation.push(<SetProductHome id={p?.id} isInventory={false} />)}
       >
         <div className="goods-card-body">
-          <GoodsPicture address={picture ? HttpUtils.API_PREFIX + picture : undefined} />
+          <GoodsPicture address={picture ? appliancePicture(picture) : undefined} />
           <div className="goods-card-texts">
             <div className="goods-card-name">{p?.productName ?? ''}</div>
             <div className="goods-card-line">{barCode + (barCode !== '' ? '   ' : '') + dayOf(p?.sellDate)}</div>

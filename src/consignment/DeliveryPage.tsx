@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { DeliveryList, type DeliveryDto } from '../records/delivery';
-import { HttpUtils } from '../shell/http/HttpUtils';
+import type { DeliveryDto } from '../records/delivery';
+import { usePagedList } from '../controls/lists/usePagedList';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
+import { getDeliveryList } from './api';
 import { PagedList } from './PagedList';
 import { DeliveryDetail } from './screens';
 import './consignment.css';
@@ -17,43 +17,20 @@ const LONG_NAME = 28;
 /** The delivery groups with how many of their goods are shipped; a group opens its goods. */
 export function DeliveryPage() {
   const context = useScreenContext();
-  const [rows, setRows] = useState<DeliveryDto[]>([]);
-  // no request outstanding; the next reply replaces the rows
-  const flags = useRef({ idle: true, replace: true });
+  // the groups come whole, not by page: a reply with groups replaces the rows, an empty one
+  // only when it answers a reload (the first load, a pull down, the return from a group)
+  const list = usePagedList<DeliveryDto>({
+    pageSize: 1,
+    join: (_shown, groups) => groups,
+    fetchPage: () => getDeliveryList(context),
+  });
 
-  const getData = async () => {
-    const s = flags.current;
-    if (!s.idle) return;
-    s.idle = false;
-    const reply = await HttpUtils.request('/InStock/GetDeliveryList', 'get', { context, isloading: false });
-    s.idle = true;
-    if (reply === undefined || !context.mounted) return;
-    let groups: DeliveryDto[];
-    try {
-      groups = DeliveryList.fromJson(reply).entries ?? [];
-    } catch {
-      Toast.centre('发货分组数据无法读取', context);
-      return;
-    }
-    const replace = s.replace;
-    s.replace = false;
-    // the whole list every time: a reply with groups replaces the rows
-    if (groups.length > 0) setRows(groups);
-    else if (replace) setRows([]);
-  };
-
-  useEffect(() => {
-    // on the next turn, once the page is up
-    const first = setTimeout(() => void getData(), 0);
-    return () => clearTimeout(first);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => list.load());
 
   const open = async (name: string) => {
     await Navigation.push(<DeliveryDetail name={name} />);
-    if (!context.mounted) return;
-    flags.current.replace = true;
-    void getData();
+    // a load still out then answers as this reload
+    if (context.mounted) void list.load({ replace: true }, 'apply');
   };
 
   return (
@@ -61,7 +38,7 @@ export function DeliveryPage() {
       <MyAppBar title="发货管理" />
       <PagedList
         className="delivery-groups"
-        items={rows}
+        items={list.rows}
         ahead={false}
         renderItem={(g) => (
           <div
@@ -90,12 +67,8 @@ export function DeliveryPage() {
             </div>
           </div>
         )}
-        onRefresh={async () => {
-          if (!flags.current.idle) return;
-          flags.current.replace = true;
-          await getData();
-        }}
-        onLoadMore={() => void getData()}
+        onRefresh={() => list.pull()}
+        onLoadMore={() => void list.load()}
       />
     </>
   );

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import { ProductSettlement, SettleModel } from '../records/stocktaking';
+import { FormFrame } from '../controls/forms/FormFrame';
+import { useSave } from '../controls/forms/useSave';
 import { showDateTimePicker } from '../controls/pickers/showDateTimePicker';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
@@ -15,8 +15,8 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import { sendReceiveAllSettlement } from './api';
 import './consignment.css';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { keyboardPress } from '../controls/keyboardPress';
 
 /** The consignment list's route name: a settlement returns there. */
@@ -42,9 +42,21 @@ export function SettlementPage({ model }: { model: SettleModel }) {
   });
   const [method, setMethod] = useState('微信');
   const [date, setDate] = useState<DateTime | undefined>(() => DateTime.now());
-  const [sending, setSending] = useState(false);
+  const back = () => {
+    if (!context.mounted) return;
+    if (Navigation.pages().some((p) => p.name === CONSIGNMENT_ROUTE)) Navigation.popUntil(CONSIGNMENT_ROUTE);
+    else route.close(true);
+  };
   // a second tap while the request runs must not settle twice
-  const busy = useRef(false);
+  const saving = useSave({
+    done: () => {
+      Toast.show('结款成功', context, short);
+      back();
+    },
+    // told already; back on the list, which reads again, it shows what is so
+    unknown: back,
+    refused: '结款失败',
+  });
 
   useEffect(() => () => form.toolbar.removeFocusListeners(), [form]);
 
@@ -59,86 +71,71 @@ export function SettlementPage({ model }: { model: SettleModel }) {
     if (chosen && context.mounted) setDate(chosen);
   };
 
-  const setData = async () => {
-    if (busy.current) return;
-    if (settler.name === '' && settler.id === '') return Toast.show('结款人不能为空', context, short);
-    if (method === '') return Toast.show('结算方式不能为空', context, short);
-    if (!date) return Toast.show('结款日期不能为空', context, short);
-    const body = new SettleModel({
-      ids: model.ids,
-      productSettlement: new ProductSettlement({
-        sendReceiveSettlementUserId: settler.id,
-        sendReceiveSettlementUser: settler.name,
-        sendReceiveSettlementMethod: method,
-        sendReceiveSettlementDate: date,
-        sendReceiveRemark: form.remark.text,
-      }),
+  const setData = () =>
+    saving.save(() => {
+      if (settler.name === '' && settler.id === '') return Toast.show('结款人不能为空', context, short);
+      if (method === '') return Toast.show('结算方式不能为空', context, short);
+      if (!date) return Toast.show('结款日期不能为空', context, short);
+      const body = new SettleModel({
+        ids: model.ids,
+        productSettlement: new ProductSettlement({
+          sendReceiveSettlementUserId: settler.id,
+          sendReceiveSettlementUser: settler.name,
+          sendReceiveSettlementMethod: method,
+          sendReceiveSettlementDate: date,
+          sendReceiveRemark: form.remark.text,
+        }),
+      });
+      return sendReceiveAllSettlement(body, context);
     });
-    busy.current = true;
-    setSending(true);
-    const outcome = await sendWrite('InStock/SendReceiveAllSettlement', 'post', { data: body, context });
-    busy.current = false;
-    if (!context.mounted) return;
-    setSending(false);
-    if (outcome === 'failed') return;
-    if (outcome === 'refused') return Toast.centre('结款失败', context);
-    // an unknown outcome is told already; back on the list, which reads again, it shows what is so
-    if (outcome === 'done') Toast.show('结款成功', context, short);
-    if (Navigation.pages().some((p) => p.name === CONSIGNMENT_ROUTE)) Navigation.popUntil(CONSIGNMENT_ROUTE);
-    else route.close(true);
-  };
 
   return (
     <>
       <MyAppBar title="结款" />
-      <IonContent>
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div className="settlement-form">
-            <MyComboboxField
-              label="结款人"
-              require
-              dialogTitle="选择结款人"
-              requestUrl="User/GetUserList"
-              canAdd={false}
-              value={settler.name}
-              onEmitListener={(o) => setSettler({ name: o.value ?? '', id: o.id ?? '' })}
-            />
-            <MyComboboxField
-              label="结算方式"
-              require
-              dialogTitle="选择结算方式"
-              sourceType="Product_SettleType"
-              canAdd={false}
-              value={method}
-              onEmitListener={(o) => setMethod(o.value ?? '')}
-            />
-            <div
-              className="settlement-date-row"
-              role="button"
-              {...keyboardPress}
-              aria-label="结款日期"
-              aria-describedby="settlement-date-value"
-              onClick={() => void pickDate()}
-            >
-              <span className="form-row-label">结款日期</span>
-              <span className="form-row-required">*</span>
-              <span className="settlement-date-value" id="settlement-date-value" data-testid="settlement-date">
-                {date ? date.toString().slice(0, 16) : '年-月-日 时-分'}
-              </span>
-            </div>
-            <MyTextField
-              controller={form.remark}
-              label="备注"
-              placeholder="请输入备注"
-              keyboardType="multiline"
-              focusNode={form.toolbar.getFocusNodeByController(form.remark)}
-            />
-          </div>,
-          form.toolbar,
-        )}
-      </IonContent>
-      <button type="button" className="room-bottom-bar" disabled={sending} onClick={() => void setData()}>
+      <FormFrame context={context} model={form.toolbar}>
+        <div className="settlement-form">
+          <MyComboboxField
+            label="结款人"
+            require
+            dialogTitle="选择结款人"
+            requestUrl="User/GetUserList"
+            canAdd={false}
+            value={settler.name}
+            onEmitListener={(o) => setSettler({ name: o.value ?? '', id: o.id ?? '' })}
+          />
+          <MyComboboxField
+            label="结算方式"
+            require
+            dialogTitle="选择结算方式"
+            sourceType="Product_SettleType"
+            canAdd={false}
+            value={method}
+            onEmitListener={(o) => setMethod(o.value ?? '')}
+          />
+          <div
+            className="settlement-date-row"
+            role="button"
+            {...keyboardPress}
+            aria-label="结款日期"
+            aria-describedby="settlement-date-value"
+            onClick={() => void pickDate()}
+          >
+            <span className="form-row-label">结款日期</span>
+            <span className="form-row-required">*</span>
+            <span className="settlement-date-value" id="settlement-date-value" data-testid="settlement-date">
+              {date ? date.toString().slice(0, 16) : '年-月-日 时-分'}
+            </span>
+          </div>
+          <MyTextField
+            controller={form.remark}
+            label="备注"
+            placeholder="请输入备注"
+            keyboardType="multiline"
+            focusNode={form.toolbar.getFocusNodeByController(form.remark)}
+          />
+        </div>
+      </FormFrame>
+      <button type="button" className="room-bottom-bar" disabled={saving.busy} onClick={() => void setData()}>
         确定
       </button>
     </>

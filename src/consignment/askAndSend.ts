@@ -1,7 +1,7 @@
-import { sendWrite } from '../shell/http/writeOutcome';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import { postRowAction } from './api';
 import type { PagedGoodsList } from './PagedGoodsList';
 
 /**
@@ -17,7 +17,7 @@ export function askAndSend<R, X>(
 ): Promise<void> {
   return list.exclusive(async () => {
     if (!(await MyIosDialog.ask('提醒', question)) || !context.mounted) return;
-    const outcome = await sendWrite(path, 'post', { data: body(), context, isloading: false });
+    const outcome = await postRowAction(path, body(), context);
     if (!context.mounted) return;
     // after an answer that says neither yes nor no the row may have moved: show what is so
     if (outcome === 'unknown') return void list.reloadSeen();

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, cardOutline, caretDown, caretUp, timerOutline } from 'ionicons/icons';
-import { CustomerDto, CustomerPageDto } from '../records/customers';
+import type { CustomerDto } from '../records/customers';
+import { refreshSize } from '../controls/lists/pageRules';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import { deleteCustomer, getCustomers } from './api';
 import { CustomerRow } from './CustomerRow';
 import { SearchBox } from './SearchBox';
 import { SetCustomerHome } from './SetCustomerHome';
@@ -65,33 +65,15 @@ export function CustomerManagements() {
   const [sorts, setSorts] = useState<readonly SortConfig[]>(SORTS);
   const query = useRef(new ProductWhereDto());
   const pages = useIdPages(async ({ pageNum, pageSize }) => {
-    const key = query.current.searchKey ?? '';
-    const reply = await HttpUtils.request(
-      `Customer/GetCustomers?searchKey=${encodeQueryValue(key)}&pageNum=${pageNum}&pageSize=${pageSize}`,
-      'post',
-      { data: query.current, context, isloading: false },
-    );
-    if (reply === undefined || !context.mounted) return undefined;
-    let page: CustomerDto[];
-    try {
-      page = (CustomerPageDto.fromJson(reply).data ?? []).filter((c): c is CustomerDto => c !== undefined);
-    } catch {
-      Toast.centre('客户列表无法读取', context);
-      return undefined;
-    }
-    return page.map(withChips);
+    const page = await getCustomers({ pageNum, pageSize }, query.current, context);
+    return page?.map(withChips);
   });
   const { rows, restart } = pages;
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void pages.load();
-      void loadPermissionSetting();
-    }, 0);
-    return () => clearTimeout(t);
-    // the first page loads once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    void pages.load();
+    void loadPermissionSetting();
+  });
 
   const search = (text: string) => {
     query.current.searchKey = text;
@@ -110,9 +92,8 @@ export function CustomerManagements() {
   const edit = async (id: string | undefined) => {
     const saved = await Navigation.push<boolean>(<SetCustomerHome id={id} />);
     if (saved !== true || !context.mounted || !pages.idle()) return;
-    const p = pages.paging();
-    const widened = p.pageNum > 1 || p.pageSize !== ID_PAGE_SIZE;
-    void restart(widened ? Math.max(p.shown, ID_PAGE_SIZE) : ID_PAGE_SIZE);
+    // every row shown stays, never fewer than a page
+    void restart(refreshSize('shownAtLeastPage', pages.paging(), ID_PAGE_SIZE));
   };
 
   const add = async () => {
@@ -130,7 +111,7 @@ export function CustomerManagements() {
       return;
     }
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该用户吗？'))) return;
-    const outcome = await sendWrite(`Customer/DeleteCustomer?id=${encodeQueryValue(id)}`, 'delete', { context });
+    const outcome = await deleteCustomer(id, context);
     if (!context.mounted) return;
     // an unknown outcome is told already: the list shows whether the customer went
     if (outcome === 'unknown') return void restart(16);

@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { log } from '../platform/logger';
 import { CustomerMessageDto } from '../records/customers';
 import { DateTime } from '../records/DateTime';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import { deleteCustomerMessgeStatus, getCustomerMessge, setCustomerMessgeStatus } from './api';
 import { minuteText } from './displayTexts';
 import './messages.css';
 
@@ -38,43 +37,24 @@ export function MessageDetailPage({ id }: { id: string }) {
   const [message, setMessage] = useState<CustomerMessageDto | undefined>();
 
   const setStatus = async (messageId: string, status: number) => {
-    const outcome = await sendWrite(
-      `Customer/SetCustomerMessgeStatus?id=${encodeQueryValue(messageId)}&status=${status}`,
-      'post',
-      { context },
-    );
+    const outcome = await setCustomerMessgeStatus(messageId, status, context);
     if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
   };
 
-  useEffect(() => {
-    void (async () => {
-      log(id);
-      // no dialog, no toast: without a reply the page keeps its placeholder
-      const reply = await HttpUtils.request(`Customer/GetCustomerMessge?id=${encodeQueryValue(id)}`, 'get', {
-        isloading: false,
-      });
-      if (reply === undefined || !context.mounted) return;
-      let loaded: CustomerMessageDto;
-      try {
-        loaded = CustomerMessageDto.fromJson(reply);
-      } catch {
-        log('消息数据无法读取');
-        return;
-      }
-      setMessage(loaded);
-      if ((loaded.id ?? '') !== '') void setStatus(loaded.id ?? '', 0);
-    })();
-    // the message loads once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(async () => {
+    log(id);
+    // no dialog, no toast: without a reply the page keeps its placeholder
+    const loaded = await getCustomerMessge(id);
+    if (loaded === undefined || !context.mounted) return;
+    setMessage(loaded);
+    if ((loaded.id ?? '') !== '') void setStatus(loaded.id ?? '', 0);
+  });
 
   const deleteStatus = async () => {
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;
     // before the load has answered, the message is the one this page was opened for
     const target = message?.id ?? id;
-    const outcome = await sendWrite(`Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(target)}`, 'delete', {
-      context,
-    });
+    const outcome = await deleteCustomerMessgeStatus(target, context);
     // after an unknown outcome (told) the list beneath, which reads again on return, shows what is so
     if (outcome === 'done' || outcome === 'unknown') route.close();
   };

@@ -1,15 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { CustomerMessageDto, CustomerMessagePageDto } from '../records/customers';
+import { useRef, useState } from 'react';
+import type { CustomerMessageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
+import {
+  deleteCustomerMessgeStatus,
+  getCustomerMessges,
+  saveMessgeCount,
+  setAllCustomerMessgeStatus,
+  setCustomerMessgeStatus,
+} from './api';
 import { minuteText } from './displayTexts';
 import { MessageDetailPages } from './MessageDetailPages';
 import { SearchBox } from './SearchBox';
@@ -47,36 +53,16 @@ export function MessageRemind() {
   const [openId, setOpenId] = useState<string | undefined>();
   const searchKey = useRef('');
   const pages = useIdPages(
-    async ({ pageNum, pageSize }) => {
-      const reply = await HttpUtils.request(
-        `Customer/GetCustomerMessges?pageNum=${pageNum}&pageSize=${pageSize}&searchKey=${encodeQueryValue(searchKey.current)}`,
-        'get',
-        { context },
-      );
-      if (reply === undefined || !context.mounted) return undefined;
-      try {
-        return (CustomerMessagePageDto.fromJson(reply).data ?? []).filter(
-          (m): m is CustomerMessageDto => m !== undefined,
-        );
-      } catch {
-        Toast.centre('消息列表无法读取', context);
-        return undefined;
-      }
-    },
+    ({ pageNum, pageSize }) => getCustomerMessges({ pageNum, pageSize }, searchKey.current, context),
     // an empty page leaves the count to the management tab
     (shown) => {
       const unread = shown.filter((m) => m.proceStatus === 1).length;
-      HttpUtils.sp.savePreferencesString('MessgeCount', String(unread));
+      saveMessgeCount(unread);
     },
   );
   const { rows } = pages;
 
-  useEffect(() => {
-    const t = setTimeout(() => void pages.load(), 0);
-    return () => clearTimeout(t);
-    // the first page loads once, when the screen opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(pages.load);
 
   /** Loads page 1 again; its reply replaces the rows. */
   const reload = () => pages.restart();
@@ -87,22 +73,21 @@ export function MessageRemind() {
   };
 
   /** A change on the appliance: any reply reloads, a refusal or an unknown outcome is told. */
-  const change = async (path: string, method: string) => {
-    const outcome = await sendWrite(path, method, { context });
+  const change = async (send: () => Promise<WriteOutcome>) => {
+    const outcome = await send();
     if (outcome === 'failed' || !context.mounted) return;
     if (outcome === 'refused') Toast.show('操作失败', context, { gravity: Toast.CENTER });
     void reload();
   };
 
-  const setStatus = (id: string, status: number) =>
-    change(`Customer/SetCustomerMessgeStatus?id=${encodeQueryValue(id)}&status=${status}`, 'post');
+  const setStatus = (id: string, status: number) => change(() => setCustomerMessgeStatus(id, status, context));
 
   const deleteStatus = async (id: string) => {
     if (!(await MyIosDialog.ask('提醒', '您确定要删除该消息吗？'))) return;
-    await change(`Customer/DeleteCustomerMessgeStatus?id=${encodeQueryValue(id)}`, 'delete');
+    await change(() => deleteCustomerMessgeStatus(id, context));
   };
 
-  const setAllStatus = () => change('Customer/SetAllCustomerMessgeStatus', 'delete');
+  const setAllStatus = () => change(() => setAllCustomerMessgeStatus(context));
 
   const openDetail = async (id: string) => {
     await Navigation.push(<MessageDetailPages id={id} />);

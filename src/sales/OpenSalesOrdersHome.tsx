@@ -1,16 +1,15 @@
-import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
-import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
+import { useScan } from '../device/useScan';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { Pictures } from '../shell/pictures/pictures';
 import { amountFieldText, BAD_AMOUNT, dateRowText, readAmount } from './displayTexts';
+import { sellProduct } from './api';
 import { GoodsCard } from './GoodsCard';
 import { pickFormDate } from './pickFormDate';
 import { OrderCustomerRow, OrderFormPage, OrderRemarkField, OrderSellerField } from './OrderFormParts';
@@ -61,11 +60,11 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
       remark: new TextEditingController(product.selleRemark ?? ''),
     }),
     state: () => openingState(product, UserDto.getUser()),
-    path: 'Product/SellProduct',
+    send: sellProduct,
     failure: '开单失败',
   });
   const { context, perms, model, fields: form, state: sale, change } = order;
-  const scanning = useRef(false);
+  const scanner = useScan({ permission: 'ScanQuery', context });
   const priceText = useControllerText(form.price);
 
   const pickDate = async () => {
@@ -73,23 +72,7 @@ export function OpenSalesOrdersHome({ product }: { product: ProductDto }) {
     if (d) change({ sellDate: d });
   };
 
-  const scan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    try {
-      if (!perms.has('ScanQuery')) {
-        Toast.centre('无权限使用', context);
-        return;
-      }
-      hideKeyboard();
-      const result = await BarcodeScanner.scan(ScanOptions.standard());
-      if (result.rawContent !== '') form.express.setText(result.rawContent);
-    } catch (e) {
-      Toast.centre(BarcodeScanner.failureText(e), context);
-    } finally {
-      scanning.current = false;
-    }
-  };
+  const scan = () => scanner.scan((code) => form.express.setText(code));
 
   const filledIn = () => {
     const refuse = (text: string) => {

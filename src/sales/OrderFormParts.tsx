@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { IonFooter } from '@ionic/react';
+import { FormFrame } from '../controls/forms/FormFrame';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { MyAppBar } from '../shell/MyAppBar';
@@ -25,9 +25,9 @@ export function OrderFormPage({
   return (
     <>
       <MyAppBar title={title} />
-      <IonContent className="sales-form">
-        {BlankToolBarTool.blankToolBarWidget(order.context, <div>{children}</div>, order.model)}
-      </IonContent>
+      <FormFrame context={order.context} model={order.model} className="sales-form">
+        <div>{children}</div>
+      </FormFrame>
       <IonFooter className="sales-bottom-bar">{footer}</IonFooter>
     </>
   );

@@ -8,6 +8,7 @@ import { TextEditingController } from '../controls/rows/TextEditingController';
 import { PickHelper } from '../shell/overlays/PickHelper';
 import { Toast } from '../shell/overlays/Toast';
 import { BAD_AMOUNT, dateRowText, readAmount, wholeYuan } from './displayTexts';
+import { reserveProduct } from './api';
 import { GoodsCard } from './GoodsCard';
 import { AMOUNT_FILTER } from './OpenSalesOrdersHome';
 import { pickFormDate } from './pickFormDate';
@@ -55,7 +56,7 @@ export function OrdersReserve({ product }: { product: ProductDto }) {
       remark: new TextEditingController(product.reserveRemark ?? ''),
     }),
     state: () => openingState(product, UserDto.getUser()),
-    path: 'Product/ReserveProduct',
+    send: reserveProduct,
     failure: '预定失败',
   });
   const { context, perms, model, fields: form, state: reserve, change } = order;

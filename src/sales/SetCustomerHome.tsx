@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonFooter, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { v1 as uuidv1 } from 'uuid';
 import { UserDto } from '../records/accounts';
@@ -7,26 +7,25 @@ import { CustomerDto } from '../records/customers';
 import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { KeyValue } from '../records/goodsQuery';
+import { FormFrame } from '../controls/forms/FormFrame';
+import { useSave } from '../controls/forms/useSave';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { showRightSheetDialog } from '../controls/pickers/RightSheetDialog';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { useFocusNodeBinding, type FocusNode } from '../controls/rows/FocusNode';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
+import { getCustomerById, setCustomer } from './api';
 import { CustomerGoodsRow } from './CustomerGoodsRow';
 import '../controls/rows/formRows.css';
 import './customers.css';
@@ -92,7 +91,6 @@ function withThumbnails(list: (ProductDto | undefined)[] | undefined): ProductDt
  */
 export function SetCustomerHome({ id }: SetCustomerHomeProps) {
   const context = useScreenContext();
-  const route = usePageRoute();
   const perms = usePermissions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user] = useState(() => UserDto.getUser());
@@ -129,24 +127,16 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
       pictures.map((k) => new UploadFile({ id: k.key ?? '', url: k.key ? pictureAddress(k.key) : (k.value ?? '') })),
     [pictures],
   );
-  const saving = useRef(false);
+  // an unknown outcome has been told; the form keeps what was typed, and saving again
+  // overwrites the same customer (its id was made here)
+  const saving = useSave({ refused: '保存失败' });
 
   const apiGet = async (customerId: string) => {
     setLoad({ state: 'loading' });
-    const reply = await HttpUtils.request(`Customer/GetCustomerById?id=${encodeQueryValue(customerId)}`, 'get', {
-      context,
-    });
+    const c = await getCustomerById(customerId, context);
     if (!context.mounted) return;
-    let c: CustomerDto;
-    try {
-      if (reply === undefined) throw new Error('no reply');
-      c = CustomerDto.fromJson(reply);
-    } catch {
-      // the client has told a failed request; an unreadable reply is told here
-      if (reply !== undefined) Toast.centre('客户资料无法读取', context);
-      setLoad({ state: 'failed' });
-      return;
-    }
+    // a failed request or an unreadable reply has been told
+    if (c === undefined) return setLoad({ state: 'failed' });
     setMaintainer({ id: c.maintainId, name: c.maintain });
     form.phone.setText(c.phone ?? '');
     weChat.current = c.weChat ?? '';
@@ -169,14 +159,12 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
 
   useEffect(() => {
     form.model.setOutSideCallback(redraw);
-    const t = id === undefined ? undefined : setTimeout(() => void apiGet(id), 0);
-    return () => {
-      clearTimeout(t);
-      form.model.removeFocusListeners();
-    };
-    // the load runs once, when the form opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => form.model.removeFocusListeners();
+  }, [form]);
+
+  useOnOpen(() => {
+    if (id !== undefined) void apiGet(id);
+  });
 
   const pickSex = () => {
     hideKeyboard();
@@ -194,26 +182,15 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
     });
   };
 
-  const apiSet = async (record: CustomerDto) => {
-    saving.current = true;
-    try {
-      const outcome = await sendWrite('Customer/SetCustomer', 'post', { data: record, context, isloading: false });
-      // an unknown outcome has been told; the form keeps what was typed, and saving again
-      // overwrites the same customer (its id was made here)
-      if (outcome === 'done') route.close(true);
-      else if (outcome === 'refused') Toast.centre('保存失败', context);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () => void saving.save(checkedRecord);
 
-  const save = () => {
-    if (saving.current) return;
-    const say = (text: string, duration?: number) => Toast.show(text, context, { gravity: Toast.CENTER, duration });
+  /** The record to save, or nothing when a check stops the save (told). */
+  const checkedRecord = () => {
+    const say = (text: string) => Toast.show(text, context, { gravity: Toast.CENTER });
     // an edit saves only the customer it loaded
-    if (load.state === 'loading') return say('客户资料加载中，请稍候', 3);
+    if (load.state === 'loading') return Toast.centre('客户资料加载中，请稍候', context);
     if (load.state === 'failed' && id !== undefined) {
-      say('客户资料加载失败，正在重新加载', 3);
+      Toast.centre('客户资料加载失败，正在重新加载', context);
       void apiGet(id);
       return;
     }
@@ -248,7 +225,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
     record.status = status;
     record.maintainId = maintainer.id;
     record.maintain = maintainer.name;
-    void apiSet(record);
+    return setCustomer(record, context);
   };
 
   const { model } = form;
@@ -265,112 +242,108 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
   return (
     <>
       <MyAppBar title={id === undefined ? '新增客户' : '编辑客户'} />
-      <IonContent className="customer-form">
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div>
-            {text(form.name, '客户昵称', '请输入客户昵称', true)}
-            {text(form.code, '代号', '建议使用手机号后四位/微信号')}
-            <MyComboboxField
-              label="维护人"
-              require
-              value={maintainer.name ?? ''}
-              dialogTitle="选择维护人"
-              placeholder="选择维护人"
-              requestUrl="User/GetUserList"
-              textOfKey
-              canAdd={false}
-              onEmitListener={(o) => setMaintainer({ id: o.id, name: o.key })}
-            />
-            <div
-              className="customer-row-50"
-              role="button"
-              {...keyboardPress}
-              aria-label="性别"
-              aria-describedby="customer-sex-value"
-              onClick={pickSex}
-            >
-              <span className="form-row-label customer-row-label">性别</span>
-              <span className="customer-row-value" id="customer-sex-value">
-                {sex ? '男' : '女'}
-              </span>
-              <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
-            </div>
-            <MyComboboxField
-              label="类型"
-              value={type ?? ''}
-              sourceType="Customertype"
-              dialogTitle="选择类型"
-              placeholder="选择类型"
-              canAdd
-              onEmitListener={(o) => setType(o.value)}
-            />
-            <MyComboboxField
-              label="状态"
-              value={status ?? ''}
-              sourceType="CustomerStatus"
-              dialogTitle="选择状态"
-              placeholder="选择状态"
-              canAdd
-              onEmitListener={(o) => setStatus(o.value)}
-            />
-            {text(form.phone, '联系方式', '请输入联系方式')}
-            {text(form.address, '地址', '请输入地址')}
-            <AreaRow
-              label="购买意向"
-              hint="请输入购买意向"
-              controller={form.purchase}
-              focusNode={model.getFocusNodeByController(form.purchase)}
-            />
-            <MyImgUpload
-              label="相关图片"
-              table="t_customer"
-              sign="CustomerImgs"
-              did={recordId}
-              visible
-              imgs={grid}
-              onEmitListener={(list) =>
-                setPictures(
-                  list.filter((f) => !f.flag).map((f) => new KeyValue({ key: f.id, value: f.url, isInvalid: false })),
-                )
-              }
-            />
-            <AreaRow
-              label="备注"
-              hint="请输入备注"
-              controller={form.remark}
-              focusNode={model.getFocusNodeByController(form.remark)}
-            />
-            {id !== undefined && (
-              <div className="customer-goods" onClick={hideKeyboard}>
-                <div className="customer-tabs" role="tablist">
-                  {TABS.map((title, i) => (
-                    <button
-                      key={title}
-                      type="button"
-                      role="tab"
-                      aria-selected={i === tab}
-                      className="customer-tab"
-                      onClick={() => setTab(i)}
-                    >
-                      {title}
-                    </button>
-                  ))}
-                </div>
-                {shown.map((p, i) => (
-                  <CustomerGoodsRow
-                    key={`${p.id ?? ''}-${i}`}
-                    product={p}
-                    perms={perms}
-                    onTap={() => void Navigation.push(<SetProductHome id={p.id} isInventory={false} />)}
-                  />
+      <FormFrame context={context} model={model} className="customer-form">
+        <div>
+          {text(form.name, '客户昵称', '请输入客户昵称', true)}
+          {text(form.code, '代号', '建议使用手机号后四位/微信号')}
+          <MyComboboxField
+            label="维护人"
+            require
+            value={maintainer.name ?? ''}
+            dialogTitle="选择维护人"
+            placeholder="选择维护人"
+            requestUrl="User/GetUserList"
+            textOfKey
+            canAdd={false}
+            onEmitListener={(o) => setMaintainer({ id: o.id, name: o.key })}
+          />
+          <div
+            className="customer-row-50"
+            role="button"
+            {...keyboardPress}
+            aria-label="性别"
+            aria-describedby="customer-sex-value"
+            onClick={pickSex}
+          >
+            <span className="form-row-label customer-row-label">性别</span>
+            <span className="customer-row-value" id="customer-sex-value">
+              {sex ? '男' : '女'}
+            </span>
+            <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
+          </div>
+          <MyComboboxField
+            label="类型"
+            value={type ?? ''}
+            sourceType="Customertype"
+            dialogTitle="选择类型"
+            placeholder="选择类型"
+            canAdd
+            onEmitListener={(o) => setType(o.value)}
+          />
+          <MyComboboxField
+            label="状态"
+            value={status ?? ''}
+            sourceType="CustomerStatus"
+            dialogTitle="选择状态"
+            placeholder="选择状态"
+            canAdd
+            onEmitListener={(o) => setStatus(o.value)}
+          />
+          {text(form.phone, '联系方式', '请输入联系方式')}
+          {text(form.address, '地址', '请输入地址')}
+          <AreaRow
+            label="购买意向"
+            hint="请输入购买意向"
+            controller={form.purchase}
+            focusNode={model.getFocusNodeByController(form.purchase)}
+          />
+          <MyImgUpload
+            label="相关图片"
+            table="t_customer"
+            sign="CustomerImgs"
+            did={recordId}
+            visible
+            imgs={grid}
+            onEmitListener={(list) =>
+              setPictures(
+                list.filter((f) => !f.flag).map((f) => new KeyValue({ key: f.id, value: f.url, isInvalid: false })),
+              )
+            }
+          />
+          <AreaRow
+            label="备注"
+            hint="请输入备注"
+            controller={form.remark}
+            focusNode={model.getFocusNodeByController(form.remark)}
+          />
+          {id !== undefined && (
+            <div className="customer-goods" onClick={hideKeyboard}>
+              <div className="customer-tabs" role="tablist">
+                {TABS.map((title, i) => (
+                  <button
+                    key={title}
+                    type="button"
+                    role="tab"
+                    aria-selected={i === tab}
+                    className="customer-tab"
+                    onClick={() => setTab(i)}
+                  >
+                    {title}
+                  </button>
                 ))}
               </div>
-            )}
-          </div>,
-          model,
-        )}
-      </IonContent>
+              {shown.map((p, i) => (
+                <CustomerGoodsRow
+                  key={`${p.id ?? ''}-${i}`}
+                  product={p}
+                  perms={perms}
+                  onTap={() => void Navigation.push(<SetProductHome id={p.id} isInventory={false} />)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </FormFrame>
       <IonFooter>
         <button type="button" className="customer-bottom-button" onClick={save}>
           保存

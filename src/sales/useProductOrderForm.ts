@@ -1,14 +1,13 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { ProductDto } from '../records/goods';
+import { useSave } from '../controls/forms/useSave';
 import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import type { TextEditingController } from '../controls/rows/TextEditingController';
 import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
-import { sendWrite } from '../shell/http/writeOutcome';
-import { usePageRoute } from '../shell/navigation/NavHost';
+import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
-import { Toast } from '../shell/overlays/Toast';
 
 /** The rows every order form of one item of goods has: its customer and its seller. */
 export interface OrderPartiesState {
@@ -41,8 +40,8 @@ export interface ProductOrderFormOptions<S extends OrderPartiesState, F extends 
   fields: () => F;
   /** the other rows at opening */
   state: () => S;
-  /** where the filled-in copy of the product is posted */
-  path: string;
+  /** posts the filled-in copy of the product (a request of the room's api) */
+  send: (record: ProductDto, context: ScreenContext) => Promise<WriteOutcome>;
   /** the toast when the appliance refuses it */
   failure: string;
 }
@@ -57,12 +56,13 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
   options: ProductOrderFormOptions<S, F>,
 ): ProductOrderForm<S, F> {
   const context = useScreenContext();
-  const route = usePageRoute();
   const perms = usePermissions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [form] = useState(() => ({ model: new BlankToolBarModel(), fields: options.fields() }));
   const [state, setState] = useState(options.state);
-  const sending = useRef(false);
+  // an unknown outcome has been told; the form keeps what was typed, and sending again writes
+  // the same product record over itself
+  const saving = useSave({ refused: options.failure }, context);
 
   useEffect(() => {
     form.model.setOutSideCallback(redraw);
@@ -82,24 +82,11 @@ export function useProductOrderForm<S extends OrderPartiesState, F extends Order
     if (c) change({ customer: c.customerName ?? '', customerId: c.id ?? '' } as Partial<S>);
   };
 
-  const apiSet = async (record: ProductDto) => {
-    sending.current = true;
-    try {
-      const outcome = await sendWrite(options.path, 'post', { data: record, context });
-      // an unknown outcome has been told; the form keeps what was typed, and sending again
-      // writes the same product record over itself
-      if (outcome === 'done') route.close(true);
-      else if (outcome === 'refused') Toast.centre(options.failure, context);
-    } finally {
-      sending.current = false;
-    }
-  };
-
-  const submit = (build: () => ProductDto | undefined) => {
-    if (sending.current) return;
-    const record = build();
-    if (record) void apiSet(record);
-  };
+  const submit = (build: () => ProductDto | undefined) =>
+    void saving.save(() => {
+      const record = build();
+      if (record) return options.send(record, context);
+    });
 
   return { context, perms, model: form.model, fields: form.fields, state, change, chooseCustomer, submit };
 }
