@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
-import { control, mountWithAppliance, toastText } from '../../tests/controlsTesting';
+import { control, mountWithAppliance, toastText } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
 import { Toast } from '../shell/overlays/Toast';
 import { DeliveryPage } from './DeliveryPage';
