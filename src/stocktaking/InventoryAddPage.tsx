@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { InventoryDto } from '../records/stocktaking';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
+import { getInventory, setInventory } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
@@ -31,8 +30,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const [inStock, setInStock] = useState('');
   const form = useRecordForm({
     id,
-    path: 'Inventory/GetInventory',
-    read: (json) => InventoryDto.fromJson(json),
+    fetch: getInventory,
     apply: (count, nameField) => {
       nameField.setText(count.name ?? '');
       setVisibility(count.range === 'all' ? '1' : '2');
@@ -63,7 +61,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         inStock,
         remakes: remark,
       };
-      const outcome = await sendWrite('Inventory/SetInventory', 'post', { data: body, isloading: false, context });
+      const outcome = await setInventory(body, context);
       // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
       if (outcome === 'done' || outcome === 'unknown') route.close(true);
     });

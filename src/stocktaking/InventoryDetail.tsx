@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyValues } from '../records/goodsQuery';
-import type { JsonValue } from '../records/json';
-import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
-import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
+import type { KeyValues } from '../records/goodsQuery';
+import { InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
+import { ImgSize } from '../shell/http/HttpUtils';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -21,7 +18,15 @@ import { usePagedList } from '../controls/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
 import { Pictures } from '../shell/pictures/pictures';
-import { readReply } from '../shell/http/readReply';
+import {
+  deleteInventoryDetail,
+  getBarcode,
+  getInventoryDetailList,
+  readInventoryHeader,
+  requestInventoryHeader,
+  setEndInventoryDetail,
+  setSupplement,
+} from './api';
 import { useExclusive } from './useExclusive';
 import './stocktaking.css';
 
@@ -60,29 +65,26 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const list = usePagedList<InventoryDetailDto>({
     pageSize: 10,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      const sp = HttpUtils.sp;
-      if (id) sp.savePreferencesString('InventoryId', id);
-      const countId = id ? id : (sp.getPreferencesString('InventoryId') ?? '');
-      const reply = await HttpUtils.request(
-        `Inventory/GetInventoryDetailList?id=${encodeQueryValue(countId)}&searchText=${encodeQueryValue(searchRef.current)}` +
-          `&isend=${headerRef.current.status ?? 1}&status=${filter.current}&pageSize=${pageSize}&pageNum=${pageNum}`,
-        'get',
-        { isloading: false, context },
-      );
-      return readReply(reply, (json) => InventoryDetailList.fromJson(json).entries ?? [], { context });
-    },
+    fetchPage: ({ pageNum, pageSize }) =>
+      getInventoryDetailList(
+        {
+          id,
+          searchText: searchRef.current,
+          isend: headerRef.current.status ?? 1,
+          status: filter.current,
+          pageNum,
+          pageSize,
+        },
+        context,
+      ),
   });
 
   const loadHeader = useCallback(async () => {
     const seq = ++headerSeq.current;
-    const reply = await HttpUtils.request(`Inventory/GetInventoryDetail?id=${encodeQueryValue(id)}`, 'get', {
-      isloading: false,
-      context,
-    });
+    const reply = await requestInventoryHeader(id, context);
     // header requests run side by side: only the latest one's reply is shown
     if (seq !== headerSeq.current || !context.mounted) return;
-    const next = readReply(reply, (json) => InventoryModelDto.fromJson(json), { context });
+    const next = readInventoryHeader(reply, context);
     if (!next) return;
     headerRef.current = next;
     setHeader(next);
@@ -143,12 +145,9 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const lineAction = (line: InventoryDetailDto) =>
     exclusive(`line-${line.detailId ?? ''}`, async () => {
-      const detailId = encodeQueryValue(line.detailId ?? '');
+      const detailId = line.detailId ?? '';
       if (line.status === 3) {
-        const outcome = await sendWrite(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
-          isloading: false,
-          context,
-        });
+        const outcome = await deleteInventoryDetail(detailId, context);
         if (outcome === 'unknown') return refresh();
         if (outcome !== 'done') return;
         Toast.centre('成功', context);
@@ -156,10 +155,7 @@ export function InventoryDetail({ id }: { id: string }) {
         return;
       }
       const status = line.status === 1 ? 2 : 1;
-      const outcome = await sendWrite(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
-        isloading: false,
-        context,
-      });
+      const outcome = await setEndInventoryDetail(detailId, status, context);
       // the line's state is unknown: read the lines again rather than leave it looking untouched
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
@@ -174,30 +170,15 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const supplement = (countId: string, productId: string) =>
     exclusive('supplement', async () => {
-      const outcome = await sendWrite(
-        `Inventory/SetSupplement?inventoryId=${encodeQueryValue(countId)}&productId=${encodeQueryValue(productId)}`,
-        'post',
-        { isloading: false, context },
-      );
+      const outcome = await setSupplement(countId, productId, context);
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
       Toast.show('补录成功', context, short);
       refresh();
     });
 
-  const lookUp = (code: string) => {
-    const count = headerRef.current;
-    return HttpUtils.request(
-      `Inventory/GetBarcode?barcode=${encodeQueryValue(code)}&inventoryId=${encodeQueryValue(count.id ?? '')}`,
-      'get',
-      { isloading: false, context },
-    );
-  };
-
-  const answer = async (code: string, reply: JsonValue | undefined) => {
-    if (!context.mounted) return;
-    const outcome = readReply(reply, (json) => KeyValues.fromJson(json), { context });
-    if (!outcome) return;
+  const answer = async (code: string, outcome: KeyValues | undefined) => {
+    if (!context.mounted || !outcome) return;
     switch (outcome.value) {
       case 0:
         Toast.show('该货品已盘点，请勿重复盘点', context, short);
@@ -231,7 +212,7 @@ export function InventoryDetail({ id }: { id: string }) {
     if (scanning.current) return;
     scanning.current = true;
     let code: string;
-    let reply: JsonValue | undefined;
+    let outcome: KeyValues | undefined;
     try {
       if (!PermissionSetting.has('ScanQuery')) {
         Toast.centre('无权限使用', context);
@@ -248,11 +229,11 @@ export function InventoryDetail({ id }: { id: string }) {
       // a code scanned while the lines load is looked up once they have arrived
       await list.whenIdle();
       if (!context.mounted) return;
-      reply = await lookUp(code);
+      outcome = await getBarcode(code, headerRef.current.id ?? '', context);
     } finally {
       scanning.current = false;
     }
-    await answer(code, reply);
+    await answer(code, outcome);
   };
 
   const done = header.status === 2;

@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
-import { KeyValue } from '../records/goodsQuery';
+import type { KeyValue } from '../records/goodsQuery';
 import { StockLocationDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
-import { readReply } from '../shell/http/readReply';
+import { getInStock, getUserList, setInStock } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from './useRecordForm';
 import './stocktaking.css';
@@ -24,11 +22,6 @@ export function staffPairs(userIds: string | undefined, userNames: string | unde
   return userIds.split(',').map((id, i) => ({ id, name: names[i] ?? '' }));
 }
 
-function readStaff(json: unknown): KeyValue[] {
-  if (!Array.isArray(json)) throw new TypeError('the staff list is not an array');
-  return json.map((e) => KeyValue.fromJson(e as never)).filter((e) => e.isInvalid !== true);
-}
-
 const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /**
@@ -44,8 +37,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const [staff, setStaff] = useState<KeyValue[]>([]);
   const form = useRecordForm({
     id,
-    path: 'InStock/GetInStock',
-    read: (json) => StockLocationDto.fromJson(json),
+    fetch: getInStock,
     apply: (loc, nameField) => {
       setRecord(loc);
       nameField.setText(loc.name ?? '');
@@ -61,9 +53,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
 
   useEffect(() => {
     void (async () => {
-      const reply = await HttpUtils.get('User/GetUserList?isadmin=1', context);
-      if (!context.mounted) return;
-      const entries = readReply(reply, readStaff, { context });
+      const entries = await getUserList(context);
       if (entries) setStaff(entries);
     })();
   }, [context]);
@@ -95,7 +85,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
       out.isAllVisible = allVisible;
       out.userIds = chosen.map((s) => s.id).join(',');
       out.userNames = chosen.map((s) => s.name).join(',');
-      const outcome = await sendWrite('InStock/SetInStock', 'post', { data: out, context });
+      const outcome = await setInStock(out, context);
       // an unknown outcome may have made the location: the list beneath reads again
       if (outcome === 'done' || outcome === 'unknown') route.close(true);
     });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { log } from '../platform/logger';
 import { useTabSwipe } from '../controls/useTabSwipe';
+import { getConsignmentRecyclingProduct } from './api';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsList } from './LocationGoodsList';
 import { TAKEN_IN_PAGE_SIZE, loadMoreChange, refreshChange } from './takenInPaging';
@@ -21,7 +22,7 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
   const [counts, setCounts] = useState(['0', '0']);
 
   const goods = useLocationGoods({
-    path: 'InStock/GetConsignmentRecyclingProduct',
+    request: getConsignmentRecyclingProduct,
     pageSize: TAKEN_IN_PAGE_SIZE,
     where: { inStock: name, sourceType: sourceTypeOf(0) },
     onPage: (page) => setCounts([String(page.recycleCount ?? 0), String(page.consignmentCount ?? 0)]),

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ProductDto, ProductPageDto } from '../records/goods';
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions, type Permissions } from '../shell/http/PermissionSetting';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
@@ -9,13 +8,14 @@ import { usePagedList, type PageChange, type PagedListController } from '../cont
 import type { LocationGoodsBar } from './LocationGoodsBar';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
 import { readReply } from '../shell/http/readReply';
+import type { LocationGoodsRequest } from './api';
 
 /** A goods list screen's own query conditions, which the product filter neither sets nor clears. */
 export type OwnConditions = Parameters<typeof blankWhere>[0];
 
 export interface LocationGoodsOptions {
   /** the list request, sent with the page number and size */
-  path: string;
+  request: LocationGoodsRequest;
   pageSize: number;
   /** the query at start */
   where: OwnConditions;
@@ -51,7 +51,7 @@ export interface LocationGoods {
  * product filter, loaded as the screen opens.
  */
 export function useLocationGoods({
-  path,
+  request,
   pageSize,
   where: start,
   onPage,
@@ -70,11 +70,7 @@ export function useLocationGoods({
     replace: false,
     stepBackOnEmpty: true,
     fetchPage: async ({ pageNum, pageSize }, current) => {
-      const reply = await HttpUtils.request(`${path}?pageNum=${pageNum}&pageSize=${pageSize}`, 'post', {
-        data: where.current,
-        isloading: false,
-        context,
-      });
+      const reply = await request(pageNum, pageSize, where.current, context);
       // a reply to a query no longer asked for changes neither the rows nor the figures
       if (!current()) return undefined;
       const page = readReply(reply, readGoodsPage, { context });

@@ -1,12 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonValue } from '../records/json';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReply } from '../shell/http/readReply';
 import { useExclusive } from './useExclusive';
 
 /** What a form knows of the record being edited. */
@@ -15,9 +11,8 @@ export type RecordLoading = 'new' | 'loading' | 'loaded' | 'failed';
 export interface RecordFormOptions<R> {
   /** empty or absent for a new record */
   id: string | undefined;
-  /** the reading request, sent with `?id=` */
-  path: string;
-  read: (json: JsonValue) => R;
+  /** reads the record (undefined when it could not be read; the screen was told) */
+  fetch: (id: string, context: ScreenContext) => Promise<R | undefined>;
   /** fills the form from the record read, its name field too */
   apply: (record: R, name: TextEditingController) => void;
   /** the toast of a save tapped while the record is being read */
@@ -33,7 +28,7 @@ const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
  * its focus model and name field, the reading of the record on the next turn, and a save that
  * runs once at a time and never while the record is unread, as saving then would wipe it.
  */
-export function useRecordForm<R>({ id, path, read, apply, loadingText, failedText }: RecordFormOptions<R>): {
+export function useRecordForm<R>({ id, fetch, apply, loadingText, failedText }: RecordFormOptions<R>): {
   context: ScreenContext;
   model: BlankToolBarModel;
   name: TextEditingController;
@@ -46,24 +41,23 @@ export function useRecordForm<R>({ id, path, read, apply, loadingText, failedTex
   const [form] = useState(() => ({ model: new BlankToolBarModel(), name: new TextEditingController() }));
   const [loading, setLoading] = useState<RecordLoading>(id ? 'loading' : 'new');
   // the latest reader and filler, so a new draw does not read the record again
-  const latest = useRef({ read, apply });
+  const latest = useRef({ fetch, apply });
   useEffect(() => {
-    latest.current = { read, apply };
+    latest.current = { fetch, apply };
   });
 
   const load = useCallback(async () => {
     if (!id) return;
     setLoading('loading');
-    const reply = await HttpUtils.request(`${path}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
+    const record = await latest.current.fetch(id, context);
     if (!context.mounted) return;
-    const record = readReply(reply, latest.current.read, { context });
     if (!record) {
       setLoading('failed');
       return;
     }
     latest.current.apply(record, form.name);
     setLoading('loaded');
-  }, [id, path, context, form]);
+  }, [id, context, form]);
 
   useEffect(() => {
     if (!id) return;
