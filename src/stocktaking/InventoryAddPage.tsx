@@ -14,8 +14,6 @@ export interface InventoryAddPageProps {
   pkCount: number;
 }
 
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
-
 /**
  * The stock-taking form: the header of a new count or of one being edited (name, who may see
  * it, its stock locations, a remark). Closes with `true` after a save, and after one whose
@@ -50,10 +48,10 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const save = () =>
     form.save(async () => {
       const name = form.name.text;
-      if (name === '') return Toast.show('名称不能为空', context, short);
+      if (name === '') return Toast.centre('名称不能为空', context, Toast.LENGTH_SHORT);
       if (visibility === '2' && staffIds.filter((s) => s !== '').length === 0)
-        return Toast.show('员工不能为空', context, short);
-      if (inStock === '') return Toast.show('在库地点不能为空', context, short);
+        return Toast.centre('员工不能为空', context, Toast.LENGTH_SHORT);
+      if (inStock === '') return Toast.centre('在库地点不能为空', context, Toast.LENGTH_SHORT);
       const body = {
         id,
         name,

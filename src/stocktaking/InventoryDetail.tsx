@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { KeyValues } from '../records/goodsQuery';
 import { InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { ImgSize } from '../shell/http/HttpUtils';
@@ -7,6 +7,7 @@ import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
@@ -37,8 +38,6 @@ const TABS = [
   { label: '盘盈', filter: 3 },
   { label: '盘亏', filter: 1 },
 ] as const;
-
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /** Where a lookup key's two parts meet: product id + "&&&" + location or count id. */
 function splitKey(key: string | undefined): [string, string] {
@@ -93,13 +92,10 @@ export function InventoryDetail({ id }: { id: string }) {
     setFigures([yp, sp, next.pyCount ?? 0, yp - sp]);
   }, [id, context]);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void loadHeader();
-      void list.load({ pageNum: 1, pageSize: 10, replace: true });
-    }, 0);
-    return () => clearTimeout(t);
-  }, [list, loadHeader]);
+  useOnOpen(() => {
+    void loadHeader();
+    void list.load({ pageNum: 1, pageSize: 10, replace: true });
+  });
 
   /** After a line was removed, a product form closed, a supplement or a scan. */
   const refresh = useCallback(() => {
@@ -159,7 +155,7 @@ export function InventoryDetail({ id }: { id: string }) {
       // the line's state is unknown: read the lines again rather than leave it looking untouched
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
-      Toast.show('成功！', context, short);
+      Toast.centre('成功！', context, Toast.LENGTH_SHORT);
       // the line stays where it is, with its new state, until the next reload
       const index = list.rows.indexOf(line);
       const changed = line.clone();
@@ -173,7 +169,7 @@ export function InventoryDetail({ id }: { id: string }) {
       const outcome = await setSupplement(countId, productId, context);
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
-      Toast.show('补录成功', context, short);
+      Toast.centre('补录成功', context, Toast.LENGTH_SHORT);
       refresh();
     });
 
@@ -181,7 +177,7 @@ export function InventoryDetail({ id }: { id: string }) {
     if (!context.mounted || !outcome) return;
     switch (outcome.value) {
       case 0:
-        Toast.show('该货品已盘点，请勿重复盘点', context, short);
+        Toast.centre('该货品已盘点，请勿重复盘点', context, Toast.LENGTH_SHORT);
         return;
       case 1:
         if (await MyIosDialog.ask('提醒', '未在系统库存中找到该货品,是否补录？')) await openProduct('', code);
@@ -199,7 +195,7 @@ export function InventoryDetail({ id }: { id: string }) {
         return;
       }
       case 4:
-        Toast.show('扫码盘点成功', context, short);
+        Toast.centre('扫码盘点成功', context, Toast.LENGTH_SHORT);
         refresh();
         return;
       default:

@@ -86,7 +86,7 @@ export function StockLocation() {
               void Navigation.close(dialog.id);
               reloadFirstPage();
             } else if (outcome === 'refused') {
-              Toast.show('删除失败', context, { duration: 2, gravity: Toast.CENTER });
+              Toast.centre('删除失败', context, 2);
             }
           });
         }}

@@ -22,8 +22,6 @@ export function staffPairs(userIds: string | undefined, userNames: string | unde
   return userIds.split(',').map((id, i) => ({ id, name: names[i] ?? '' }));
 }
 
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
-
 /**
  * The stock location form: name, who may see the location (everybody or chosen staff) and a
  * remark. Without an id it adds a location; closes with `true` after a save.
@@ -75,8 +73,8 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const save = () =>
     form.save(async () => {
       const name = form.name.text;
-      if (name === '') return Toast.show('名称不能为空', context, short);
-      if (!allVisible && chosen.length === 0) return Toast.show('请选择部分可见人员', context, short);
+      if (name === '') return Toast.centre('名称不能为空', context, Toast.LENGTH_SHORT);
+      if (!allVisible && chosen.length === 0) return Toast.centre('请选择部分可见人员', context, Toast.LENGTH_SHORT);
       const out =
         record?.clone() ??
         new StockLocationDto({ allInstock: 0, monthInstock: 0, consignmentRecycling: 0, allCost: 0 });

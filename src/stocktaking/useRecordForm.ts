@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { Toast } from '../shell/overlays/Toast';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { TextEditingController } from '../controls/rows/TextEditingController';
@@ -20,8 +21,6 @@ export interface RecordFormOptions<R> {
   /** the toast of a save tapped after the record could not be read */
   failedText: string;
 }
-
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /**
  * The state of a form that edits one stored record of this room (a count, a stock location):
@@ -59,21 +58,19 @@ export function useRecordForm<R>({ id, fetch, apply, loadingText, failedText }: 
     setLoading('loaded');
   }, [id, context, form]);
 
-  useEffect(() => {
-    if (!id) return;
-    const t = setTimeout(() => void load(), 0);
-    return () => clearTimeout(t);
-  }, [id, load]);
+  useOnOpen(() => {
+    if (id) void load();
+  });
   useEffect(() => () => form.model.removeFocusListeners(), [form]);
 
   const save = (task: () => Promise<void>) =>
     exclusive('save', async () => {
       if (loading === 'loading') {
-        Toast.show(loadingText, context, short);
+        Toast.centre(loadingText, context, Toast.LENGTH_SHORT);
         return;
       }
       if (loading === 'failed') {
-        Toast.show(failedText, context, short);
+        Toast.centre(failedText, context, Toast.LENGTH_SHORT);
         return;
       }
       await task();
