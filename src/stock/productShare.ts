@@ -12,7 +12,7 @@ import { LoadingDialog } from '../shell/overlays/LoadingDialog';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { openMyImgLongDialog } from '../controls/pictures/MyImgLongDialog';
-import { downloadPicture } from '../controls/pictures/pictureAddress';
+import { downloadPicture } from '../controls/api';
 import { writeSharePicture } from '../controls/pictures/sharePictures';
 import type { ProductFormState } from './productForm';
 

@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { CustomerDto } from '../../records/customers';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../../shell/http/queryString';
 import { SetCustomerHome } from '../../sales/screens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from '../../shell/http/readReply';
+import { getCustomerList } from '../api';
 import { showPickerDrawer } from './showPickerDrawer';
 import './pickers.css';
 import { keyboardPress } from '../keyboardPress';
@@ -43,10 +41,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
 
   async function loadData(searchKey: string): Promise<void> {
     const converter = loadPinyin();
-    const reply = await HttpUtils.request(`Customer/GetCustomerList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
-      context,
-    });
-    const list = readReplyList(reply, (e) => CustomerDto.fromJson(e), { context });
+    const list = await getCustomerList(searchKey, context);
     if (!list) return;
     const py = await converter;
     if (!context.mounted) return;

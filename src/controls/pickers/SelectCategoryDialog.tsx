@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Categorydto, Categorydtoselect } from '../../records/goodsQuery';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../../shell/http/queryString';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from '../../shell/http/readReply';
+import { getCategoryList } from '../api';
 import './pickers.css';
 
 /** The category type of the goods kinds. */
@@ -60,10 +58,7 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
   );
 
   async function loadData(type: string): Promise<void> {
-    const reply = await HttpUtils.request(`Category/GetCategoryList?TcategoryType=${encodeQueryValue(type)}`, 'get', {
-      context,
-    });
-    const list = readReplyList(reply, (e) => Categorydto.fromJson(e), { context });
+    const list = await getCategoryList(type, context);
     if (!list || !context.mounted) return;
     const first = childrenOf(list[0])[0];
     if (first) {

@@ -12,7 +12,7 @@ import { usePageRoute } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { Toast } from '../../shell/overlays/Toast';
 import { NetworkImage } from './NetworkImage';
-import { downloadPicture } from './pictureAddress';
+import { downloadPicture } from '../api';
 import './PhotoViewGalleryScreen.css';
 
 const REFUSED = '请允许访问相册，并重试！';
