@@ -8,7 +8,7 @@ import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
-import { requestLatestApp } from '../shell/session/appUpdate';
+import { requestLatestApp } from '../shell/api';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';

@@ -6,7 +6,8 @@ import { ProgressHUD } from './overlays/LoadingDialog';
 import { PermissionSetting } from './http/PermissionSetting';
 import { leaveStartPage, signOut } from './session/session';
 import { usePageTimers } from './navigation/usePageTimers';
-import { readVersion, requestVersion, testVersion } from './session/versionGate';
+import { readVersion, testVersion } from './session/versionGate';
+import { requestVersion } from './api';
 
 function shopName(): string {
   const name = HttpUtils.sp.getPreferencesString('shopName');
