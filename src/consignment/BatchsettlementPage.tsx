@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { ConsignProductDetailDto } from '../records/stocktaking';
+import { ConsignProductDetailDto } from '../records/consignment';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { usePermissions } from '../shell/http/PermissionSetting';

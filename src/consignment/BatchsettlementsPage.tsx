@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { SettleModel } from '../records/stocktaking';
+import { SettleModel } from '../records/consignment';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';

@@ -6,7 +6,7 @@ import { DateTime } from '../records/DateTime';
 import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
-import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/stocktaking';
+import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/consignment';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';

@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { control, mountWithAppliance, toastText } from '../../tests/controlsTesting';
 import { freshApp } from '../../tests/freshApp';
-import { SettleModel } from '../records/stocktaking';
+import { SettleModel } from '../records/consignment';
 import { PermissionSetting } from '../shell/http/PermissionSetting';
 import { Toast } from '../shell/overlays/Toast';
 import { SettlementPage } from './SettlementPage';

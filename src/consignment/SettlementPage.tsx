@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
-import { ProductSettlement, SettleModel } from '../records/stocktaking';
+import { ProductSettlement, SettleModel } from '../records/consignment';
 import { showDateTimePicker } from '../controls/pickers/showDateTimePicker';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
