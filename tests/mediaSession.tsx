@@ -5,7 +5,7 @@ import { RootLayers, signedInSession } from './applianceSession';
 import { PictureCache } from '../src/controls/pictures/pictureCache';
 import { SimulatedGallerySaver, setGallerySaver } from '../src/platform/gallerySaver';
 import type { RuntimePermissions } from '../src/platform/runtimePermissions';
-import { Permission } from '../src/shell/http/Permission';
+import { Permission } from '../src/shell/permissions/Permission';
 
 let platformBefore: RuntimePermissions | undefined;
 

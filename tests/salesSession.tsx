@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { IonContent } from '@ionic/react';
 import { FIELD_CODES, FUNCTION_CODES } from '../appliance/seed.ts';
-import { PermissionSetting } from '../src/shell/http/PermissionSetting';
+import { PermissionSetting } from '../src/shell/permissions/PermissionSetting';
 import { Navigation } from '../src/shell/navigation/Navigation';
 import type { Script } from '../appliance/state.ts';
 import { control, RootLayers, signedInSession } from './applianceSession';

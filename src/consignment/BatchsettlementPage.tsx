@@ -4,7 +4,7 @@ import { formatReal } from '../records/json';
 import { ConsignProductDetailDto } from '../records/consignment';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';

@@ -7,7 +7,7 @@ import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
 import { ConsignProductDto, ProductSettlement, SettleModel } from '../records/consignment';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';

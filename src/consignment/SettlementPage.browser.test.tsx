@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { control, mountWithAppliance, toastText } from '../../tests/controlsTesting';
 import { freshApp } from '../../tests/freshApp';
 import { SettleModel } from '../records/consignment';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Toast } from '../shell/overlays/Toast';
 import { SettlementPage } from './SettlementPage';
 

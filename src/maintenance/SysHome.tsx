@@ -5,7 +5,7 @@ import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { requestLatestApp } from '../shell/api';

@@ -9,7 +9,7 @@ import { log } from '../platform/logger';
 import { YYMarquee } from '../controls/YYMarquee';
 import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { PermissionSetting, usePermissions } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';

@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { mountInPage } from '../../tests/harness';
 import { RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { PeopleManagementHome } from './PeopleManagementHome';
 

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { mountInPage } from '../../tests/harness';
 import { RootLayers, control, signedInSession, toastText } from '../../tests/applianceSession';
 import { RoleDto } from '../records/accounts';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { RoleSetHome } from './RoleSetHome';
 

@@ -5,7 +5,7 @@ import type { JsonValue } from '../records/json';
 import { PickerSearchBar } from '../controls/pickers/PickerSearchBar';
 import { readReplyList } from '../shell/http/readReply';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';

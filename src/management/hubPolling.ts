@@ -1,6 +1,6 @@
 import { OsLogDto } from '../records/system';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { replyText } from '../shell/http/replyText';
 import { HomeUnit } from '../shell/session/homeUnit';
 

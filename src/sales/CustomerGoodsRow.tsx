@@ -1,5 +1,5 @@
 import type { ProductDto } from '../records/goods';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 // eslint-disable-next-line no-restricted-imports -- the state colour moves to the lists kit
 import { getStateColor } from '../stocktaking/getStateColor';

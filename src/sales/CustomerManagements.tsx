@@ -5,7 +5,7 @@ import { CustomerDto, CustomerPageDto } from '../records/customers';
 import { PullRefreshList } from '../controls/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';

@@ -17,7 +17,7 @@ import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { SetProductHome } from '../stock/screens';

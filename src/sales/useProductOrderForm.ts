@@ -3,7 +3,7 @@ import type { ProductDto } from '../records/goods';
 import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import type { TextEditingController } from '../controls/rows/TextEditingController';
-import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
+import { type Permissions, usePermissions } from '../shell/permissions/PermissionSetting';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';

@@ -9,7 +9,7 @@ import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';
-import { PermissionSetting } from './http/PermissionSetting';
+import { PermissionSetting } from './permissions/PermissionSetting';
 import { tokenText } from './http/replyText';
 import { leaveStartPage, userupdate } from './session/session';
 import { BAD_ADDRESS, isServerAddress } from './session/serverAddress';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { JsonValue } from '../records/json';
 import { HttpUtils } from './http/HttpUtils';
-import { Settings } from './http/settings';
+import { Settings } from './settings/settings';
 import type { ScreenContext } from './navigation/ScreenContext';
 
 /*

@@ -6,7 +6,7 @@ import { mountInPage } from '../../tests/harness';
 import { control, RootLayers, signedInSession } from '../../tests/applianceSession';
 import { ADMIN_USER } from '../../tests/salesSession';
 import { platformWeChat, SimulatedWeChatSdk } from '../platform/wechat';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { SetProductHome } from './SetProductHome';
 

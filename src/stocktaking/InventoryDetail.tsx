@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { KeyValues } from '../records/goodsQuery';
 import { InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { ImgSize } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';

@@ -6,7 +6,7 @@ import { RootLayers, control, signedInSession, toastText } from '../../tests/app
 import { settled } from '../../tests/controlsTesting';
 import { mountInPage } from '../../tests/harness';
 import { simulatedScanner } from '../platform/scanner/simulatedScanner';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { InventoryAddPage } from './InventoryAddPage';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductDto } from '../records/goods';
 import { SortConfigBy } from '../records/goodsQuery';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { blankWhere, priceText, readGoodsPage, sameAsBlank } from './locationGoods';
 import { loadMoreChange, refreshChange } from './takenInPaging';

@@ -2,7 +2,7 @@ import { ProductPageDto, type ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson, type JsonValue } from '../records/json';
 import { pictureAddress } from '../controls/pictures/pictureAddress';
-import { PermissionSetting, type Permissions } from '../shell/http/PermissionSetting';
+import { PermissionSetting, type Permissions } from '../shell/permissions/PermissionSetting';
 import { log } from '../platform/logger';
 
 /*

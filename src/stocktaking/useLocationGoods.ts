@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ProductDto, ProductPageDto } from '../records/goods';
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { usePermissions, type Permissions } from '../shell/http/PermissionSetting';
+import { usePermissions, type Permissions } from '../shell/permissions/PermissionSetting';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { usePagedList, type PageChange, type PagedListController } from '../controls/usePagedList';

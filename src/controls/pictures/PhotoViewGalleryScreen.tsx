@@ -6,7 +6,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { gallerySaver } from '../../platform/gallerySaver';
-import { Permission } from '../../shell/http/Permission';
+import { Permission } from '../../shell/permissions/Permission';
 import { LoadingDialog } from '../../shell/overlays/LoadingDialog';
 import { usePageRoute } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';

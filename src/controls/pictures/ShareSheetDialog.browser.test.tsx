@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { mountInPage } from '../../../tests/harness';
 import { signedInSession } from '../../../tests/applianceSession';
 import { Navigation } from '../../shell/navigation/Navigation';
-import { PermissionSetting } from '../../shell/http/PermissionSetting';
+import { PermissionSetting } from '../../shell/permissions/PermissionSetting';
 import { openShareSheet } from './ShareSheetDialog';
 
 const captions = () => [...document.querySelectorAll('.share-sheet-caption')].map((e) => e.textContent);

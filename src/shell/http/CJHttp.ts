@@ -12,7 +12,7 @@ import {
   signedHeaders,
   STATUS_TEXTS,
 } from './HttpUtils';
-import { Settings } from './settings';
+import { Settings } from '../settings/settings';
 
 /** A failed request to the central service, in this client's own words (the status alone decides). */
 export class ErrorEntity extends ApplianceErrorEntity {

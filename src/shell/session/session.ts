@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { SecureStore } from '../../records/SecureStore';
 import { UserDto } from '../../records/accounts';
 import { HttpUtils } from '../http/HttpUtils';
-import { PermissionSetting } from '../http/PermissionSetting';
+import { PermissionSetting } from '../permissions/PermissionSetting';
 import { getUser } from '../api';
 import { Navigation } from '../navigation/Navigation';
 import type { ScreenContext } from '../navigation/ScreenContext';
