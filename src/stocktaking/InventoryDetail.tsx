@@ -286,13 +286,13 @@ export function InventoryDetail({ id }: { id: string }) {
             setSearchText(text);
             void list.load({ pageNum: 1, replace: true }, 'defer');
           }}
-          onSubmit={() => void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer')}
+          onSubmit={() => void list.restart(15)}
           clear={{
             className: 'stocktaking-search-clear',
             label: '清除',
             onClear: () => {
               setSearchText('');
-              void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer');
+              void list.restart(15);
             },
           }}
         />
@@ -327,12 +327,12 @@ export function InventoryDetail({ id }: { id: string }) {
           onRefresh={() => {
             if (!list.idle) return;
             void loadHeader();
-            void list.load({ pageNum: 1, pageSize: 10, replace: true });
+            void list.pull();
           }}
           onLoadMore={() => {
             if (!list.idle) return;
             void loadHeader();
-            void list.load({ pageNum: list.pageNum + 1 });
+            void list.loadMore();
           }}
         />
       </div>

@@ -136,8 +136,8 @@ export function InventoryPage() {
         rowKey={(row, i) => row.id ?? i}
         renderRow={renderRow}
         gap={8}
-        onRefresh={() => void list.load({ pageNum: 1, pageSize: 15, replace: true })}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1 })}
+        onRefresh={() => void list.pull()}
+        onLoadMore={() => void list.loadMore()}
       />
       <button type="button" className="stocktaking-bottom-bar" onClick={() => void openForm('', 0)}>
         <IonIcon icon={addOutline} aria-hidden="true" />

@@ -162,7 +162,7 @@ export function StockLocation() {
         rowKey={(row, i) => row.id ?? i}
         renderRow={renderRow}
         gap={8}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1, pageSize: PAGE_SIZE })}
+        onLoadMore={() => void list.loadMore()}
       />
       <button type="button" className="stocktaking-bottom-bar" onClick={() => void openForm()}>
         <IonIcon icon={addOutline} aria-hidden="true" />

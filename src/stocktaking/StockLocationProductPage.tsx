@@ -54,8 +54,8 @@ export function StockLocationProductPage({ name }: { name: string }) {
     pageSize: PAGE_SIZE,
     where: { inStock: name },
     onPage: setSummary,
-    refreshChange: () => ({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }),
-    loadMoreChange: (list) => ({ pageNum: list.pageNum + 1 }),
+    refresh: 'page',
+    more: 'next',
     ownConditions: () => ({ inStock: location }),
   });
   const { context, permissions, editWhere, refresh } = goods;

@@ -5,7 +5,7 @@ import { useTabSwipe } from '../controls/useTabSwipe';
 import { getConsignmentRecyclingProduct } from './api';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsList } from './LocationGoodsList';
-import { TAKEN_IN_PAGE_SIZE, loadMoreChange, refreshChange } from './takenInPaging';
+import { TAKEN_IN_PAGING } from './locationGoods';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
 
@@ -23,11 +23,9 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
 
   const goods = useLocationGoods({
     request: getConsignmentRecyclingProduct,
-    pageSize: TAKEN_IN_PAGE_SIZE,
+    ...TAKEN_IN_PAGING,
     where: { inStock: name, sourceType: sourceTypeOf(0) },
     onPage: (page) => setCounts([String(page.recycleCount ?? 0), String(page.consignmentCount ?? 0)]),
-    refreshChange: (list) => refreshChange(list.pageNum, list.pageSize, list.rows.length),
-    loadMoreChange: (list) => loadMoreChange(list.pageNum, list.pageSize, list.rows.length),
     ownConditions: () => ({ inStock: name, sourceType: sourceTypeOf(tabRef.current) }),
   });
   const { editWhere, refresh } = goods;

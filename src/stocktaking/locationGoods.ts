@@ -34,6 +34,13 @@ export function sameAsBlank(where: ProductWhereDto, blank: ProductWhereDto): boo
   });
 }
 
+/**
+ * The paging of the goods taken in: a reload after several pages asks for every row shown in
+ * one page, so the rows scrolled to stay; the next pull up then asks for the first page of 15
+ * past them.
+ */
+export const TAKEN_IN_PAGING = { pageSize: 15, refresh: 'shownAtLeastPage', more: 'afterShownSkipPartial' } as const;
+
 /** Reads one reply page and points every picture of its goods at the appliance. */
 export function readGoodsPage(json: JsonValue): ProductPageDto {
   const page = ProductPageDto.fromJson(json);

@@ -4,7 +4,8 @@ import type { ProductWhereDto } from '../records/goodsQuery';
 import { usePermissions, type Permissions } from '../shell/permissions/PermissionSetting';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
-import { usePagedList, type PageChange, type PagedListController } from '../controls/lists/usePagedList';
+import type { MoreRule, RefreshRule } from '../controls/lists/pageRules';
+import { usePagedList, type PagedListController } from '../controls/lists/usePagedList';
 import type { LocationGoodsBar } from './LocationGoodsBar';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
 import { readReply } from '../shell/http/readReply';
@@ -21,10 +22,10 @@ export interface LocationGoodsOptions {
   where: OwnConditions;
   /** every page read, for the figures the screen shows beside the rows */
   onPage: (page: ProductPageDto) => void;
-  /** what a search, a filter or a change of the screen's own conditions reloads */
-  refreshChange: (list: PagedListController<ProductDto>) => PageChange;
-  /** what a pull up asks for */
-  loadMoreChange: (list: PagedListController<ProductDto>) => PageChange;
+  /** how many rows a search, a filter, a pull down or a change of the screen's own conditions asks again */
+  refresh: RefreshRule;
+  /** which page a pull up asks for */
+  more: MoreRule;
   /** the screen's own conditions besides the keyword, put back into what the filter hands back */
   ownConditions: () => Omit<OwnConditions, 'searchKey'>;
 }
@@ -55,8 +56,8 @@ export function useLocationGoods({
   pageSize,
   where: start,
   onPage,
-  refreshChange,
-  loadMoreChange,
+  refresh: refreshRule,
+  more,
   ownConditions,
 }: LocationGoodsOptions): LocationGoods {
   const context = useScreenContext();
@@ -69,6 +70,8 @@ export function useLocationGoods({
     pageSize,
     replace: false,
     stepBackOnEmpty: true,
+    refresh: refreshRule,
+    more,
     fetchPage: async ({ pageNum, pageSize }, current) => {
       const reply = await request(pageNum, pageSize, where.current, context);
       // a reply to a query no longer asked for changes neither the rows nor the figures
@@ -86,9 +89,10 @@ export function useLocationGoods({
   }, [list]);
 
   const refresh = (whileBusy: 'drop' | 'defer' = 'defer', emptyFirst = false) => {
-    const change = refreshChange(list);
+    // measured before a tab's rows go, so the rows scrolled to are asked again
+    const size = list.refreshSize();
     if (emptyFirst) list.clear();
-    void list.load(change, whileBusy);
+    void list.load({ pageNum: 1, pageSize: size, replace: true }, whileBusy);
   };
 
   const changeSearch = (text: string) => {
@@ -114,9 +118,7 @@ export function useLocationGoods({
     list,
     editWhere: (edit) => edit(where.current),
     refresh,
-    loadMore: () => {
-      if (list.idle) void list.load(loadMoreChange(list));
-    },
+    loadMore: () => void list.loadMore(),
     bar: {
       search,
       onSearchChange: changeSearch,
