@@ -240,6 +240,20 @@ describe('MyImgUpload', () => {
     expect(JSON.parse(sort.body)).toEqual({ ids: ['p1-img3', 'p1-img1', 'p1-img2'] });
   });
 
+  it('a second tap on a delete while it runs sends nothing and tells no failure', async () => {
+    await mount(seeded());
+    await expect.poll(tiles).toHaveLength(3);
+    await control.script({ path: 'File/DeleteFile', delayMs: 300, times: 1 });
+    const button = page.getByRole('button', { name: '删除图片' }).nth(1).element() as HTMLElement;
+    // two taps before the first answer, the second past the spinner's barrier
+    button.click();
+    button.click();
+    await expect.poll(tiles).toEqual(['p1-img1', 'p1-img3']);
+    await expect.poll(loadingShown).toBe(false);
+    expect((await control.requests('File/DeleteFile')).map((e) => e.query.id)).toEqual(['p1-img2']);
+    expect(toastText()).toBeUndefined();
+  });
+
   it.each([
     ['p1-img1', 'p1-img3', ['p1-img2', 'p1-img3', 'p1-img1']],
     ['p1-img3', 'p1-img1', ['p1-img3', 'p1-img1', 'p1-img2']],

@@ -21,6 +21,7 @@ import { deleteFile, setFileSort as sendFileSort, uploadFile } from './api';
 import { ImagePickerState } from './ImagePickerState';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
+import { useExclusive } from '../controls/forms/useExclusive';
 import { UploadFile, uploadSize } from './UploadFile';
 import './MyImgUpload.css';
 import { IdentifyCard, PhotoViewGalleryScreen } from './screens';
@@ -124,6 +125,7 @@ const describe = (f: UploadFile | undefined) => (f ? `${f.id}` : 'null');
 export function MyImgUpload(props: MyImgUploadProps) {
   const { did, imgs, label, sign, table, visible, readonly = false, require = false } = props;
   const context = useScreenContext();
+  const exclusive = useExclusive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new ImagePickerState());
   const [movingItem, setMovingItem] = useState<UploadFile | undefined>();
@@ -215,17 +217,19 @@ export function MyImgUpload(props: MyImgUploadProps) {
     }
   };
 
-  const _deleteImage = async (id: string, index: number) => {
-    const outcome = await deleteFile(id, context);
-    if (outcome === 'done') {
-      markDeleted(latest.current.imgs, id, index);
-      redraw();
-      updateImgs();
-      // an unknown outcome is told by the write, not called a failure
-    } else if (outcome !== 'unknown') {
-      Toast.show('删除失败!', context, { duration: 2, gravity: Toast.CENTER });
-    }
-  };
+  // a second tap on a picture's delete while it runs would be refused and told as a failure
+  const _deleteImage = (id: string, index: number) =>
+    exclusive(`delete-${id}`, async () => {
+      const outcome = await deleteFile(id, context);
+      if (outcome === 'done') {
+        markDeleted(latest.current.imgs, id, index);
+        redraw();
+        updateImgs();
+        // an unknown outcome is told by the write, not called a failure
+      } else if (outcome !== 'unknown') {
+        Toast.show('删除失败!', context, { duration: 2, gravity: Toast.CENTER });
+      }
+    });
 
   const exchangeItem = (data: UploadFile, target: UploadFile, finished: boolean) => {
     const list = latest.current.imgs;

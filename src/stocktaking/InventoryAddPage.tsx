@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { InventoryDto } from '../records/stocktaking';
 import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { getInventory, setInventory } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
-import { useRecordForm } from './useRecordForm';
+import { useRecordForm } from '../controls/forms/useRecordForm';
 import './stocktaking.css';
 
 export interface InventoryAddPageProps {
@@ -28,7 +29,8 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const [inStock, setInStock] = useState('');
   const form = useRecordForm({
     id,
-    fetch: getInventory,
+    get: getInventory,
+    read: (json) => InventoryDto.fromJson(json),
     apply: (count, nameField) => {
       nameField.setText(count.name ?? '');
       setVisibility(count.range === 'all' ? '1' : '2');

@@ -28,7 +28,7 @@ import {
   setEndInventoryDetail,
   setSupplement,
 } from './api';
-import { useExclusive } from './useExclusive';
+import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
 /** The tabs in order, with the line state each asks for (0: every line). */

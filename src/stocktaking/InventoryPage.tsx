@@ -11,7 +11,7 @@ import { SlideActionRow } from '../controls/SlideActionRow';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { InventoryAddPage, InventoryDetail } from './screens';
 import { deleteInventory, endInventory, getInventoryList } from './api';
-import { useExclusive } from './useExclusive';
+import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
 /**

@@ -6,7 +6,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
 import { getInStock, getUserList, setInStock } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
-import { useRecordForm } from './useRecordForm';
+import { useRecordForm } from '../controls/forms/useRecordForm';
 import './stocktaking.css';
 
 /** A staff member chosen to see the location. */
@@ -35,7 +35,8 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const [staff, setStaff] = useState<KeyValue[]>([]);
   const form = useRecordForm({
     id,
-    fetch: getInStock,
+    get: getInStock,
+    read: (json) => StockLocationDto.fromJson(json),
     apply: (loc, nameField) => {
       setRecord(loc);
       nameField.setText(loc.name ?? '');

@@ -3,7 +3,6 @@ import { BasicSelectorDto, KeyValue, KeyValues, type SortConfigBy } from '../rec
 import type { JsonValue } from '../records/json';
 import {
   InventoryDetailList,
-  InventoryDto,
   InventoryList,
   InventoryModelDto,
   StockLocationDto,
@@ -32,14 +31,9 @@ export async function getInventoryList(pageNum: number, pageSize: number, contex
   return readReply(reply, (json) => InventoryList.fromJson(json).entries ?? [], { context });
 }
 
-/** A stored count, for its form. */
-export async function getInventory(id: string, context: ScreenContext): Promise<InventoryDto | undefined> {
-  const reply = await HttpUtils.request(`Inventory/GetInventory?id=${encodeQueryValue(id)}`, 'get', {
-    isloading: false,
-    context,
-  });
-  return readReply(reply, (json) => InventoryDto.fromJson(json), { context });
-}
+/** A stored count, for its form (read with `InventoryDto`). */
+export const getInventory = (id: string, context: ScreenContext): Promise<JsonValue | undefined> =>
+  HttpUtils.request(`Inventory/GetInventory?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
 
 /** The header of a count as its form writes it. */
 export interface InventoryBody {
@@ -156,14 +150,9 @@ export async function getInStockList(
   return readReply(reply, readLocations, { context });
 }
 
-/** A stored location, for its form. */
-export async function getInStock(id: string, context: ScreenContext): Promise<StockLocationDto | undefined> {
-  const reply = await HttpUtils.request(`InStock/GetInStock?id=${encodeQueryValue(id)}`, 'get', {
-    isloading: false,
-    context,
-  });
-  return readReply(reply, (json) => StockLocationDto.fromJson(json), { context });
-}
+/** A stored location, for its form (read with `StockLocationDto`). */
+export const getInStock = (id: string, context: ScreenContext): Promise<JsonValue | undefined> =>
+  HttpUtils.request(`InStock/GetInStock?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
 
 /** Adds or stores a location (shows the loading dialog). */
 export const setInStock = (location: StockLocationDto, context: ScreenContext): Promise<WriteOutcome> =>
