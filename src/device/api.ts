@@ -13,7 +13,9 @@ import type { ScreenContext } from '../shell/navigation/ScreenContext';
  * The print templates, without loading dialog; an entry that cannot be read is left out (and
  * logged), a reply that is no list gives none. Undefined when the request failed.
  */
-export async function getPrintTemplateList(context: ScreenContext | undefined): Promise<PrintTemplatedto[] | undefined> {
+export async function getPrintTemplateList(
+  context: ScreenContext | undefined,
+): Promise<PrintTemplatedto[] | undefined> {
   const reply = await HttpUtils.request('PrintTemplate/GetPrintTemplateList?', 'GET', {
     isloading: false,
     context,
@@ -35,7 +37,10 @@ export async function getPrintTemplateList(context: ScreenContext | undefined): 
 }
 
 /** One print template as the appliance answers it (read by the printing run), without loading dialog. */
-export const getPrintTemplateWhereId = (id: string, context: ScreenContext | undefined): Promise<JsonValue | undefined> =>
+export const getPrintTemplateWhereId = (
+  id: string,
+  context: ScreenContext | undefined,
+): Promise<JsonValue | undefined> =>
   HttpUtils.request(`PrintTemplate/GetPrintTemplateWhereId?Id=${encodeQueryValue(id)}`, 'GET', {
     isloading: false,
     context,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ConsignProductDto, DateTime, decodeJson, encodeJson, ProductDto, ProductSettlement, SettleModel } from './index';
+import {
+  ConsignProductDto,
+  DateTime,
+  decodeJson,
+  encodeJson,
+  ProductDto,
+  ProductSettlement,
+  SettleModel,
+} from './index';
 
 describe('consignment records', () => {
   it.each([

@@ -22,7 +22,8 @@ export const getToken = (body: SignIn, context: ScreenContext): Promise<JsonValu
   HttpUtils.request('Authorize/GetToken', 'post', { data: body, context, isToken: false });
 
 /** The signed-in user, without loading dialog or toast. */
-export const getUser = (): Promise<JsonValue | undefined> => HttpUtils.request('User/GetUser', 'get', { isloading: false });
+export const getUser = (): Promise<JsonValue | undefined> =>
+  HttpUtils.request('User/GetUser', 'get', { isloading: false });
 
 /** The signed-in user's function and product-field codes, without loading dialog or toast. */
 export const getTokenUserFunctionList = (): Promise<JsonValue | undefined> =>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { InventoryDto } from '../records/stocktaking';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { getInventory, setInventory } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from '../controls/forms/useRecordForm';
+import { CLOSE } from '../controls/forms/useSave';
 import './stocktaking.css';
 
 export interface InventoryAddPageProps {
@@ -21,7 +21,6 @@ export interface InventoryAddPageProps {
  * outcome is unknown (told), so the list beneath reads again.
  */
 export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
-  const route = usePageRoute();
   const [remark, setRemark] = useState('');
   const [visibility, setVisibility] = useState<'1' | '2'>('1');
   const [staffIds, setStaffIds] = useState<string[]>([]);
@@ -44,6 +43,8 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
     // saving over a count that could not be read would wipe it
     loadingText: '正在加载盘点数据，请稍候',
     failedText: '盘点数据未能加载，请重新加载后再保存',
+    // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
+    saved: { unknown: CLOSE },
   });
   const { context } = form;
 
@@ -61,9 +62,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         inStock,
         remakes: remark,
       };
-      const outcome = await setInventory(body, context);
-      // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      return setInventory(body, context);
     });
 
   return (

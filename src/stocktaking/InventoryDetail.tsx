@@ -2,13 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import type { KeyValues } from '../records/goodsQuery';
 import { InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
 import { ImgSize } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { useOnOpen } from '../shell/navigation/useOnOpen';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
@@ -17,7 +15,7 @@ import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
-import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
+import { useScan } from '../device/useScan';
 import { Pictures } from '../shell/pictures/pictures';
 import {
   deleteInventoryDetail,
@@ -60,7 +58,7 @@ export function InventoryDetail({ id }: { id: string }) {
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
   const headerSeq = useRef(0);
-  const scanning = useRef(false);
+  const scanner = useScan({ permission: 'ScanQuery', context });
 
   const list = usePagedList<InventoryDetailDto>({
     pageSize: 10,
@@ -205,31 +203,15 @@ export function InventoryDetail({ id }: { id: string }) {
 
   // one scan at a time: the next one starts once the lookup of this one has answered
   const scan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    let code: string;
-    let outcome: KeyValues | undefined;
-    try {
-      if (!PermissionSetting.has('ScanQuery')) {
-        Toast.centre('无权限使用', context);
-        return;
-      }
-      hideKeyboard();
-      try {
-        code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
-      } catch (e) {
-        Toast.centre(BarcodeScanner.failureText(e), context);
-        return;
-      }
-      if (code === '') return;
+    const found: { code?: string; outcome?: KeyValues } = {};
+    await scanner.scan(async (code) => {
       // a code scanned while the lines load is looked up once they have arrived
       await list.whenIdle();
       if (!context.mounted) return;
-      outcome = await getBarcode(code, headerRef.current.id ?? '', context);
-    } finally {
-      scanning.current = false;
-    }
-    await answer(code, outcome);
+      found.code = code;
+      found.outcome = await getBarcode(code, headerRef.current.id ?? '', context);
+    });
+    if (found.code !== undefined) await answer(found.code, found.outcome);
   };
 
   const done = header.status === 2;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { KeyValue } from '../records/goodsQuery';
 import { StockLocationDto } from '../records/stocktaking';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
 import { getInStock, getUserList, setInStock } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from '../controls/forms/useRecordForm';
+import { CLOSE } from '../controls/forms/useSave';
 import './stocktaking.css';
 
 /** A staff member chosen to see the location. */
@@ -27,7 +27,6 @@ export function staffPairs(userIds: string | undefined, userNames: string | unde
  * remark. Without an id it adds a location; closes with `true` after a save.
  */
 export function StockLocationDetail({ id }: { id?: string }) {
-  const route = usePageRoute();
   const [remark, setRemark] = useState('');
   const [record, setRecord] = useState<StockLocationDto | undefined>(undefined);
   const [allVisible, setAllVisible] = useState(true);
@@ -47,6 +46,8 @@ export function StockLocationDetail({ id }: { id?: string }) {
     // saving without the stored location would add a second one
     loadingText: '正在加载在库地点数据，请稍候',
     failedText: '在库地点数据未能加载，请重新加载后再保存',
+    // an unknown outcome may have made the location: the list beneath reads again
+    saved: { unknown: CLOSE },
   });
   const { context } = form;
 
@@ -84,9 +85,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
       out.isAllVisible = allVisible;
       out.userIds = chosen.map((s) => s.id).join(',');
       out.userNames = chosen.map((s) => s.name).join(',');
-      const outcome = await setInStock(out, context);
-      // an unknown outcome may have made the location: the list beneath reads again
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      return setInStock(out, context);
     });
 
   return (

@@ -103,7 +103,11 @@ export const deleteInventoryDetail = (detailId: string, context: ScreenContext):
   });
 
 /** Confirms (2) or re-opens (1) a line. */
-export const setEndInventoryDetail = (detailId: string, status: number, context: ScreenContext): Promise<WriteOutcome> =>
+export const setEndInventoryDetail = (
+  detailId: string,
+  status: number,
+  context: ScreenContext,
+): Promise<WriteOutcome> =>
   sendWrite(`Inventory/SetEndInventoryDetail?id=${encodeQueryValue(detailId)}&status=${status}`, 'put', {
     isloading: false,
     context,
@@ -118,7 +122,11 @@ export const setSupplement = (countId: string, productId: string, context: Scree
   );
 
 /** What the appliance knows of a scanned code within a count: its answer (0–4) and key. */
-export async function getBarcode(code: string, countId: string, context: ScreenContext): Promise<KeyValues | undefined> {
+export async function getBarcode(
+  code: string,
+  countId: string,
+  context: ScreenContext,
+): Promise<KeyValues | undefined> {
   const reply = await HttpUtils.request(
     `Inventory/GetBarcode?barcode=${encodeQueryValue(code)}&inventoryId=${encodeQueryValue(countId)}`,
     'get',
