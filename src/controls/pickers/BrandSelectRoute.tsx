@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BrandDto } from '../../records/goodsQuery';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { Toast } from '../../shell/overlays/Toast';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagBrands } from './indexTags';
@@ -59,12 +60,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
     if (list.length > 0) setCurrentTag(list[0].tagIndex ?? '');
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(''), 0);
-    return () => clearTimeout(t);
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => loadData(''));
 
   async function mark(brand: BrandDto): Promise<void> {
     setOpenRow(undefined);

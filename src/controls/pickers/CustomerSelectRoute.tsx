@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { CustomerDto } from '../../records/customers';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { SetCustomerHome } from '../../sales/screens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
@@ -50,12 +51,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
     if (list.length > 0) setCurrentTag(list[0].tagIndex ?? '');
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(''), 0);
-    return () => clearTimeout(t);
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => loadData(''));
 
   const addCustomer = async () => {
     const saved = await Navigation.push<boolean>(<SetCustomerHome />);

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { KeyValue } from '../../records/goodsQuery';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { showDialog, showModalBottomSheet } from '../../shell/overlays/popups';
 import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
@@ -107,15 +108,10 @@ export function RightSheetDialog({
     }
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      setEntered(true);
-      void getlistdata(false);
-    }, 0);
-    return () => clearTimeout(t);
-    // the sheet loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    setEntered(true);
+    void getlistdata(false);
+  });
 
   const isActive = (option: KeyValue): boolean => {
     if (multiple) return selection.includes(option);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Categorydto, Categorydtoselect } from '../../records/goodsQuery';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { PickerSearchBar } from './PickerSearchBar';
 import { getCategoryList } from '../api';
 import './pickers.css';
@@ -72,15 +73,8 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
     setFound(undefined);
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(GOODS_CATEGORY_TYPE), 0);
-    return () => {
-      clearTimeout(t);
-      clearTimeout(lastTap.current?.timer);
-    };
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => loadData(GOODS_CATEGORY_TYPE));
+  useEffect(() => () => clearTimeout(lastTap.current?.timer), []);
 
   const whereloaddata = (text: string) => {
     if (text === '') {
