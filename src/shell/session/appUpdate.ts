@@ -40,14 +40,11 @@ export async function openReleaseLink(url: string | undefined, context?: ScreenC
   return false;
 }
 
-const toast3 = (msg: string, context?: ScreenContext) =>
-  Toast.centre(msg, context);
-
 /** The version page's app-update check: a newer release is offered in a dialog, then opened. */
 export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
   const reply = await requestLatestApp(context);
   if (reply === undefined) {
-    toast3('无最新App版本!  请联系客服人员', context);
+    Toast.centre('无最新App版本!  请联系客服人员', context);
     return;
   }
   let release: DtoGetAppReturn;
@@ -56,11 +53,11 @@ export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
     release = DtoGetAppReturn.fromJson(reply);
     newer = isNewerRelease(release);
   } catch {
-    toast3('检查更新异常,请联系客服人员', context);
+    Toast.centre('检查更新异常,请联系客服人员', context);
     return;
   }
   if (!newer) {
-    toast3('已是最新版本', context);
+    Toast.centre('已是最新版本', context);
     return;
   }
   if (await MyIosDialog.ask('更新App', release.description || '你确定要更新吗？')) {
