@@ -4,7 +4,7 @@ import { SecureStore } from '../src/records/SecureStore';
 import { ShopName } from '../src/records/shopName';
 import { SpUtil } from '../src/records/SpUtil';
 import { HttpUtils } from '../src/shell/http/HttpUtils';
-import { PermissionSetting } from '../src/shell/http/PermissionSetting';
+import { PermissionSetting } from '../src/shell/permissions/PermissionSetting';
 import { Toast } from '../src/shell/overlays/Toast';
 
 /** A new run of the app: stores loaded with these values, no process-wide values left over. */

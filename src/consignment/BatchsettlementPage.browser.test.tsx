@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { control, mountWithAppliance } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { BatchsettlementPage } from './BatchsettlementPage';

@@ -1,7 +1,7 @@
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { MyAppBar } from '../shell/MyAppBar';

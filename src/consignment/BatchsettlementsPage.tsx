@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { ProductDto } from '../records/goods';
 import { formatReal } from '../records/json';
-import { SettleModel } from '../records/stocktaking';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { SettleModel } from '../records/consignment';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { bodiesOf, control, mountWithAppliance, settled, toastText } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { ConsignmentPage } from './ConsignmentPage';

@@ -3,8 +3,8 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { control, mountWithAppliance, toastText } from '../../tests/mountScreen';
 import { freshApp } from '../../tests/freshApp';
-import { SettleModel } from '../records/stocktaking';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { SettleModel } from '../records/consignment';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Toast } from '../shell/overlays/Toast';
 import { SettlementPage } from './SettlementPage';
 

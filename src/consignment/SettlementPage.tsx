@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
-import { ProductSettlement, SettleModel } from '../records/stocktaking';
+import { ProductSettlement, SettleModel } from '../records/consignment';
 import { FormFrame } from '../controls/forms/FormFrame';
 import { useSave } from '../controls/forms/useSave';
 import { showDateTimePicker } from '../controls/pickers/showDateTimePicker';

@@ -2,7 +2,7 @@ import type { JsonValue } from '../records/json';
 import { DeliveryList, DeliveryProductList, type DeliveryDto, type DeliveryProductDto } from '../records/delivery';
 import type { ProductDto } from '../records/goods';
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { ConsignProductDetailDto, ConsignProductDto, type SettleModel } from '../records/stocktaking';
+import { ConsignProductDetailDto, ConsignProductDto, type SettleModel } from '../records/consignment';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { readReply } from '../shell/http/readReply';

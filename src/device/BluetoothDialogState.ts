@@ -4,15 +4,14 @@ import { isJsonObject, type JsonObject } from '../records/json';
 import type { ProductDto } from '../records/goods';
 import { SpUtil } from '../records/SpUtil';
 import { PrintTemplatedto } from '../records/system';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { LoadingDialog } from '../shell/overlays/LoadingDialog';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { PickHelper } from '../shell/overlays/PickHelper';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { Toast } from '../shell/overlays/Toast';
 import { showBluetoothHint } from './BluetoothHint';
 import { LabelTemplateError } from './labelRendering';
-import { downloadPicture } from '../controls/pictures/pictureAddress';
+import { downloadPicture } from '../controls/api';
+import { getPrintTemplateList, getPrintTemplateWhereId } from './api';
 import { printerState } from './printerState';
 
 export const DPI_CHOICES = ['300', '203'];
@@ -134,23 +133,9 @@ export class BluetoothDialogState {
   async getprintdata(): Promise<void> {
     const stored = new SpUtil().getPreferencesString('printTemplateId');
     const match = stored ?? '';
-    const reply = await HttpUtils.request('PrintTemplate/GetPrintTemplateList?', 'GET', {
-      isloading: false,
-      context: this.context,
-    });
-    if (reply === undefined) return;
-    if (!Array.isArray(reply)) {
-      log('打印模板列表无法识别');
-      return;
-    }
-    for (const item of reply) {
-      let template: PrintTemplatedto;
-      try {
-        template = PrintTemplatedto.fromJson(item);
-      } catch (e) {
-        log(`打印模板无法识别：${e instanceof Error ? e.message : String(e)}`);
-        continue;
-      }
+    const list = await getPrintTemplateList(this.context);
+    if (!list) return;
+    for (const template of list) {
       this.templateList.push(template);
       if (template.id === match) printerState.setTemplateItem(template);
     }
@@ -239,10 +224,7 @@ export class BluetoothDialogState {
   private async prepare(): Promise<Run> {
     const engine = await import('./labelRendering');
     const id = new SpUtil().getPreferencesString('printTemplateId') ?? '';
-    const reply = await HttpUtils.request(`PrintTemplate/GetPrintTemplateWhereId?Id=${encodeQueryValue(id)}`, 'GET', {
-      isloading: false,
-      context: this.context,
-    });
+    const reply = await getPrintTemplateWhereId(id, this.context);
     if (reply !== undefined && reply !== null && reply !== '') {
       if (!isJsonObject(reply)) throw new LabelTemplateError('the template reply is not an object');
       printerState.setTemplateItem(PrintTemplatedto.fromJson(reply));

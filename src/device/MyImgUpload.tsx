@@ -9,18 +9,15 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { encodeJpeg, imagePicker, readPicturePath } from '../platform/imagePicker';
 import { log } from '../platform/logger';
-import { DtoFileSort } from '../records/goodsQuery';
 import { encodeJson } from '../records/json';
 import { FadeRoute } from '../shell/navigation/FadeRoute';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { LoadingDialog } from '../shell/overlays/LoadingDialog';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { showModalBottomSheet } from '../shell/overlays/popups';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { Toast } from '../shell/overlays/Toast';
+import { deleteFile, setFileSort as sendFileSort, uploadFile } from './api';
 import { ImagePickerState } from './ImagePickerState';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { pictureAddress, thumbnailAddress } from '../controls/pictures/pictureAddress';
@@ -69,16 +66,6 @@ async function compressToJpeg(path: string): Promise<Uint8Array> {
   } finally {
     bitmap.close();
   }
-}
-
-function uploadPath(table: string, did: string, sign: string): string {
-  return `File/UploadFile?table=${encodeQueryValue(table)}&tableId=${encodeQueryValue(did)}&sign=${encodeQueryValue(sign)}`;
-}
-
-function fileForm(bytes: Uint8Array, name: string, type: string): FormData {
-  const form = new FormData();
-  form.append('file', new Blob([bytes as BlobPart], { type }), name);
-  return form;
 }
 
 /** "打开相机", "从相册选择", "取消": each closes the sheet first. */
@@ -170,11 +157,11 @@ export function MyImgUpload(props: MyImgUploadProps) {
       log(`图片压缩失败：${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    const reply = await HttpUtils.request(uploadPath(table, did, sign), 'POST', {
-      data: fileForm(bytes, name, 'application/octet-stream'),
-      context,
-      barrierDismissible: false,
-    });
+    const reply = await uploadFile(
+      { table, did, sign },
+      { bytes, name, type: 'application/octet-stream' },
+      { context, barrierDismissible: false },
+    );
     if (typeof reply !== 'string') {
       log('发生错误!!');
       log(reply === undefined ? '' : encodeJson(reply));
@@ -212,10 +199,11 @@ export function MyImgUpload(props: MyImgUploadProps) {
         const picture = await chosenPicture.decode();
         const size = uploadSize(picture.width, picture.height);
         const bytes = await picture.jpeg(size.width, size.height, 90);
-        const reply = await HttpUtils.request(uploadPath(table, did, sign), 'POST', {
-          data: fileForm(bytes, chosenPicture.name, 'image/jpg'),
-          isloading: false,
-        });
+        const reply = await uploadFile(
+          { table, did, sign },
+          { bytes, name: chosenPicture.name, type: 'image/jpg' },
+          { isloading: false },
+        );
         if (typeof reply !== 'string' || reply === '') throw new Error(`upload of ${chosenPicture.name} failed`);
         append(context, reply);
       }
@@ -232,7 +220,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
   // a second tap on a picture's delete while it runs would be refused and told as a failure
   const _deleteImage = (id: string, index: number) =>
     exclusive(`delete-${id}`, async () => {
-      const outcome = await sendWrite(`File/DeleteFile?id=${encodeQueryValue(id)}`, 'DELETE', { context });
+      const outcome = await deleteFile(id, context);
       if (outcome === 'done') {
         markDeleted(latest.current.imgs, id, index);
         redraw();
@@ -257,7 +245,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
 
   const setFileSort = (ids: string[]) => {
     updateImgs();
-    void HttpUtils.request('File/SetFileSort', 'POST', { data: new DtoFileSort({ ids }), isloading: false });
+    sendFileSort(ids);
   };
 
   const openAddSheet = () => {

@@ -8,7 +8,7 @@ import { mountInPage, RootLayers } from '../../tests/mountScreen';
 import { ScanResultSchema } from '../platform/scanner/gen/scanner_pb';
 import { PERMISSION_NOT_GRANTED, PlatformException, type ScannerChannel } from '../platform/scanner/scannerChannel';
 import { SimulatedScannerChannel } from '../platform/scanner/simulatedScannerChannel';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Toast } from '../shell/overlays/Toast';
 import { BarcodeScanner } from './BarcodeScanner';
 import { NO_SCAN_PERMISSION, useScan } from './useScan';

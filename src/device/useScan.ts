@@ -12,7 +12,7 @@
  * Outside a hook (the shell loads the scanner on demand): `scanOnce`.
  */
 import { useRef, useState } from 'react';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { formatReal } from '../records/json';
 import { SystemConst } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { hideKeyboard } from '../shell/overlays/keyboard';

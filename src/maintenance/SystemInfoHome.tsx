@@ -3,7 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline, refreshOutline } from 'ionicons/icons';
 import { formatReal } from '../records/json';
 import { SystemInfoDto } from '../records/system';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { useOnOpen } from '../shell/navigation/useOnOpen';

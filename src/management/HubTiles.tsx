@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pictures } from '../shell/pictures/pictures';
-import type { Permissions } from '../shell/http/PermissionSetting';
-import { Settings } from '../shell/http/settings';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
+import { Settings } from '../shell/settings/settings';
 import { Navigation } from '../shell/navigation/Navigation';
 import { TelAndSmsService } from '../shell/session/TelAndSmsService';
 import { ConsignmentPage, DeliveryPage } from '../consignment/screens';

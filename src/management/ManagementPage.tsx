@@ -8,7 +8,7 @@ import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { YYMarquee } from '../controls/YYMarquee';
 import { OpenAddDialog } from '../controls/pickers/OpenAddDialog';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { PermissionSetting, usePermissions } from '../shell/permissions/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

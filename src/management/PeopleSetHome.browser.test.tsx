@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { control, mountInPage, RootLayers, signedInSession, toastText } from '../../tests/mountScreen';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { PeopleManagementHome } from './PeopleManagementHome';
 

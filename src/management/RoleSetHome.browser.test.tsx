@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { control, mountInPage, RootLayers, signedInSession, toastText } from '../../tests/mountScreen';
 import { RoleDto } from '../records/accounts';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { RoleSetHome } from './RoleSetHome';
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { PickerSearchBar } from '../controls/pickers/PickerSearchBar';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';

@@ -1,5 +1,5 @@
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { HomeUnit } from '../shell/session/homeUnit';
 import { getCustomerMessageCount, getUnreadOsLogContents } from './api';
 

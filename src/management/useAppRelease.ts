@@ -8,7 +8,7 @@ import { readReply } from '../shell/http/readReply';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
-import { requestLatestApp } from '../shell/session/appUpdate';
+import { requestLatestApp } from '../shell/api';
 
 /** The file the Android package is downloaded to. */
 export const APK_FILE = 'dorel.apk';

@@ -29,16 +29,13 @@ export {
   ProductListDto,
 } from './catalogue';
 export { CustomerDto, CustomerMessageDto, CustomerMessagePageDto, CustomerPageDto, CustomerCount } from './customers';
+export { ConsignProductDetailDto, ConsignProductDto, ProductSettlement, SettleModel } from './consignment';
 export {
-  ConsignProductDetailDto,
-  ConsignProductDto,
   InventoryDetailDto,
   InventoryDetailList,
   InventoryDto,
   InventoryList,
   InventoryModelDto,
-  ProductSettlement,
-  SettleModel,
   StockLocationDto,
 } from './stocktaking';
 export {

@@ -1,5 +1,5 @@
 import type { ProductDto } from '../records/goods';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { getStateColor } from '../controls/lists/getStateColor';
 import { dayText, wholeYuan } from './displayTexts';

@@ -5,7 +5,7 @@ import type { CustomerDto } from '../records/customers';
 import { refreshSize } from '../controls/lists/pageRules';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { KeyValues, ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';

@@ -17,7 +17,7 @@ import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController, useControllerText } from '../controls/rows/TextEditingController';
 import { MyImgUpload, UploadFile } from '../device/MyImgUpload';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';

@@ -4,7 +4,7 @@ import { useSave } from '../controls/forms/useSave';
 import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import type { TextEditingController } from '../controls/rows/TextEditingController';
-import { type Permissions, usePermissions } from '../shell/http/PermissionSetting';
+import { type Permissions, usePermissions } from '../shell/permissions/PermissionSetting';
 import type { WriteOutcome } from '../shell/http/writeOutcome';
 import { type ScreenContext, useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';

@@ -3,10 +3,11 @@ import { IonContent } from '@ionic/react';
 import { HttpUtils } from './http/HttpUtils';
 import { Home, VersionNotPage } from './lazyScreens';
 import { ProgressHUD } from './overlays/LoadingDialog';
-import { PermissionSetting } from './http/PermissionSetting';
+import { PermissionSetting } from './permissions/PermissionSetting';
 import { leaveStartPage, signOut } from './session/session';
 import { usePageTimers } from './navigation/usePageTimers';
-import { readVersion, requestVersion, testVersion } from './session/versionGate';
+import { readVersion, testVersion } from './session/versionGate';
+import { requestVersion } from './api';
 
 function shopName(): string {
   const name = HttpUtils.sp.getPreferencesString('shopName');

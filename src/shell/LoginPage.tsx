@@ -5,7 +5,7 @@ import { LoginNotLoad } from './LoginNotLoad';
 import { LoginsPages } from './LoginsPages';
 import { useScreenContext } from './navigation/ScreenContext';
 import { signOut, userupdate } from './session/session';
-import { Settings } from './http/settings';
+import { Settings } from './settings/settings';
 import { TelAndSmsService } from './session/TelAndSmsService';
 
 function StartBar({ children }: { children: ReactNode }) {

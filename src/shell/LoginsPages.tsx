@@ -9,14 +9,15 @@ import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';
 import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';
-import { PermissionSetting } from './http/PermissionSetting';
+import { PermissionSetting } from './permissions/PermissionSetting';
 import { tokenText } from './http/replyText';
 import { leaveStartPage, userupdate } from './session/session';
 import { BAD_ADDRESS, isServerAddress } from './session/serverAddress';
 import { Toast } from './overlays/Toast';
 import { usePageTimers } from './navigation/usePageTimers';
 import { readAddressHistory, withoutEntry, withSignedInAddress, writeAddressHistory } from './session/addressHistory';
-import { readVersion, requestVersion, testVersion } from './session/versionGate';
+import { readVersion, testVersion } from './session/versionGate';
+import { getToken, requestVersion } from './api';
 import logo from './assets/logo2.svg';
 import './LoginsPages.css';
 
@@ -165,15 +166,14 @@ export function LoginsPages() {
       sp.savePreferencesString('account', account.trim());
       SecureStore.set('passwrod', remember ? password.trim() : '');
       HttpUtils.API_PREFIX = `http://${ip}:7001/api/`;
-      const reply = await HttpUtils.request('Authorize/GetToken', 'post', {
-        data: {
+      const reply = await getToken(
+        {
           name: account.trim(),
           password: password.trim(),
           deviceInfo: sp.getPreferencesString('DeviceInfo') ?? '未知设备',
         },
         context,
-        isToken: false,
-      });
+      );
       if (reply === undefined || !timers.alive) return;
       // a page or a value that is no token is never stored: the form stays as typed
       const token = tokenText(reply);

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePageRoute } from './navigation/NavHost';
-import { Settings } from './http/settings';
+import { Settings } from './settings/settings';
 import './webPages.css';
 
 /** The maker's user agreement and privacy policy, in an embedded frame. */

@@ -4,7 +4,7 @@ import { cleanup } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { ADMIN_USER, control, mountInPage, RootLayers, signedInSession } from '../../tests/mountScreen';
 import { platformWeChat, SimulatedWeChatSdk } from '../platform/wechat';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { SetProductHome } from './SetProductHome';
 

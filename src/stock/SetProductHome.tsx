@@ -9,7 +9,7 @@ import { isJsonObject } from '../records/json';
 import { log } from '../platform/logger';
 import { platformWeChat } from '../platform/wechat';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions } from '../shell/http/PermissionSetting';
+import { usePermissions } from '../shell/permissions/PermissionSetting';
 import { encodeQueryValue } from '../shell/http/queryString';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';

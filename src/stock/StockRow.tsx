@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ProductDto } from '../records/goods';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { SlideActionRow } from '../controls/SlideActionRow';

@@ -9,7 +9,7 @@ import { encodeJson, type JsonValue } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
+import { PermissionSetting, usePermissions } from '../shell/permissions/PermissionSetting';
 import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { SetProductHome } from './screens';

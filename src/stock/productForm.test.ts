@@ -4,7 +4,7 @@ import { DateTime } from '../records/DateTime';
 import { ProductDto } from '../records/goods';
 import { KeyValue } from '../records/goodsQuery';
 import { decodeJson } from '../records/json';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { ProductFormState, readAmount, type ProductFormParams } from './productForm';
 import { shareText } from './productShare';
 

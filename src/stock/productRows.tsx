@@ -1,7 +1,7 @@
 import type { DateTime } from '../records/DateTime';
 import type { CustomerDto } from '../records/customers';
 import type { KeyValue } from '../records/goodsQuery';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { pickCustomer } from '../controls/pickers/CustomerSelectRoute';

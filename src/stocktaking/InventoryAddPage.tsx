@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { InventoryDto } from '../records/stocktaking';
-import { sendWrite } from '../shell/http/writeOutcome';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
+import { getInventory, setInventory } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from '../controls/forms/useRecordForm';
+import { CLOSE } from '../controls/forms/useSave';
 import './stocktaking.css';
 
 export interface InventoryAddPageProps {
@@ -15,15 +15,12 @@ export interface InventoryAddPageProps {
   pkCount: number;
 }
 
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
-
 /**
  * The stock-taking form: the header of a new count or of one being edited (name, who may see
  * it, its stock locations, a remark). Closes with `true` after a save, and after one whose
  * outcome is unknown (told), so the list beneath reads again.
  */
 export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
-  const route = usePageRoute();
   const [remark, setRemark] = useState('');
   const [visibility, setVisibility] = useState<'1' | '2'>('1');
   const [staffIds, setStaffIds] = useState<string[]>([]);
@@ -31,7 +28,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
   const [inStock, setInStock] = useState('');
   const form = useRecordForm({
     id,
-    path: 'Inventory/GetInventory',
+    get: getInventory,
     read: (json) => InventoryDto.fromJson(json),
     apply: (count, nameField) => {
       nameField.setText(count.name ?? '');
@@ -46,16 +43,18 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
     // saving over a count that could not be read would wipe it
     loadingText: '正在加载盘点数据，请稍候',
     failedText: '盘点数据未能加载，请重新加载后再保存',
+    // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
+    saved: { unknown: CLOSE },
   });
   const { context } = form;
 
   const save = () =>
     form.save(async () => {
       const name = form.name.text;
-      if (name === '') return Toast.show('名称不能为空', context, short);
+      if (name === '') return Toast.centre('名称不能为空', context, Toast.LENGTH_SHORT);
       if (visibility === '2' && staffIds.filter((s) => s !== '').length === 0)
-        return Toast.show('员工不能为空', context, short);
-      if (inStock === '') return Toast.show('在库地点不能为空', context, short);
+        return Toast.centre('员工不能为空', context, Toast.LENGTH_SHORT);
+      if (inStock === '') return Toast.centre('在库地点不能为空', context, Toast.LENGTH_SHORT);
       const body = {
         id,
         name,
@@ -63,9 +62,7 @@ export function InventoryAddPage({ id, pkCount }: InventoryAddPageProps) {
         inStock,
         remakes: remark,
       };
-      const outcome = await sendWrite('Inventory/SetInventory', 'post', { data: body, isloading: false, context });
-      // an unknown outcome may have made the count: the list beneath reads again, so no second one is made
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      return setInventory(body, context);
     });
 
   return (

@@ -1,16 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyValues } from '../records/goodsQuery';
-import type { JsonValue } from '../records/json';
-import { InventoryDetailList, InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
-import { HttpUtils, ImgSize } from '../shell/http/HttpUtils';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import { useCallback, useRef, useState } from 'react';
+import type { KeyValues } from '../records/goodsQuery';
+import { InventoryModelDto, type InventoryDetailDto } from '../records/stocktaking';
+import { ImgSize } from '../shell/http/HttpUtils';
 import { SetProductHome } from '../stock/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { MyIosDialog } from '../shell/overlays/MyIosDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
@@ -19,9 +15,17 @@ import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SearchField } from '../controls/SearchField';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { useTabSwipe } from '../controls/useTabSwipe';
-import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
+import { useScan } from '../device/useScan';
 import { Pictures } from '../shell/pictures/pictures';
-import { readReply } from '../shell/http/readReply';
+import {
+  deleteInventoryDetail,
+  getBarcode,
+  getInventoryDetailList,
+  readInventoryHeader,
+  requestInventoryHeader,
+  setEndInventoryDetail,
+  setSupplement,
+} from './api';
 import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
@@ -32,8 +36,6 @@ const TABS = [
   { label: '盘盈', filter: 3 },
   { label: '盘亏', filter: 1 },
 ] as const;
-
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /** Where a lookup key's two parts meet: product id + "&&&" + location or count id. */
 function splitKey(key: string | undefined): [string, string] {
@@ -56,33 +58,30 @@ export function InventoryDetail({ id }: { id: string }) {
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
   const headerSeq = useRef(0);
-  const scanning = useRef(false);
+  const scanner = useScan({ permission: 'ScanQuery', context });
 
   const list = usePagedList<InventoryDetailDto>({
     pageSize: 10,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      const sp = HttpUtils.sp;
-      if (id) sp.savePreferencesString('InventoryId', id);
-      const countId = id ? id : (sp.getPreferencesString('InventoryId') ?? '');
-      const reply = await HttpUtils.request(
-        `Inventory/GetInventoryDetailList?id=${encodeQueryValue(countId)}&searchText=${encodeQueryValue(searchRef.current)}` +
-          `&isend=${headerRef.current.status ?? 1}&status=${filter.current}&pageSize=${pageSize}&pageNum=${pageNum}`,
-        'get',
-        { isloading: false, context },
-      );
-      return readReply(reply, (json) => InventoryDetailList.fromJson(json).entries ?? [], { context });
-    },
+    fetchPage: ({ pageNum, pageSize }) =>
+      getInventoryDetailList(
+        {
+          id,
+          searchText: searchRef.current,
+          isend: headerRef.current.status ?? 1,
+          status: filter.current,
+          pageNum,
+          pageSize,
+        },
+        context,
+      ),
   });
 
   const loadHeader = useCallback(async () => {
     const seq = ++headerSeq.current;
-    const reply = await HttpUtils.request(`Inventory/GetInventoryDetail?id=${encodeQueryValue(id)}`, 'get', {
-      isloading: false,
-      context,
-    });
+    const reply = await requestInventoryHeader(id, context);
     // header requests run side by side: only the latest one's reply is shown
     if (seq !== headerSeq.current || !context.mounted) return;
-    const next = readReply(reply, (json) => InventoryModelDto.fromJson(json), { context });
+    const next = readInventoryHeader(reply, context);
     if (!next) return;
     headerRef.current = next;
     setHeader(next);
@@ -91,13 +90,10 @@ export function InventoryDetail({ id }: { id: string }) {
     setFigures([yp, sp, next.pyCount ?? 0, yp - sp]);
   }, [id, context]);
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void loadHeader();
-      void list.load({ pageNum: 1, pageSize: 10, replace: true });
-    }, 0);
-    return () => clearTimeout(t);
-  }, [list, loadHeader]);
+  useOnOpen(() => {
+    void loadHeader();
+    void list.load({ pageNum: 1, pageSize: 10, replace: true });
+  });
 
   /** After a line was removed, a product form closed, a supplement or a scan. */
   const refresh = useCallback(() => {
@@ -143,12 +139,9 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const lineAction = (line: InventoryDetailDto) =>
     exclusive(`line-${line.detailId ?? ''}`, async () => {
-      const detailId = encodeQueryValue(line.detailId ?? '');
+      const detailId = line.detailId ?? '';
       if (line.status === 3) {
-        const outcome = await sendWrite(`Inventory/DeleteInventoryDetail?id=${detailId}`, 'delete', {
-          isloading: false,
-          context,
-        });
+        const outcome = await deleteInventoryDetail(detailId, context);
         if (outcome === 'unknown') return refresh();
         if (outcome !== 'done') return;
         Toast.centre('成功', context);
@@ -156,14 +149,11 @@ export function InventoryDetail({ id }: { id: string }) {
         return;
       }
       const status = line.status === 1 ? 2 : 1;
-      const outcome = await sendWrite(`Inventory/SetEndInventoryDetail?id=${detailId}&status=${status}`, 'put', {
-        isloading: false,
-        context,
-      });
+      const outcome = await setEndInventoryDetail(detailId, status, context);
       // the line's state is unknown: read the lines again rather than leave it looking untouched
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
-      Toast.show('成功！', context, short);
+      Toast.centre('成功！', context, Toast.LENGTH_SHORT);
       // the line stays where it is, with its new state, until the next reload
       const index = list.rows.indexOf(line);
       const changed = line.clone();
@@ -174,33 +164,18 @@ export function InventoryDetail({ id }: { id: string }) {
 
   const supplement = (countId: string, productId: string) =>
     exclusive('supplement', async () => {
-      const outcome = await sendWrite(
-        `Inventory/SetSupplement?inventoryId=${encodeQueryValue(countId)}&productId=${encodeQueryValue(productId)}`,
-        'post',
-        { isloading: false, context },
-      );
+      const outcome = await setSupplement(countId, productId, context);
       if (outcome === 'unknown') return refresh();
       if (outcome !== 'done') return;
-      Toast.show('补录成功', context, short);
+      Toast.centre('补录成功', context, Toast.LENGTH_SHORT);
       refresh();
     });
 
-  const lookUp = (code: string) => {
-    const count = headerRef.current;
-    return HttpUtils.request(
-      `Inventory/GetBarcode?barcode=${encodeQueryValue(code)}&inventoryId=${encodeQueryValue(count.id ?? '')}`,
-      'get',
-      { isloading: false, context },
-    );
-  };
-
-  const answer = async (code: string, reply: JsonValue | undefined) => {
-    if (!context.mounted) return;
-    const outcome = readReply(reply, (json) => KeyValues.fromJson(json), { context });
-    if (!outcome) return;
+  const answer = async (code: string, outcome: KeyValues | undefined) => {
+    if (!context.mounted || !outcome) return;
     switch (outcome.value) {
       case 0:
-        Toast.show('该货品已盘点，请勿重复盘点', context, short);
+        Toast.centre('该货品已盘点，请勿重复盘点', context, Toast.LENGTH_SHORT);
         return;
       case 1:
         if (await MyIosDialog.ask('提醒', '未在系统库存中找到该货品,是否补录？')) await openProduct('', code);
@@ -218,7 +193,7 @@ export function InventoryDetail({ id }: { id: string }) {
         return;
       }
       case 4:
-        Toast.show('扫码盘点成功', context, short);
+        Toast.centre('扫码盘点成功', context, Toast.LENGTH_SHORT);
         refresh();
         return;
       default:
@@ -228,31 +203,15 @@ export function InventoryDetail({ id }: { id: string }) {
 
   // one scan at a time: the next one starts once the lookup of this one has answered
   const scan = async () => {
-    if (scanning.current) return;
-    scanning.current = true;
-    let code: string;
-    let reply: JsonValue | undefined;
-    try {
-      if (!PermissionSetting.has('ScanQuery')) {
-        Toast.centre('无权限使用', context);
-        return;
-      }
-      hideKeyboard();
-      try {
-        code = (await BarcodeScanner.scan(ScanOptions.standard())).rawContent;
-      } catch (e) {
-        Toast.centre(BarcodeScanner.failureText(e), context);
-        return;
-      }
-      if (code === '') return;
+    const found: { code?: string; outcome?: KeyValues } = {};
+    await scanner.scan(async (code) => {
       // a code scanned while the lines load is looked up once they have arrived
       await list.whenIdle();
       if (!context.mounted) return;
-      reply = await lookUp(code);
-    } finally {
-      scanning.current = false;
-    }
-    await answer(code, reply);
+      found.code = code;
+      found.outcome = await getBarcode(code, headerRef.current.id ?? '', context);
+    });
+    if (found.code !== undefined) await answer(found.code, found.outcome);
   };
 
   const done = header.status === 2;
@@ -309,13 +268,13 @@ export function InventoryDetail({ id }: { id: string }) {
             setSearchText(text);
             void list.load({ pageNum: 1, replace: true }, 'defer');
           }}
-          onSubmit={() => void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer')}
+          onSubmit={() => void list.restart(15)}
           clear={{
             className: 'stocktaking-search-clear',
             label: '清除',
             onClear: () => {
               setSearchText('');
-              void list.load({ pageNum: 1, pageSize: 15, replace: true }, 'defer');
+              void list.restart(15);
             },
           }}
         />
@@ -350,12 +309,12 @@ export function InventoryDetail({ id }: { id: string }) {
           onRefresh={() => {
             if (!list.idle) return;
             void loadHeader();
-            void list.load({ pageNum: 1, pageSize: 10, replace: true });
+            void list.pull();
           }}
           onLoadMore={() => {
             if (!list.idle) return;
             void loadHeader();
-            void list.load({ pageNum: list.pageNum + 1 });
+            void list.loadMore();
           }}
         />
       </div>

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { addOutline, personOutline, pieChartOutline } from 'ionicons/icons';
-import { InventoryList, type InventoryDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import type { InventoryDto } from '../records/stocktaking';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -13,7 +10,7 @@ import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { InventoryAddPage, InventoryDetail } from './screens';
-import { readReply } from '../shell/http/readReply';
+import { deleteInventory, endInventory, getInventoryList } from './api';
 import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
@@ -27,15 +24,7 @@ export function InventoryPage() {
   const [openRow, setOpenRow] = useState<string | undefined>(undefined);
   const list = usePagedList<InventoryDto>({
     pageSize: 15,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      // the search key is always the two characters "" on the wire
-      const reply = await HttpUtils.request(
-        `Inventory/GetInventoryList?searchKey=""&pageNum=${pageNum}&pageSize=${pageSize}`,
-        'get',
-        { isloading: false, context },
-      );
-      return readReply(reply, (json) => InventoryList.fromJson(json).entries ?? [], { context });
-    },
+    fetchPage: ({ pageNum, pageSize }) => getInventoryList(pageNum, pageSize, context),
   });
 
   useEffect(() => {
@@ -54,10 +43,7 @@ export function InventoryPage() {
   const remove = (row: InventoryDto) =>
     exclusive(`delete-${row.id}`, async () => {
       if (!(await MyIosDialog.ask('提醒', '您确定要删除该盘点吗？'))) return;
-      const outcome = await sendWrite(`Inventory/DeleteInventory?id=${encodeQueryValue(row.id)}`, 'delete', {
-        isloading: false,
-        context,
-      });
+      const outcome = await deleteInventory(row.id, context);
       // an unknown outcome is told, and the list shows what is so
       if (outcome === 'done' || outcome === 'unknown') reloadFirstPage();
     });
@@ -66,11 +52,7 @@ export function InventoryPage() {
     exclusive(`end-${row.id}`, async () => {
       const message = (row.pkCount ?? 0) > 0 ? '是否确认结束本次盘点？' : '还未进行盘点，是否确认结束本次盘点？';
       if (!(await MyIosDialog.ask('提醒', message))) return;
-      const outcome = await sendWrite(
-        `Inventory/SetEndInventory?id=${encodeQueryValue(row.id)}&status=2`,
-        'put',
-        { isloading: false, context },
-      );
+      const outcome = await endInventory(row.id, context);
       if (outcome === 'done' || outcome === 'unknown') reloadFirstPage();
     });
 
@@ -154,8 +136,8 @@ export function InventoryPage() {
         rowKey={(row, i) => row.id ?? i}
         renderRow={renderRow}
         gap={8}
-        onRefresh={() => void list.load({ pageNum: 1, pageSize: 15, replace: true })}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1 })}
+        onRefresh={() => void list.pull()}
+        onLoadMore={() => void list.loadMore()}
       />
       <button type="button" className="stocktaking-bottom-bar" onClick={() => void openForm('', 0)}>
         <IonIcon icon={addOutline} aria-hidden="true" />

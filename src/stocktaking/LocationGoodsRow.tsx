@@ -1,6 +1,6 @@
 import type { ProductDto } from '../records/goods';
 import { ImgSize } from '../shell/http/HttpUtils';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { Pictures } from '../shell/pictures/pictures';
 import { getStateColor } from '../controls/lists/getStateColor';

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
 import { MyAppBar } from '../shell/MyAppBar';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { FormFrame } from '../controls/forms/FormFrame';
 import { LabeledRadio } from '../controls/rows/LabeledRadio';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
@@ -51,47 +50,43 @@ export function RecordForm({
   return (
     <>
       <MyAppBar title={title} />
-      <IonContent>
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
-          <div className="stocktaking-form">
-            {loading === 'failed' && (
-              <div className="stocktaking-load-failed" role="alert">
-                <span>{failedNotice}</span>
-                <button type="button" onClick={onReload}>
-                  重新加载
-                </button>
-              </div>
-            )}
-            <MyTextField
-              controller={name}
-              label={nameLabel}
-              placeholder="请输入"
-              require
-              focusNode={model.getFocusNodeByController(name)}
-            />
-            <div className="stocktaking-radio-row">
-              <span className="form-row-label">
-                可见范围<span className="form-row-required">*</span>
-              </span>
-              <LabeledRadio
-                label={visibilityLabels[0]}
-                value="1"
-                groupValue={group}
-                onChanged={() => onVisibility(true)}
-              />
-              <LabeledRadio
-                label={visibilityLabels[1]}
-                value="2"
-                groupValue={group}
-                onChanged={() => onVisibility(false)}
-              />
+      <FormFrame context={context} model={model}>
+        <div className="stocktaking-form">
+          {loading === 'failed' && (
+            <div className="stocktaking-load-failed" role="alert">
+              <span>{failedNotice}</span>
+              <button type="button" onClick={onReload}>
+                重新加载
+              </button>
             </div>
-            {children}
-          </div>,
-          model,
-        )}
-      </IonContent>
+          )}
+          <MyTextField
+            controller={name}
+            label={nameLabel}
+            placeholder="请输入"
+            require
+            focusNode={model.getFocusNodeByController(name)}
+          />
+          <div className="stocktaking-radio-row">
+            <span className="form-row-label">
+              可见范围<span className="form-row-required">*</span>
+            </span>
+            <LabeledRadio
+              label={visibilityLabels[0]}
+              value="1"
+              groupValue={group}
+              onChanged={() => onVisibility(true)}
+            />
+            <LabeledRadio
+              label={visibilityLabels[1]}
+              value="2"
+              groupValue={group}
+              onChanged={() => onVisibility(false)}
+            />
+          </div>
+          {children}
+        </div>
+      </FormFrame>
       <button type="button" className="stocktaking-bottom-bar" onClick={onSave}>
         保存
       </button>

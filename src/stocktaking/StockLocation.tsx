@@ -8,12 +8,8 @@ import {
   storefrontOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { BasicSelectorDto, SortConfigBy } from '../records/goodsQuery';
-import type { JsonValue } from '../records/json';
-import { StockLocationDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
+import { SortConfigBy } from '../records/goodsQuery';
+import type { StockLocationDto } from '../records/stocktaking';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
@@ -23,7 +19,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { StockLocationDetail, StockLocationProductPage, StockLocationProductRkPage } from './screens';
-import { readReply } from '../shell/http/readReply';
+import { deleteInStock, getInStockList } from './api';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
@@ -34,11 +30,6 @@ const START_SORT: SortEntry[] = [
   { key: 'allInstock', title: '库存', icon: calendarOutline, value: '' },
   { key: 'consignmentRecycling', title: '入库', icon: cardOutline, value: '' },
 ];
-
-function readLocations(json: JsonValue): StockLocationDto[] {
-  if (!Array.isArray(json)) throw new TypeError('the location list is not an array');
-  return json.map((e) => StockLocationDto.fromJson(e));
-}
 
 /**
  * The stock location list: each location with the goods held and taken in there and who may
@@ -53,14 +44,7 @@ export function StockLocation() {
   const list = usePagedList<StockLocationDto>({
     pageSize: PAGE_SIZE,
     stepBackOnEmpty: true,
-    fetchPage: async ({ pageNum, pageSize }) => {
-      const reply = await HttpUtils.request('InStock/GetInStockList', 'post', {
-        data: new BasicSelectorDto({ listSort: listSort.current, pageNum, pageSize }),
-        isloading: false,
-        context,
-      });
-      return readReply(reply, readLocations, { context });
-    },
+    fetchPage: ({ pageNum, pageSize }) => getInStockList(listSort.current, pageNum, pageSize, context),
   });
 
   useEffect(() => {
@@ -96,15 +80,13 @@ export function StockLocation() {
             return;
           }
           void exclusive('delete', async () => {
-            const outcome = await sendWrite(`InStock/DeleteInStock?id=${encodeQueryValue(row.id ?? '')}`, 'delete', {
-              context,
-            });
+            const outcome = await deleteInStock(row.id, context);
             // an unknown outcome is told, and the list shows what is so
             if (outcome === 'done' || outcome === 'unknown') {
               void Navigation.close(dialog.id);
               reloadFirstPage();
             } else if (outcome === 'refused') {
-              Toast.show('删除失败', context, { duration: 2, gravity: Toast.CENTER });
+              Toast.centre('删除失败', context, 2);
             }
           });
         }}
@@ -180,7 +162,7 @@ export function StockLocation() {
         rowKey={(row, i) => row.id ?? i}
         renderRow={renderRow}
         gap={8}
-        onLoadMore={() => void list.load({ pageNum: list.pageNum + 1, pageSize: PAGE_SIZE })}
+        onLoadMore={() => void list.loadMore()}
       />
       <button type="button" className="stocktaking-bottom-bar" onClick={() => void openForm()}>
         <IonIcon icon={addOutline} aria-hidden="true" />

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { KeyValue } from '../records/goodsQuery';
+import type { KeyValue } from '../records/goodsQuery';
 import { StockLocationDto } from '../records/stocktaking';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { sendWrite } from '../shell/http/writeOutcome';
-import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
-import { readReply } from '../shell/http/readReply';
+import { getInStock, getUserList, setInStock } from './api';
 import { RecordForm, RecordRemark } from './RecordForm';
 import { useRecordForm } from '../controls/forms/useRecordForm';
+import { CLOSE } from '../controls/forms/useSave';
 import './stocktaking.css';
 
 /** A staff member chosen to see the location. */
@@ -24,19 +22,11 @@ export function staffPairs(userIds: string | undefined, userNames: string | unde
   return userIds.split(',').map((id, i) => ({ id, name: names[i] ?? '' }));
 }
 
-function readStaff(json: unknown): KeyValue[] {
-  if (!Array.isArray(json)) throw new TypeError('the staff list is not an array');
-  return json.map((e) => KeyValue.fromJson(e as never)).filter((e) => e.isInvalid !== true);
-}
-
-const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
-
 /**
  * The stock location form: name, who may see the location (everybody or chosen staff) and a
  * remark. Without an id it adds a location; closes with `true` after a save.
  */
 export function StockLocationDetail({ id }: { id?: string }) {
-  const route = usePageRoute();
   const [remark, setRemark] = useState('');
   const [record, setRecord] = useState<StockLocationDto | undefined>(undefined);
   const [allVisible, setAllVisible] = useState(true);
@@ -44,7 +34,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const [staff, setStaff] = useState<KeyValue[]>([]);
   const form = useRecordForm({
     id,
-    path: 'InStock/GetInStock',
+    get: getInStock,
     read: (json) => StockLocationDto.fromJson(json),
     apply: (loc, nameField) => {
       setRecord(loc);
@@ -56,14 +46,14 @@ export function StockLocationDetail({ id }: { id?: string }) {
     // saving without the stored location would add a second one
     loadingText: '正在加载在库地点数据，请稍候',
     failedText: '在库地点数据未能加载，请重新加载后再保存',
+    // an unknown outcome may have made the location: the list beneath reads again
+    saved: { unknown: CLOSE },
   });
   const { context } = form;
 
   useEffect(() => {
     void (async () => {
-      const reply = await HttpUtils.get('User/GetUserList?isadmin=1', context);
-      if (!context.mounted) return;
-      const entries = readReply(reply, readStaff, { context });
+      const entries = await getUserList(context);
       if (entries) setStaff(entries);
     })();
   }, [context]);
@@ -85,8 +75,8 @@ export function StockLocationDetail({ id }: { id?: string }) {
   const save = () =>
     form.save(async () => {
       const name = form.name.text;
-      if (name === '') return Toast.show('名称不能为空', context, short);
-      if (!allVisible && chosen.length === 0) return Toast.show('请选择部分可见人员', context, short);
+      if (name === '') return Toast.centre('名称不能为空', context, Toast.LENGTH_SHORT);
+      if (!allVisible && chosen.length === 0) return Toast.centre('请选择部分可见人员', context, Toast.LENGTH_SHORT);
       const out =
         record?.clone() ??
         new StockLocationDto({ allInstock: 0, monthInstock: 0, consignmentRecycling: 0, allCost: 0 });
@@ -95,9 +85,7 @@ export function StockLocationDetail({ id }: { id?: string }) {
       out.isAllVisible = allVisible;
       out.userIds = chosen.map((s) => s.id).join(',');
       out.userNames = chosen.map((s) => s.name).join(',');
-      const outcome = await sendWrite('InStock/SetInStock', 'post', { data: out, context });
-      // an unknown outcome may have made the location: the list beneath reads again
-      if (outcome === 'done' || outcome === 'unknown') route.close(true);
+      return setInStock(out, context);
     });
 
   return (

@@ -4,7 +4,6 @@ import { calendarOutline, cardOutline, chevronDown } from 'ionicons/icons';
 import { ProductPageDto } from '../records/goods';
 import { SortConfigBy } from '../records/goodsQuery';
 import { formatReal } from '../records/json';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { Navigation } from '../shell/navigation/Navigation';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -13,7 +12,7 @@ import { showModalBottomSheet } from '../shell/overlays/popups';
 import { log } from '../platform/logger';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsList } from './LocationGoodsList';
-import { readReply } from '../shell/http/readReply';
+import { getInStockNames, getInStockProductLists } from './api';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
@@ -51,12 +50,12 @@ export function StockLocationProductPage({ name }: { name: string }) {
   const [holdEmptyPicture, setHoldEmptyPicture] = useState(true);
 
   const goods = useLocationGoods({
-    path: 'InStock/GetInStockProductLists',
+    request: getInStockProductLists,
     pageSize: PAGE_SIZE,
     where: { inStock: name },
     onPage: setSummary,
-    refreshChange: () => ({ pageNum: 1, pageSize: PAGE_SIZE, replace: true }),
-    loadMoreChange: (list) => ({ pageNum: list.pageNum + 1 }),
+    refresh: 'page',
+    more: 'next',
     ownConditions: () => ({ inStock: location }),
   });
   const { context, permissions, editWhere, refresh } = goods;
@@ -80,16 +79,7 @@ export function StockLocationProductPage({ name }: { name: string }) {
   };
 
   const pickLocation = async () => {
-    const reply = await HttpUtils.request('InStock/GetInStockNames', 'get', { isloading: false, context });
-    if (!context.mounted) return;
-    const names = readReply(
-      reply,
-      (json) => {
-        if (!Array.isArray(json) || json.some((n) => typeof n !== 'string')) throw new TypeError('names');
-        return json as string[];
-      },
-      { context },
-    );
+    const names = await getInStockNames(context);
     // without the names there is nothing to pick from
     if (!names) return;
     hideKeyboard();

@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { log } from '../platform/logger';
 import { useTabSwipe } from '../controls/useTabSwipe';
+import { getConsignmentRecyclingProduct } from './api';
 import { LocationGoodsBar } from './LocationGoodsBar';
 import { LocationGoodsList } from './LocationGoodsList';
-import { TAKEN_IN_PAGE_SIZE, loadMoreChange, refreshChange } from './takenInPaging';
+import { TAKEN_IN_PAGING } from './locationGoods';
 import { useLocationGoods } from './useLocationGoods';
 import './stocktaking.css';
 
@@ -21,12 +22,10 @@ export function StockLocationProductRkPage({ name }: { name: string }) {
   const [counts, setCounts] = useState(['0', '0']);
 
   const goods = useLocationGoods({
-    path: 'InStock/GetConsignmentRecyclingProduct',
-    pageSize: TAKEN_IN_PAGE_SIZE,
+    request: getConsignmentRecyclingProduct,
+    ...TAKEN_IN_PAGING,
     where: { inStock: name, sourceType: sourceTypeOf(0) },
     onPage: (page) => setCounts([String(page.recycleCount ?? 0), String(page.consignmentCount ?? 0)]),
-    refreshChange: (list) => refreshChange(list.pageNum, list.pageSize, list.rows.length),
-    loadMoreChange: (list) => loadMoreChange(list.pageNum, list.pageSize, list.rows.length),
     ownConditions: () => ({ inStock: name, sourceType: sourceTypeOf(tabRef.current) }),
   });
   const { editWhere, refresh } = goods;

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { control, mountInPage, RootLayers, settled, signedInSession, toastText } from '../../tests/mountScreen';
 import { simulatedScanner } from '../platform/scanner/simulatedScanner';
-import { PermissionSetting } from '../shell/http/PermissionSetting';
+import { PermissionSetting } from '../shell/permissions/PermissionSetting';
 import { Navigation } from '../shell/navigation/Navigation';
 import { Toast } from '../shell/overlays/Toast';
 import { InventoryAddPage } from './InventoryAddPage';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ProductDto } from '../records/goods';
 import { SortConfigBy } from '../records/goodsQuery';
-import type { Permissions } from '../shell/http/PermissionSetting';
+import type { Permissions } from '../shell/permissions/PermissionSetting';
 import { HttpUtils } from '../shell/http/HttpUtils';
-import { blankWhere, priceText, readGoodsPage, sameAsBlank } from './locationGoods';
-import { loadMoreChange, refreshChange } from './takenInPaging';
+import { TAKEN_IN_PAGING, blankWhere, priceText, readGoodsPage, sameAsBlank } from './locationGoods';
+import { moreRequest, refreshSize } from '../controls/lists/pageRules';
 
 const perms = (...codes: string[]): Permissions => ({
   map: {},
@@ -67,14 +67,15 @@ describe('the price of a row', () => {
 describe('the paging of the goods taken in', () => {
   it.each([
     // page, size, rows → refresh, then the load more after it
-    [3, 15, 45, { pageNum: 1, pageSize: 45, replace: true }, { pageNum: 4, pageSize: 15 }],
-    [1, 15, 15, { pageNum: 1, pageSize: 15, replace: true }, { pageNum: 2 }],
-    [1, 45, 40, { pageNum: 1, pageSize: 40, replace: true }, { pageNum: 4, pageSize: 15 }],
-    [1, 45, 20, { pageNum: 1, pageSize: 20, replace: true }, { pageNum: 3, pageSize: 15 }],
-    [1, 45, 0, { pageNum: 1, pageSize: 15, replace: true }, { pageNum: 2 }],
-  ])('page %i of size %i with %i rows', (page, size, rows, refresh, more) => {
-    expect(refreshChange(page, size, rows)).toEqual(refresh);
-    expect(loadMoreChange(1, refresh.pageSize, rows)).toEqual(more);
+    [3, 15, 45, 45, { pageNum: 4, pageSize: 15 }],
+    [1, 15, 15, 15, { pageNum: 2, pageSize: 15 }],
+    [1, 45, 40, 40, { pageNum: 4, pageSize: 15 }],
+    [1, 45, 20, 20, { pageNum: 3, pageSize: 15 }],
+    [1, 45, 0, 15, { pageNum: 2, pageSize: 15 }],
+  ])('page %i of size %i with %i rows', (pageNum, pageSize, shown, refresh, more) => {
+    const { pageSize: page, refresh: rule, more: moreRule } = TAKEN_IN_PAGING;
+    expect(refreshSize(rule, { pageNum, pageSize, shown }, page)).toBe(refresh);
+    expect(moreRequest(moreRule, { pageNum: 1, pageSize: refresh, shown }, page)).toEqual(more);
   });
 });
 

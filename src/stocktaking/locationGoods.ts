@@ -2,7 +2,7 @@ import { ProductPageDto, type ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson, type JsonValue } from '../records/json';
 import { pictureAddress } from '../controls/pictures/pictureAddress';
-import { PermissionSetting, type Permissions } from '../shell/http/PermissionSetting';
+import { PermissionSetting, type Permissions } from '../shell/permissions/PermissionSetting';
 import { log } from '../platform/logger';
 
 /*
@@ -33,6 +33,13 @@ export function sameAsBlank(where: ProductWhereDto, blank: ProductWhereDto): boo
     return encodeJson(a[key]) === encodeJson(b[key]);
   });
 }
+
+/**
+ * The paging of the goods taken in: a reload after several pages asks for every row shown in
+ * one page, so the rows scrolled to stay; the next pull up then asks for the first page of 15
+ * past them.
+ */
+export const TAKEN_IN_PAGING = { pageSize: 15, refresh: 'shownAtLeastPage', more: 'afterShownSkipPartial' } as const;
 
 /** Reads one reply page and points every picture of its goods at the appliance. */
 export function readGoodsPage(json: JsonValue): ProductPageDto {

@@ -1,30 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ProductDto, ProductPageDto } from '../records/goods';
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { usePermissions, type Permissions } from '../shell/http/PermissionSetting';
+import { usePermissions, type Permissions } from '../shell/permissions/PermissionSetting';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
-import { usePagedList, type PageChange, type PagedListController } from '../controls/lists/usePagedList';
+import type { MoreRule, RefreshRule } from '../controls/lists/pageRules';
+import { usePagedList, type PagedListController } from '../controls/lists/usePagedList';
 import type { LocationGoodsBar } from './LocationGoodsBar';
 import { blankWhere, loadPermissionSetting, readGoodsPage, sameAsBlank } from './locationGoods';
 import { readReply } from '../shell/http/readReply';
+import type { LocationGoodsRequest } from './api';
 
 /** A goods list screen's own query conditions, which the product filter neither sets nor clears. */
 export type OwnConditions = Parameters<typeof blankWhere>[0];
 
 export interface LocationGoodsOptions {
   /** the list request, sent with the page number and size */
-  path: string;
+  request: LocationGoodsRequest;
   pageSize: number;
   /** the query at start */
   where: OwnConditions;
   /** every page read, for the figures the screen shows beside the rows */
   onPage: (page: ProductPageDto) => void;
-  /** what a search, a filter or a change of the screen's own conditions reloads */
-  refreshChange: (list: PagedListController<ProductDto>) => PageChange;
-  /** what a pull up asks for */
-  loadMoreChange: (list: PagedListController<ProductDto>) => PageChange;
+  /** how many rows a search, a filter, a pull down or a change of the screen's own conditions asks again */
+  refresh: RefreshRule;
+  /** which page a pull up asks for */
+  more: MoreRule;
   /** the screen's own conditions besides the keyword, put back into what the filter hands back */
   ownConditions: () => Omit<OwnConditions, 'searchKey'>;
 }
@@ -51,12 +52,12 @@ export interface LocationGoods {
  * product filter, loaded as the screen opens.
  */
 export function useLocationGoods({
-  path,
+  request,
   pageSize,
   where: start,
   onPage,
-  refreshChange,
-  loadMoreChange,
+  refresh: refreshRule,
+  more,
   ownConditions,
 }: LocationGoodsOptions): LocationGoods {
   const context = useScreenContext();
@@ -69,12 +70,10 @@ export function useLocationGoods({
     pageSize,
     replace: false,
     stepBackOnEmpty: true,
+    refresh: refreshRule,
+    more,
     fetchPage: async ({ pageNum, pageSize }, current) => {
-      const reply = await HttpUtils.request(`${path}?pageNum=${pageNum}&pageSize=${pageSize}`, 'post', {
-        data: where.current,
-        isloading: false,
-        context,
-      });
+      const reply = await request(pageNum, pageSize, where.current, context);
       // a reply to a query no longer asked for changes neither the rows nor the figures
       if (!current()) return undefined;
       const page = readReply(reply, readGoodsPage, { context });
@@ -90,9 +89,10 @@ export function useLocationGoods({
   }, [list]);
 
   const refresh = (whileBusy: 'drop' | 'defer' = 'defer', emptyFirst = false) => {
-    const change = refreshChange(list);
+    // measured before a tab's rows go, so the rows scrolled to are asked again
+    const size = list.refreshSize();
     if (emptyFirst) list.clear();
-    void list.load(change, whileBusy);
+    void list.load({ pageNum: 1, pageSize: size, replace: true }, whileBusy);
   };
 
   const changeSearch = (text: string) => {
@@ -118,9 +118,7 @@ export function useLocationGoods({
     list,
     editWhere: (edit) => edit(where.current),
     refresh,
-    loadMore: () => {
-      if (list.idle) void list.load(loadMoreChange(list));
-    },
+    loadMore: () => void list.loadMore(),
     bar: {
       search,
       onSearchChange: changeSearch,

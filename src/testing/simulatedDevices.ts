@@ -8,7 +8,7 @@ import { setSystemShare, SimulatedSystemShare, type SharedItem } from '../platfo
 import { platformUrlLauncher, SimulatedUrlLauncher } from '../platform/urlLauncher';
 import { platformWeChat, SimulatedWeChatSdk } from '../platform/wechat';
 import { printerState } from '../device/printerState';
-import { Permission } from '../shell/http/Permission';
+import { Permission } from '../shell/permissions/Permission';
 
 /** What the journeys of the stock list and the product form drive and observe. */
 export interface SimulatedDevices {

@@ -1,5 +1,5 @@
 import type { ProductWhereDto } from '../../records/goodsQuery';
-import { PermissionSetting } from '../../shell/http/PermissionSetting';
+import { PermissionSetting } from '../../shell/permissions/PermissionSetting';
 import type { ScreenContext } from '../../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { Toast } from '../../shell/overlays/Toast';

@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BrandDto } from '../../records/goodsQuery';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../../shell/http/queryString';
-import { sendWrite } from '../../shell/http/writeOutcome';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { Toast } from '../../shell/overlays/Toast';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagBrands } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from '../../shell/http/readReply';
+import { getBrandList, setBrandIsCommon } from '../api';
 import { SlideActionRow } from '../SlideActionRow';
 import './pickers.css';
 
@@ -46,10 +44,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
 
   async function loadData(searchKey: string): Promise<void> {
     const converter = loadPinyin();
-    const reply = await HttpUtils.request(`Brand/GetBrandList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
-      context,
-    });
-    const read = readReplyList(reply, (e) => BrandDto.fromJson(e), { context });
+    const read = await getBrandList(searchKey, context);
     if (!read) return;
     const list: BrandDto[] = [];
     for (const b of read) {
@@ -65,16 +60,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
     if (list.length > 0) setCurrentTag(list[0].tagIndex ?? '');
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(''), 0);
-    return () => clearTimeout(t);
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  function setBrandIsCommon(brand: BrandDto) {
-    return sendWrite('Brand/SetBrandIsCommon', 'post', { data: brand, context });
-  }
+  useOnOpen(() => loadData(''));
 
   async function mark(brand: BrandDto): Promise<void> {
     setOpenRow(undefined);
@@ -91,7 +77,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
       if (at !== -1) removed = { entry: common.current.splice(at, 1)[0], at };
       brand.isCommon = false;
     }
-    const outcome = await setBrandIsCommon(brand);
+    const outcome = await setBrandIsCommon(brand, context);
     if (outcome === 'done') {
       if (brand.isCommon) common.current.push(brand);
       await loadData(search.current);

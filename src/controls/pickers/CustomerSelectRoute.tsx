@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { CustomerDto } from '../../records/customers';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../../shell/http/queryString';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { SetCustomerHome } from '../../sales/screens';
 import { AzIndexedList } from './AzIndexedList';
 import { loadPinyin, tagCustomers } from './indexTags';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from '../../shell/http/readReply';
+import { getCustomerList } from '../api';
 import { showPickerDrawer } from './showPickerDrawer';
 import './pickers.css';
 import { keyboardPress } from '../keyboardPress';
@@ -43,10 +42,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
 
   async function loadData(searchKey: string): Promise<void> {
     const converter = loadPinyin();
-    const reply = await HttpUtils.request(`Customer/GetCustomerList?searchKey=${encodeQueryValue(searchKey)}`, 'get', {
-      context,
-    });
-    const list = readReplyList(reply, (e) => CustomerDto.fromJson(e), { context });
+    const list = await getCustomerList(searchKey, context);
     if (!list) return;
     const py = await converter;
     if (!context.mounted) return;
@@ -55,12 +51,7 @@ export function CustomerSelectRoute({ onSelectListener }: CustomerSelectRoutePro
     if (list.length > 0) setCurrentTag(list[0].tagIndex ?? '');
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(''), 0);
-    return () => clearTimeout(t);
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => loadData(''));
 
   const addCustomer = async () => {
     const saved = await Navigation.push<boolean>(<SetCustomerHome />);

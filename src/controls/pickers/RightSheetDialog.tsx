@@ -1,18 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { KeyValue } from '../../records/goodsQuery';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { showDialog, showModalBottomSheet } from '../../shell/overlays/popups';
-import { encodeQueryValue } from '../../shell/http/queryString';
-import { sendWrite } from '../../shell/http/writeOutcome';
 import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { OpenAddDialog } from './OpenAddDialog';
-import { readReplyList } from '../../shell/http/readReply';
+import { deleteDict, dictListPath, getOptionList, setDict } from '../api';
 import { useLongPress } from '../useLongPress';
 import './RightSheetDialog.css';
 
@@ -96,11 +94,10 @@ export function RightSheetDialog({
   const [entered, setEntered] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
-  const path = requestUrl ?? `Product/GetDictList?key=${encodeQueryValue(keyType)}`;
+  const path = requestUrl ?? dictListPath(keyType);
 
   async function getlistdata(keepSelection: boolean): Promise<void> {
-    const reply = await HttpUtils.request(path, 'get', { context });
-    const loaded = readReplyList(reply, (e) => KeyValue.fromJson(e), { context });
+    const loaded = await getOptionList(path, context);
     if (!loaded || loaded.length === 0 || !context.mounted) return;
     setOptions(loaded);
     if (multiple) {
@@ -111,15 +108,10 @@ export function RightSheetDialog({
     }
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      setEntered(true);
-      void getlistdata(false);
-    }, 0);
-    return () => clearTimeout(t);
-    // the sheet loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    setEntered(true);
+    void getlistdata(false);
+  });
 
   const isActive = (option: KeyValue): boolean => {
     if (multiple) return selection.includes(option);
@@ -148,7 +140,7 @@ export function RightSheetDialog({
           if (text === '') return;
           void (async () => {
             const body = new KeyValue({ id: '', key: keyType, value: text, isImportant: false, isInvalid: false });
-            const outcome = await sendWrite('Product/SetDict', 'post', { data: body, context });
+            const outcome = await setDict(body, context);
             // after an unknown outcome (told) the list shows whether the value went in
             if (outcome === 'done' || outcome === 'unknown') await getlistdata(true);
           })();
@@ -162,10 +154,7 @@ export function RightSheetDialog({
       <DeleteActionSheet
         deletable={option.isImportant !== true}
         onDelete={async () => {
-          const outcome = await sendWrite(`Product/DeleteDict?Id=${encodeQueryValue(option.id)}`, 'delete', {
-            data: {},
-            context,
-          });
+          const outcome = await deleteDict(option.id, context);
           if (!context.mounted) return;
           if (outcome === 'unknown') {
             // told already: the list shows whether the value went

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Categorydto, Categorydtoselect } from '../../records/goodsQuery';
-import { HttpUtils } from '../../shell/http/HttpUtils';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { encodeQueryValue } from '../../shell/http/queryString';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
 import { PickerSearchBar } from './PickerSearchBar';
-import { readReplyList } from '../../shell/http/readReply';
+import { getCategoryList } from '../api';
 import './pickers.css';
 
 /** The category type of the goods kinds. */
@@ -60,10 +59,7 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
   );
 
   async function loadData(type: string): Promise<void> {
-    const reply = await HttpUtils.request(`Category/GetCategoryList?TcategoryType=${encodeQueryValue(type)}`, 'get', {
-      context,
-    });
-    const list = readReplyList(reply, (e) => Categorydto.fromJson(e), { context });
+    const list = await getCategoryList(type, context);
     if (!list || !context.mounted) return;
     const first = childrenOf(list[0])[0];
     if (first) {
@@ -77,15 +73,8 @@ export function SelectCategoryDialog({ onSelectListener }: SelectCategoryDialogP
     setFound(undefined);
   }
 
-  useEffect(() => {
-    const t = setTimeout(() => void loadData(GOODS_CATEGORY_TYPE), 0);
-    return () => {
-      clearTimeout(t);
-      clearTimeout(lastTap.current?.timer);
-    };
-    // the picker loads once when it is shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => loadData(GOODS_CATEGORY_TYPE));
+  useEffect(() => () => clearTimeout(lastTap.current?.timer), []);
 
   const whereloaddata = (text: string) => {
     if (text === '') {

@@ -5,7 +5,7 @@ import { pixelsOf } from '../../../tests/barcodes';
 import { appFiles } from '../../platform/appFiles';
 import { SimulatedGallerySaver } from '../../platform/gallerySaver';
 import { SimulatedRuntimePermissions } from '../../platform/runtimePermissions';
-import { Permission } from '../../shell/http/Permission';
+import { Permission } from '../../shell/permissions/Permission';
 import { SHARE_PICTURE_FOLDER } from './sharePictures';
 import { openMyImgLongDialog, stripLayout } from './MyImgLongDialog';
 

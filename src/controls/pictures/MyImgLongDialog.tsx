@@ -5,7 +5,7 @@ import { log } from '../../platform/logger';
 import { LoadingDialog } from '../../shell/overlays/LoadingDialog';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { Permission } from '../../shell/http/Permission';
+import { Permission } from '../../shell/permissions/Permission';
 import { showDialog } from '../../shell/overlays/popups';
 import { Toast } from '../../shell/overlays/Toast';
 import { NetworkImage } from './NetworkImage';

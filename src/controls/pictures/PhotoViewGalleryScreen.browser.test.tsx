@@ -4,7 +4,7 @@ import { API_PREFIX, closeMediaPage, control, openMediaPage, toastText } from '.
 import { SimulatedGallerySaver } from '../../platform/gallerySaver';
 import { SimulatedRuntimePermissions } from '../../platform/runtimePermissions';
 import { Navigation } from '../../shell/navigation/Navigation';
-import { Permission } from '../../shell/http/Permission';
+import { Permission } from '../../shell/permissions/Permission';
 import { FadeRoute } from '../../shell/navigation/FadeRoute';
 import { PhotoViewGalleryScreen } from './PhotoViewGalleryScreen';
 import { afterFrames } from '../../../tests/frames';

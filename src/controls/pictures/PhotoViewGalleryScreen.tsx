@@ -6,13 +6,13 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { gallerySaver } from '../../platform/gallerySaver';
-import { Permission } from '../../shell/http/Permission';
+import { Permission } from '../../shell/permissions/Permission';
 import { LoadingDialog } from '../../shell/overlays/LoadingDialog';
 import { usePageRoute } from '../../shell/navigation/NavHost';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { Toast } from '../../shell/overlays/Toast';
 import { NetworkImage } from './NetworkImage';
-import { downloadPicture } from './pictureAddress';
+import { downloadPicture } from '../api';
 import './PhotoViewGalleryScreen.css';
 
 const REFUSED = '请允许访问相册，并重试！';

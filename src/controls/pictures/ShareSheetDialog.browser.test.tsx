@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { mountInPage, signedInSession } from '../../../tests/mountScreen';
 import { Navigation } from '../../shell/navigation/Navigation';
-import { PermissionSetting } from '../../shell/http/PermissionSetting';
+import { PermissionSetting } from '../../shell/permissions/PermissionSetting';
 import { openShareSheet } from './ShareSheetDialog';
 
 const captions = () => [...document.querySelectorAll('.share-sheet-caption')].map((e) => e.textContent);

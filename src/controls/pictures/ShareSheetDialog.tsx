@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PermissionSetting } from '../../shell/http/PermissionSetting';
+import { PermissionSetting } from '../../shell/permissions/PermissionSetting';
 import { usePopup } from '../../shell/navigation/NavHost';
 import { showModalBottomSheet } from '../../shell/overlays/popups';
 import { useSlideIn } from '../../shell/overlays/useSlideIn';

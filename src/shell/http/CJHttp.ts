@@ -13,7 +13,7 @@ import {
   STATUS_TEXTS,
 } from './HttpUtils';
 import { loadDigest } from './digest';
-import { Settings } from './settings';
+import { Settings } from '../settings/settings';
 
 /** A failed request to the central service, in this client's own words (the status alone decides). */
 export class ErrorEntity extends ApplianceErrorEntity {

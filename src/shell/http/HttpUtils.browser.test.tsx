@@ -11,7 +11,7 @@ import { CJHttp } from './CJHttp';
 import { HttpUtils, type HttpReply } from './HttpUtils';
 import { LoadingDialog, LoadingHost } from '../overlays/LoadingDialog';
 import { encodeQueryValue } from './queryString';
-import { Settings } from './settings';
+import { Settings } from '../settings/settings';
 import { Toast, ToastHost } from '../overlays/Toast';
 import { afterFrames } from '../../../tests/frames';
 
@@ -127,7 +127,7 @@ describe('headers', () => {
 
   it('a sign-out forgets the token in the client and the permissions', async () => {
     const { signOut } = await import('../session/session');
-    const { PermissionSetting } = await import('./PermissionSetting');
+    const { PermissionSetting } = await import('../permissions/PermissionSetting');
     await signIn();
     await PermissionSetting.getPermissionSettingc();
     expect(PermissionSetting.has('SystemClose')).toBe(true);

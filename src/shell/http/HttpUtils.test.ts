@@ -5,7 +5,7 @@ import { ErrorEntity as CJErrorEntity } from './CJHttp';
 import { joinUrl, RequestError, type RequestErrorKind } from './httpConnection';
 import { describeData, describeReply, encodeBody, ErrorEntity, HttpUtils, signaturePayload, signedHeaders } from './HttpUtils';
 import { buildQuery, encodeQueryValue } from './queryString';
-import { Settings } from './settings';
+import { Settings } from '../settings/settings';
 import { loadDigest } from './digest';
 import { expectedSignature } from '../../../appliance/signing';
 

@@ -9,7 +9,7 @@ import { LoadingDialog } from '../overlays/LoadingDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { decodeQueryPiece } from './queryString';
 import { isHtmlPage } from './replyText';
-import { Settings } from './settings';
+import { Settings } from '../settings/settings';
 import { Toast } from '../overlays/Toast';
 
 export { RequestError, type HttpReply, type RequestErrorKind } from './httpConnection';

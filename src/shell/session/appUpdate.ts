@@ -1,31 +1,11 @@
-import { Capacitor } from '@capacitor/core';
-import type { JsonValue } from '../../records/json';
 import { DtoGetAppReturn } from '../../records/system';
 import { log } from '../../platform/logger';
 import { platformUrlLauncher } from '../../platform/urlLauncher';
-import { HttpUtils, SystemConst } from '../http/HttpUtils';
+import { SystemConst } from '../http/HttpUtils';
+import { requestLatestApp } from '../api';
 import { MyIosDialog } from '../overlays/MyIosDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { Settings } from '../http/settings';
 import { Toast } from '../overlays/Toast';
-
-/** The system the version service is asked about: "android" on Android, "ios" everywhere else. */
-export function appOs(): 'android' | 'ios' {
-  return Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
-}
-
-/**
- * The newest release of the app from the maker's version service (without token). With a
- * context the client shows its loading dialog (unless `isloading` is false) and its error toast.
- */
-export function requestLatestApp(context?: ScreenContext, isloading = true): Promise<JsonValue | undefined> {
-  return HttpUtils.request(`Equipment/GetApp?os=${appOs()}`, 'get', {
-    context,
-    isloading,
-    apiprefix: Settings.versionBaseUrl,
-    isToken: false,
-  });
-}
 
 /** True when the release is newer than this app; fails on a release without a version. */
 export function isNewerRelease(release: DtoGetAppReturn): boolean {
@@ -60,14 +40,11 @@ export async function openReleaseLink(url: string | undefined, context?: ScreenC
   return false;
 }
 
-const toast3 = (msg: string, context?: ScreenContext) =>
-  Toast.centre(msg, context);
-
 /** The version page's app-update check: a newer release is offered in a dialog, then opened. */
 export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
   const reply = await requestLatestApp(context);
   if (reply === undefined) {
-    toast3('无最新App版本!  请联系客服人员', context);
+    Toast.centre('无最新App版本!  请联系客服人员', context);
     return;
   }
   let release: DtoGetAppReturn;
@@ -76,11 +53,11 @@ export async function checkAppUpdate(context?: ScreenContext): Promise<void> {
     release = DtoGetAppReturn.fromJson(reply);
     newer = isNewerRelease(release);
   } catch {
-    toast3('检查更新异常,请联系客服人员', context);
+    Toast.centre('检查更新异常,请联系客服人员', context);
     return;
   }
   if (!newer) {
-    toast3('已是最新版本', context);
+    Toast.centre('已是最新版本', context);
     return;
   }
   if (await MyIosDialog.ask('更新App', release.description || '你确定要更新吗？')) {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { SecureStore } from '../../records/SecureStore';
 import { UserDto } from '../../records/accounts';
 import { HttpUtils } from '../http/HttpUtils';
-import { PermissionSetting } from '../http/PermissionSetting';
+import { PermissionSetting } from '../permissions/PermissionSetting';
+import { getUser } from '../api';
 import { Navigation } from '../navigation/Navigation';
 import type { ScreenContext } from '../navigation/ScreenContext';
 
@@ -27,7 +28,7 @@ export function signOut(): void {
  */
 export async function userupdate(_context?: ScreenContext): Promise<void> {
   const token = SecureStore.get('token');
-  const reply = await HttpUtils.request('User/GetUser', 'get', { isloading: false });
+  const reply = await getUser();
   if (SecureStore.get('token') !== token) return;
   let user: UserDto;
   try {

@@ -4,7 +4,7 @@ import { crashReporterFor, type CrashReporter } from '../../platform/crashReport
 import { log } from '../../platform/logger';
 import { platformSystemUi, type SystemUi } from '../../platform/systemUi';
 import { platformWeChat, type WeChatSdk } from '../../platform/wechat';
-import { Settings } from '../http/settings';
+import { Settings } from '../settings/settings';
 import { TelAndSmsService } from './TelAndSmsService';
 
 export interface StartupPlatform {

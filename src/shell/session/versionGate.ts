@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../records/json';
 import { VersionDto } from '../../records/system';
-import { HttpUtils, SystemConst } from '../http/HttpUtils';
+import { SystemConst } from '../http/HttpUtils';
 
 /** A: the appliance wants a newer app; B: the appliance's web API is older than the app accepts. */
 export type VersionVerdict = 'pass' | 'appTooOld' | 'apiTooOld';
@@ -11,11 +11,6 @@ export class VersionGateError extends Error {
     super(message);
     this.name = 'VersionGateError';
   }
-}
-
-/** GET "Base/GetVersion" without token, loading dialog or toast; undefined when it failed. */
-export function requestVersion(): Promise<JsonValue | undefined> {
-  return HttpUtils.request('Base/GetVersion', 'get', { isToken: false, isloading: false });
 }
 
 /** The reply as a version record; fails on a reply that is not one. */

@@ -3,7 +3,7 @@ import { ApplianceControl } from '../../../appliance/control.ts';
 import { MemorySecretStorage } from '../../platform/secureStorage';
 import { SecureStore } from '../../records/SecureStore';
 import { renderNow, unmountAll } from '../../../tests/mountScreen';
-import { HttpUtils } from './HttpUtils';
+import { HttpUtils } from '../http/HttpUtils';
 import { PermissionReplyError, PermissionSetting, usePermissions } from './PermissionSetting';
 
 const host = inject('applianceHost');

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { encodeJson } from '../../records/json';
 import { log } from '../../platform/logger';
-import { HttpUtils } from './HttpUtils';
+import { getTokenUserFunctionList } from '../api';
 
 /** The granted codes of the signed-in user, plus "IsLoad", which is no permission. */
 export type PermissionMap = Readonly<Record<string, true>>;
@@ -69,7 +69,7 @@ export class PermissionSetting {
    * PermissionReplyError and keeps the previous map.
    */
   static async getPermissionSettingc(): Promise<PermissionMap> {
-    const reply = await HttpUtils.request('System/GetTokenUserFunctionList', 'get', { isloading: false });
+    const reply = await getTokenUserFunctionList();
     const codes: string[] = [];
     if (reply !== undefined) {
       if (!Array.isArray(reply)) throw new PermissionReplyError(reply);
