@@ -17,7 +17,6 @@ import { QelDropDownHeaderItem } from '../controls/menus/QelDropDownHeaderItem';
 import { QelDropDownMenu } from '../controls/menus/QelDropDownMenu';
 import { QelDropdownMenuBuilder } from '../controls/menus/QelDropdownMenuBuilder';
 import { QelDropdownMenuController } from '../controls/menus/QelDropdownMenuController';
-import { CJHttp } from '../shell/http/CJHttp';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
@@ -25,7 +24,8 @@ import { TextStyleCss } from '../shell/TextStyleCss';
 import { AnimationController, scrollToTop } from './AnimationController';
 import { BrandPanel, CategoryPanel, PricePanel } from './CatalogueFilterPanels';
 import { CatalogueFilters } from './catalogueFilters';
-import { applyDetailResult, CataloguePaging, productListPath, readProducts } from './cataloguePaging';
+import { getBrandList as brandReply, getCategoryList as categoryReply, getProductList } from './api';
+import { applyDetailResult, CataloguePaging } from './cataloguePaging';
 import { openPhotoSearch, type PhotoSearchState } from './photoSearch';
 import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
@@ -74,27 +74,24 @@ export function ReferencePage() {
       return;
     }
     draw();
-    const reply = await CJHttp.request(
-      productListPath(ticket.page, {
-        categoryId: filters.categoryId,
-        searchText: latestSearch.current,
-        userId: user.id ?? '',
-        priceOrder: filters.priceOrder,
-        brandId: filters.brandId,
-      }),
-      'get',
-    );
+    const products = await getProductList(ticket.page, {
+      categoryId: filters.categoryId,
+      searchText: latestSearch.current,
+      userId: user.id ?? '',
+      priceOrder: filters.priceOrder,
+      brandId: filters.brandId,
+    });
     done?.();
-    if (paging.finish(ticket, readProducts(reply)) !== 'stale') draw();
+    if (paging.finish(ticket, products) !== 'stale') draw();
   };
 
   const getBrandList = async () => {
-    filters.setBrands(await CJHttp.request('Kavro/GetBrandList', 'get'));
+    filters.setBrands(await brandReply());
     draw();
   };
 
   const getCategoryList = async () => {
-    filters.setCategories(await CJHttp.request('Kavro/GetCategoryList', 'get'));
+    filters.setCategories(await categoryReply());
     draw();
   };
 

@@ -1,47 +1,5 @@
-import { decodeJson, type JsonValue } from '../records/json';
-import { ProductList, type ProductListDto } from '../records/catalogue';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { log } from '../platform/logger';
-
-export const PAGE_SIZE = 30;
-
-/** What every product request of the catalogue carries besides its page number. */
-export interface CatalogueQuery {
-  categoryId: string;
-  searchText: string;
-  userId: string;
-  /** "", "asc" or "desc" */
-  priceOrder: string;
-  brandId: string;
-}
-
-/**
- * The product request's path, its keys in the order the central service signs and expects
- * them. Every value is percent-encoded: ids come from the server and the search text from
- * the user, and either could otherwise add or cut query keys.
- */
-export function productListPath(pageNum: number, q: CatalogueQuery): string {
-  return (
-    `Kavro/GetProductList?pageNum=${pageNum}&pageSize=${PAGE_SIZE}&channelid=` +
-    `&categoryid=${encodeQueryValue(q.categoryId)}` +
-    `&searchkey=${encodeQueryValue(q.searchText)}` +
-    `&userid=${encodeQueryValue(q.userId)}` +
-    `&priceorderby=${encodeQueryValue(q.priceOrder)}` +
-    `&brandId=${encodeQueryValue(q.brandId)}`
-  );
-}
-
-/** A reply's products; undefined for no reply or one the reader refuses. An empty text is no products. */
-export function readProducts(reply: JsonValue | undefined): ProductListDto[] | undefined {
-  if (reply === undefined) return undefined;
-  try {
-    const value = typeof reply === 'string' ? (reply.trim() === '' ? [] : decodeJson(reply)) : reply;
-    return ProductList.fromJson(value).entries ?? [];
-  } catch (e) {
-    log(`商品列表无法识别：${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
+import type { JsonValue } from '../records/json';
+import type { ProductListDto } from '../records/catalogue';
 
 /** One load in flight: its mode, its sequence number and the page it asked for. */
 export interface PageTicket {

@@ -3,15 +3,10 @@ import { IonIcon } from '@ionic/react';
 import { bagCheckOutline, bookmarkOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
-import { ProductDto } from '../records/goods';
-import { ProductHideDto } from '../records/goodsQuery';
-import { isJsonObject } from '../records/json';
 import { log } from '../platform/logger';
 import { platformWeChat } from '../platform/wechat';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';
 import { OpenSalesOrdersHome, OrdersReserve } from '../sales/screens';
 import { MyAppBar } from '../shell/MyAppBar';
@@ -25,6 +20,7 @@ import { openShareSheet, type ShareAction } from '../controls/pictures/ShareShee
 import { showDatePicker } from '../controls/pickers/showDatePicker';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
 import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { getProductWhereId, productsDisplay, setProduct } from './api';
 import { ProductFormState, type ProductFormParams } from './productForm';
 import { ProductGoodsTab } from './ProductGoodsTab';
 import { ProductSaleTab } from './ProductSaleTab';
@@ -73,19 +69,11 @@ export function SetProductHome(props: ProductFormParams) {
   const loadProduct = async () => {
     if (!id) return;
     setLoad('loading');
-    const reply = await HttpUtils.request(`Product/GetProductWhereId?Id=${encodeQueryValue(id)}`, 'get', { context });
+    const product = await getProductWhereId(id, context);
     if (!context.mounted) return;
-    let product: ProductDto | undefined;
-    if (isJsonObject(reply)) {
-      try {
-        product = ProductDto.fromJson(reply);
-      } catch (e) {
-        log(`货品数据无法识别：${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
     if (!product) {
-      // the client's toast told a failed request; a reply without a product is told here
-      if (reply !== undefined) Toast.show('未找到该货品的信息', context, center(3));
+      // a failed request and an unreadable record are told already; a reply without a product here
+      if (product === null) Toast.centre('未找到该货品的信息', context);
       setLoad('failed');
       return;
     }
@@ -132,7 +120,7 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
       return;
     }
-    const outcome = await sendWrite('Product/SetProduct', 'post', { data: step.record, context });
+    const outcome = await setProduct(step.record, context);
     if (outcome === 'failed' || !context.mounted) return;
     // an unknown outcome has been told; the form keeps what was typed, and saving again
     // overwrites the same record (its id was made here)
@@ -172,10 +160,7 @@ export function SetProductHome(props: ProductFormParams) {
       Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
       return;
     }
-    const outcome = await sendWrite('Product/productsDisplay', 'post', {
-      data: new ProductHideDto({ ids: [product.id ?? ''], value: hide }),
-      context,
-    });
+    const outcome = await productsDisplay([product.id ?? ''], hide, context);
     // an unknown outcome is told; the form keeps the state it last read
     if (outcome === 'failed' || outcome === 'unknown' || !context.mounted) return;
     if (outcome === 'done') {

@@ -4,13 +4,11 @@ import { printOutline, scanOutline } from 'ionicons/icons';
 import { LoadState } from '../controls/LoadState';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
-import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
-import { encodeJson, type JsonValue } from '../records/json';
+import { ProductWhereDto } from '../records/goodsQuery';
+import { encodeJson } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/http/PermissionSetting';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { SetProductHome } from './screens';
 import { Navigation } from '../shell/navigation/Navigation';
@@ -24,7 +22,8 @@ import { SearchField } from '../controls/SearchField';
 import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
 import { scanBarcode } from './scanBarcode';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
-import { readPage, StockListPaging, type PageRequest, type PageTicket } from './stockListPaging';
+import { getProductLists, getTShopName as readShopName, productsDisplay as sendProductsDisplay } from './api';
+import { StockListPaging, type PageTicket } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
@@ -32,11 +31,6 @@ import { Pictures } from '../shell/pictures/pictures';
 import { nearEnd } from '../controls/loadAhead';
 
 const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-
-function replyText(reply: JsonValue | undefined): string {
-  if (reply === undefined || reply === null) return '';
-  return typeof reply === 'string' ? reply : encodeJson(reply);
-}
 
 /**
  * The stock list, the first home tab: the shop's goods page by page with search, scan, sort
@@ -57,12 +51,6 @@ export function WordsPage() {
   const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
   const list = useRef<VListHandle>(null);
 
-  const send = (req: PageRequest) =>
-    HttpUtils.request(`Product/GetProductLists?pageNum=${req.pageNum}&pageSize=${req.pageSize}`, 'post', {
-      data: held.query,
-      isloading: false,
-    });
-
   // after a load-more that brought rows, look again whether the end is still near
   const lookAgain = useRef(false);
 
@@ -70,7 +58,7 @@ export function WordsPage() {
   const run = async (req: PageTicket | undefined) => {
     if (!req) return;
     redraw();
-    const page = readPage(await send(req));
+    const page = await getProductLists(req, held.query);
     const outcome = paging.finish(req, page);
     if (outcome === 'stale') return;
     if (outcome === 'applied' && req.kind === 'more' && !paging.atEnd) lookAgain.current = true;
@@ -115,7 +103,7 @@ export function WordsPage() {
   };
 
   const getTShopName = async () => {
-    const text = replyText(await HttpUtils.request('System/GetTShopName', 'get', { isloading: false }));
+    const text = await readShopName();
     if (text === '' || !context.mounted) return;
     // one name for the whole app: the hub's shop card follows
     ShopName.set(text, true);
@@ -123,10 +111,7 @@ export function WordsPage() {
 
   /** True when the rows should be read again: the appliance did it, or may have (told). */
   const productsDisplay = async (ids: string[], isHide = true): Promise<boolean> => {
-    const outcome = await sendWrite('Product/productsDisplay', 'post', {
-      data: new ProductHideDto({ ids, value: isHide }),
-      context,
-    });
+    const outcome = await sendProductsDisplay(ids, isHide, context);
     if (outcome === 'failed') return false;
     if (outcome === 'unknown') return true;
     if (outcome === 'done') {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductDto, ProductPageDto } from '../records/goods';
-import { decodeJson } from '../records/json';
-import { readPage, StockListPaging } from './stockListPaging';
+import { StockListPaging } from './stockListPaging';
 
 const goods = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new ProductDto({ id: `g${from + i}` }));
@@ -149,14 +148,5 @@ describe('stock list paging', () => {
     expect([p.failed, p.requerying, p.rows.length]).toEqual(['query', false, 15]);
     p.finish(p.startRefresh(true)!, page(goods(100, 15)));
     expect(p.failed).toBeUndefined();
-  });
-
-  it('reads a reply into rows with picture addresses, and refuses what is no page', () => {
-    const read = readPage(
-      decodeJson('{"total": 1, "list": [{"id": "a", "goodsImgUrls": [{"key": "f 1", "value": "x"}]}]}'),
-    );
-    expect(read?.list?.[0]?.goodsImgUrls?.[0]?.value).toMatch(/File\/GetImage\?fileId=f%201$/);
-    expect(readPage(decodeJson('{"total": "many"}'))).toBeUndefined();
-    expect(readPage(decodeJson('[1]'))).toBeUndefined();
   });
 });

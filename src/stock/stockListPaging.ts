@@ -1,30 +1,7 @@
-import { ProductDto, ProductPageDto } from '../records/goods';
-import type { JsonValue } from '../records/json';
-import { log } from '../platform/logger';
-import { pictureAddress } from '../controls/pictures/pictureAddress';
+import type { ProductDto, ProductPageDto } from '../records/goods';
+import type { PageRequest } from './api';
 
 export const PAGE_SIZE = 15;
-
-export interface PageRequest {
-  pageNum: number;
-  pageSize: number;
-}
-
-/** A list reply as a page with picture addresses, or undefined when it cannot be read. */
-export function readPage(reply: JsonValue | undefined): ProductPageDto | undefined {
-  if (reply === undefined || reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
-  let page: ProductPageDto;
-  try {
-    page = ProductPageDto.fromJson(reply);
-  } catch (e) {
-    log(`货品列表无法识别：${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-  for (const product of page.list ?? []) {
-    for (const img of product?.goodsImgUrls ?? []) if (img) img.value = pictureAddress(img.key ?? '');
-  }
-  return page;
-}
 
 /** How a list request is used: the first load and load-more append, a refresh replaces. */
 export type LoadKind = 'load' | 'more' | 'refresh';
