@@ -19,6 +19,7 @@ import { QelDropdownMenuBuilder } from '../controls/menus/QelDropdownMenuBuilder
 import { QelDropdownMenuController } from '../controls/menus/QelDropdownMenuController';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { TextStyleCss } from '../shell/TextStyleCss';
 import { AnimationController, scrollToTop } from './AnimationController';
@@ -95,19 +96,12 @@ export function ReferencePage() {
     draw();
   };
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void getProdutcLists(1);
-      void getBrandList();
-      void getCategoryList();
-    }, 0);
-    return () => {
-      clearTimeout(t);
-      sheetController.stop();
-    };
-    // the loads start once, when the tab is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    void getProdutcLists(1);
+    void getBrandList();
+    void getCategoryList();
+  });
+  useEffect(() => () => sheetController.stop(), [sheetController]);
 
   const changeSearch = (text: string) => {
     latestSearch.current = text;

@@ -63,11 +63,11 @@ export async function upLoadImage(s: PhotoSearchState, img: string): Promise<voi
   }
   s.loadingDialog?.hide();
   if (list === undefined) {
-    Toast.show(SEARCH_FAILED, s.context, { duration: 2, gravity: Toast.CENTER });
+    Toast.centre(SEARCH_FAILED, s.context, 2);
     return;
   }
   if (list.length === 0) {
-    Toast.show(NOTHING_FOUND, s.context, { duration: 2, gravity: Toast.CENTER });
+    Toast.centre(NOTHING_FOUND, s.context, 2);
     return;
   }
   s.similarItems = list;

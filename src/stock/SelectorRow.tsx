@@ -32,7 +32,7 @@ export function SelectorRow({ label, value, placeholder, require = false, enable
       style={{ height: 50 }}
       onClick={() => {
         if (!enabled) {
-          Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+          Toast.centre(READ_ONLY_TEXT, context, Toast.LENGTH_SHORT);
           return;
         }
         onTap();

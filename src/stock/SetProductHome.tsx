@@ -13,6 +13,7 @@ import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { usePageTimers } from '../shell/navigation/usePageTimers';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
@@ -30,8 +31,6 @@ import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
 import { Pictures } from '../shell/pictures/pictures';
 
-
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 
 /** The save's refusal until the product is loaded; adding pictures is refused with it too. */
 const NOT_LOADED = '货品信息未加载，不能保存';
@@ -89,15 +88,12 @@ export function SetProductHome(props: ProductFormParams) {
       .then((installed) => context.mounted && setWeChat(installed))
       .catch((e: unknown) => log(`微信状态未知：${String(e)}`));
     model.setOutSideCallback(redraw);
-    const start = setTimeout(() => void loadProduct(), 0);
     return () => {
-      clearTimeout(start);
       model.removeFocusListeners();
       form.dispose();
     };
-    // the form opens once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context, model, form]);
+  useOnOpen(loadProduct);
 
   const close = (result: boolean) => {
     if (!route) return;
@@ -108,16 +104,16 @@ export function SetProductHome(props: ProductFormParams) {
 
   const save = async () => {
     if (!perms.has('ProductEdit')) {
-      Toast.show('没有编辑权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
+      Toast.centre('没有编辑权限 请联系管理员', context, Toast.LENGTH_SHORT);
       return;
     }
     if (load === 'loading' || load === 'failed') {
-      Toast.show(NOT_LOADED, context, center(3));
+      Toast.centre(NOT_LOADED, context);
       return;
     }
     const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
     if ('refused' in step) {
-      Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
+      Toast.centre(step.refused, context, Toast.LENGTH_SHORT);
       return;
     }
     const outcome = await setProduct(step.record, context);
@@ -126,7 +122,7 @@ export function SetProductHome(props: ProductFormParams) {
     // overwrites the same record (its id was made here)
     if (outcome === 'unknown') return;
     if (outcome === 'done') close(true);
-    else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
+    else Toast.centre('保存失败', context, Toast.LENGTH_SHORT);
   };
 
   const scan = async () => {
@@ -157,7 +153,7 @@ export function SetProductHome(props: ProductFormParams) {
     const product = form.loaded;
     if (!product) return;
     if ((product.isHide === true) === hide) {
-      Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
+      Toast.centre(hide ? '已处于隐藏状态' : '已处于显示状态', context, 1);
       return;
     }
     const outcome = await productsDisplay([product.id ?? ''], hide, context);
@@ -167,9 +163,9 @@ export function SetProductHome(props: ProductFormParams) {
       // switched only once the appliance has done it, so a refusal never reaches the next save
       form.markHidden(hide);
       redraw();
-      Toast.show('操作成功', context, center(1));
+      Toast.centre('操作成功', context, 1);
     } else {
-      Toast.show('操作失败', context, center(1));
+      Toast.centre('操作失败', context, 1);
     }
   };
 
@@ -182,7 +178,7 @@ export function SetProductHome(props: ProductFormParams) {
       case '复制-新增':
         form.copyAsNew();
         setLoad('new');
-        Toast.show('复制成功', context, center(1));
+        Toast.centre('复制成功', context, 1);
         return;
       case '移除':
         return void hideOrRestore(true);

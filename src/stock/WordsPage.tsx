@@ -13,6 +13,7 @@ import { MyAppBar } from '../shell/MyAppBar';
 import { SetProductHome } from './screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useRouteAware } from '../shell/navigation/NavHost';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
@@ -29,8 +30,6 @@ import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 import { Pictures } from '../shell/pictures/pictures';
 import { nearEnd } from '../controls/loadAhead';
-
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 
 /**
  * The stock list, the first home tab: the shop's goods page by page with search, scan, sort
@@ -81,7 +80,7 @@ export function WordsPage() {
   const scan = async () => {
     if (!held.startScan()) return;
     if (!PermissionSetting.has('ScanQuery')) {
-      Toast.show('无权限使用', context, center(3));
+      Toast.centre('无权限使用', context);
       held.endScan();
       return;
     }
@@ -115,10 +114,10 @@ export function WordsPage() {
     if (outcome === 'failed') return false;
     if (outcome === 'unknown') return true;
     if (outcome === 'done') {
-      Toast.show('操作成功', context, center(1));
+      Toast.centre('操作成功', context, 1);
       return true;
     }
-    Toast.show('操作失败', context, center(1));
+    Toast.centre('操作失败', context, 1);
     return false;
   };
 
@@ -132,7 +131,7 @@ export function WordsPage() {
     (p: ProductDto) => {
       setOpenRow(undefined);
       if (!PermissionSetting.has('ProductDisplay')) {
-        Toast.show('没有货品隐藏/恢复权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
+        Toast.centre('没有货品隐藏/恢复权限 请联系管理员', context, Toast.LENGTH_SHORT);
         return;
       }
       void latest.current.productsDisplay([p.id ?? ''], !(p.isHide === true)).then((ok) => {
@@ -160,25 +159,22 @@ export function WordsPage() {
 
   useRouteAware({ didPopNext: () => void refreshdata() });
 
+  useOnOpen(() => {
+    void run(paging.startLoad());
+    void getTShopName();
+    PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
+  });
   useEffect(() => {
-    const start = setTimeout(() => {
-      void run(paging.startLoad());
-      void getTShopName();
-      PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
-    }, 0);
     // the hold's end draws by itself: in an empty shop nothing else would show the picture
     const hold = setTimeout(() => {
       held.setEmptyHold(false);
       if (context.mounted) redraw();
     }, 3000);
     return () => {
-      clearTimeout(start);
       clearTimeout(hold);
       held.setEmptyHold(true);
     };
-    // the start runs once per screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context, held]);
 
   const onSort = (key: string) => {
     const next = tapSortColumn(columns, key);

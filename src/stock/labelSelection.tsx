@@ -7,8 +7,6 @@ import { usePopup } from '../shell/navigation/NavHost';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-
 /** The chosen rows, in list order. */
 export const chosenRows = (rows: ProductDto[]) => rows.filter((r) => r.isselect === true);
 
@@ -28,7 +26,7 @@ export async function askForPrinter(context: ScreenContext): Promise<boolean> {
 /** A tap on a row's box or the row in the selection mode: only goods with a barcode can be chosen. */
 export function choose(product: ProductDto, checked: boolean, context: ScreenContext): boolean {
   if (!product.barCode) {
-    Toast.show('该货品条形码为空!', context, center(1));
+    Toast.centre('该货品条形码为空!', context, 1);
     return false;
   }
   product.isselect = checked;
@@ -54,7 +52,7 @@ function LabelPreview({ pictures }: { pictures: Uint8Array[] }) {
 export async function previewLabels(rows: ProductDto[], context: ScreenContext): Promise<void> {
   const chosen = chosenRows(rows);
   if (chosen.length === 0) {
-    Toast.show('请选择打印货品', context, center(3));
+    Toast.centre('请选择打印货品', context);
     return;
   }
   let pictures: Uint8Array[] | undefined;
@@ -70,23 +68,23 @@ export async function previewLabels(rows: ProductDto[], context: ScreenContext):
 /** "打印": one job per chosen label, in order; true when all were printed (the caller leaves the mode). */
 export async function printLabels(rows: ProductDto[], context: ScreenContext): Promise<boolean> {
   if (!printerState.connected) {
-    Toast.show('未连接到打印机', context, center(3));
+    Toast.centre('未连接到打印机', context);
     return false;
   }
   const chosen = chosenRows(rows);
   if (chosen.length === 0) {
-    Toast.show('请选择打印货品', context, center(3));
+    Toast.centre('请选择打印货品', context);
     return false;
   }
-  Toast.show('开始打印', context, center(5));
+  Toast.centre('开始打印', context, 5);
   try {
     // false: a template picture ended the run, and its toast says why
     if (!(await new BluetoothDialogState(context).printbluetootdata(chosen))) return false;
   } catch (e) {
     log(`打印出错：${e instanceof Error ? e.message : String(e)}`);
-    Toast.show('打印出错', context, center(3));
+    Toast.centre('打印出错', context);
     return false;
   }
-  Toast.show('打印完成', context, center(2));
+  Toast.centre('打印完成', context, 2);
   return true;
 }
