@@ -116,7 +116,10 @@ export function ReferencePage() {
   const onCellTap = async (row: ProductListDto) => {
     hideKeyboard();
     const result = await openProductDetail(row.id ?? '');
-    if (applyDetailResult(paging.rows, result)) draw();
+    const next = applyDetailResult(paging.rows, result);
+    if (!next) return;
+    paging.replaceRows(next);
+    draw();
   };
 
   const items = [

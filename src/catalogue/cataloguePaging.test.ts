@@ -78,9 +78,13 @@ describe('the detail result', () => {
     ['another id', false, 'z?true', false, false],
     ['no result (the system back)', false, undefined, false, false],
   ])('%s', (_name, before, result, after, changed) => {
-    const rows = [Object.assign(new ProductListDto(), { id: 'a', isLove: before })];
-    expect(applyDetailResult(rows, result)).toBe(changed);
-    expect(rows[0].isLove ?? false).toBe(after);
+    const rows = [Object.assign(new ProductListDto(), { id: 'a', isLove: before }), products('b')[0]];
+    const next = applyDetailResult(rows, result);
+    expect(next !== undefined).toBe(changed);
+    expect((next ?? rows)[0].isLove ?? false).toBe(after);
+    // a new list with a new row; the rows shown before stay as they were
+    expect(rows[0].isLove).toBe(before);
+    if (next) expect([next[0] !== rows[0], next[1] === rows[1]]).toEqual([true, true]);
   });
 });
 

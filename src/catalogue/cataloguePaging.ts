@@ -41,6 +41,11 @@ export class CataloguePaging {
     return this.waiting;
   }
 
+  /** Shows a changed copy of the rows (a row's new favourite flag) in their place. */
+  replaceRows(rows: ProductListDto[]): void {
+    this.rows = rows;
+  }
+
   /** Ends a load with its products (undefined: no reply, or one the reader refused). */
   finish(ticket: PageTicket, products: ProductListDto[] | undefined): Outcome {
     if (this.waiting?.seq !== ticket.seq) return 'stale';
@@ -72,21 +77,25 @@ export class CataloguePaging {
 }
 
 /**
- * Copies the favourite flag a detail page closed with ("id?flag") onto the first row of that
- * id. True when a row changed.
+ * The rows with the favourite flag a detail page closed with ("id?flag") on the first row of that
+ * id, as a new list with a new row; undefined when no row changes. The rows given stay as they are.
  */
-export function applyDetailResult(rows: readonly ProductListDto[] | undefined, result: unknown): boolean {
-  if (typeof result !== 'string' || !rows) return false;
+export function applyDetailResult(
+  rows: readonly ProductListDto[] | undefined,
+  result: unknown,
+): ProductListDto[] | undefined {
+  if (typeof result !== 'string' || !rows) return undefined;
   const at = result.indexOf('?');
-  if (at === -1) return false;
+  if (at === -1) return undefined;
   const id = result.slice(0, at);
   const flag = result.slice(at + 1);
-  const row = rows.find((r) => r.id === id);
-  if (!row) return false;
+  const index = rows.findIndex((r) => r.id === id);
+  if (index === -1) return undefined;
   const isLove = flag === 'true';
-  if (row.isLove === isLove) return false;
-  row.isLove = isLove;
-  return true;
+  if (rows[index].isLove === isLove) return undefined;
+  const next = [...rows];
+  next[index] = Object.assign(rows[index].clone(), { isLove });
+  return next;
 }
 
 /** The whole-number part of a price, cut off, not rounded (12800.9 → "12800"); "--" without a price. */

@@ -20,7 +20,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
 import { SearchField } from '../controls/SearchField';
-import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
+import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
 import { scanBarcode } from './scanBarcode';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
 import { getProductLists, getTShopName as readShopName, productsDisplay as sendProductsDisplay } from './api';
@@ -45,6 +45,8 @@ export function WordsPage() {
   const [searchText, setSearchText] = useState('');
   const [filterMark, setFilterMark] = useState(false);
   const [selecting, setSelecting] = useState(false);
+  // the rows chosen for labels, by id
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   const [columns, setColumns] = useState(stockSortColumns);
   const [openRow, setOpenRow] = useState<string | undefined>();
   const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
@@ -60,6 +62,8 @@ export function WordsPage() {
     const page = await getProductLists(req, held.query);
     const outcome = paging.finish(req, page);
     if (outcome === 'stale') return;
+    // fresh records come unchosen: the choices go while the selection mode stays
+    if (outcome === 'applied' && req.kind === 'refresh') setChosen(new Set());
     if (outcome === 'applied' && req.kind === 'more' && !paging.atEnd) lookAgain.current = true;
     if (context.mounted) redraw();
   };
@@ -142,19 +146,29 @@ export function WordsPage() {
   );
   const onCheck = useCallback(
     (p: ProductDto, checked: boolean) => {
-      if (choose(p, checked, context)) redraw();
+      if (p.id === undefined || !mayChoose(p, context)) return;
+      const id = p.id;
+      setChosen((old) => withChoice(old, id, checked));
+    },
+    [context],
+  );
+  const flip = useCallback(
+    (p: ProductDto) => {
+      if (p.id === undefined || !mayChoose(p, context)) return;
+      const id = p.id;
+      setChosen((old) => withChoice(old, id, !old.has(id)));
     },
     [context],
   );
   const onTap = useCallback(
     (p: ProductDto) => {
       if (latest.current.selecting) {
-        onCheck(p, !(p.isselect === true));
+        flip(p);
         return;
       }
       void Navigation.push(<SetProductHome id={p.id} isInventory={false} />);
     },
-    [onCheck],
+    [flip],
   );
 
   useRouteAware({ didPopNext: () => void refreshdata() });
@@ -190,7 +204,7 @@ export function WordsPage() {
   };
 
   const leaveSelection = () => {
-    clearChoices(paging.rows);
+    setChosen(new Set());
     setSelecting(false);
   };
 
@@ -312,7 +326,7 @@ export function WordsPage() {
                   product={p}
                   perms={perms}
                   selecting={selecting}
-                  selected={p.isselect === true}
+                  selected={p.id !== undefined && chosen.has(p.id)}
                   open={openRow !== undefined && openRow === p.id}
                   onOpenChange={onOpenChange}
                   onAction={onAction}
@@ -335,10 +349,10 @@ export function WordsPage() {
         {selecting && (
           <div className="words-print-buttons">
             <button onClick={leaveSelection}>取消</button>
-            <button onClick={() => void previewLabels(rows, context)}>预览</button>
+            <button onClick={() => void previewLabels(chosenRows(rows, chosen), context)}>预览</button>
             <button
               onClick={() =>
-                void printLabels(rows, context).then((done) => {
+                void printLabels(chosenRows(rows, chosen), context).then((done) => {
                   if (done && context.mounted) leaveSelection();
                 })
               }

@@ -8,11 +8,16 @@ import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 
 /** The chosen rows, in list order. */
-export const chosenRows = (rows: ProductDto[]) => rows.filter((r) => r.isselect === true);
+export const chosenRows = (rows: readonly ProductDto[], chosen: ReadonlySet<string>) =>
+  rows.filter((r) => r.id !== undefined && chosen.has(r.id));
 
-/** Clears every choice. */
-export function clearChoices(rows: ProductDto[]): void {
-  for (const r of rows) if (r.isselect === true) r.isselect = false;
+/** The choice with `id` taken in (`on`) or left out; the same set when nothing changes. */
+export function withChoice(chosen: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<string> {
+  if (chosen.has(id) === on) return chosen;
+  const next = new Set(chosen);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
 }
 
 /** The print button: the Bluetooth hint when it is off, else the printer dialog; true once a printer is confirmed. */
@@ -24,12 +29,11 @@ export async function askForPrinter(context: ScreenContext): Promise<boolean> {
 }
 
 /** A tap on a row's box or the row in the selection mode: only goods with a barcode can be chosen. */
-export function choose(product: ProductDto, checked: boolean, context: ScreenContext): boolean {
+export function mayChoose(product: ProductDto, context: ScreenContext): boolean {
   if (!product.barCode) {
     Toast.centre('该货品条形码为空!', context, 1);
     return false;
   }
-  product.isselect = checked;
   return true;
 }
 
@@ -48,9 +52,8 @@ function LabelPreview({ pictures }: { pictures: Uint8Array[] }) {
   );
 }
 
-/** "预览": one picture per chosen label, in a dialog; the choice stays. */
-export async function previewLabels(rows: ProductDto[], context: ScreenContext): Promise<void> {
-  const chosen = chosenRows(rows);
+/** "预览": one picture per chosen row (in list order), in a dialog; the choice stays. */
+export async function previewLabels(chosen: ProductDto[], context: ScreenContext): Promise<void> {
   if (chosen.length === 0) {
     Toast.centre('请选择打印货品', context);
     return;
@@ -65,13 +68,12 @@ export async function previewLabels(rows: ProductDto[], context: ScreenContext):
   if (pictures && context.mounted) showDialog(<LabelPreview pictures={pictures} />);
 }
 
-/** "打印": one job per chosen label, in order; true when all were printed (the caller leaves the mode). */
-export async function printLabels(rows: ProductDto[], context: ScreenContext): Promise<boolean> {
+/** "打印": one job per chosen row, in list order; true when all were printed (the caller leaves the mode). */
+export async function printLabels(chosen: ProductDto[], context: ScreenContext): Promise<boolean> {
   if (!printerState.connected) {
     Toast.centre('未连接到打印机', context);
     return false;
   }
-  const chosen = chosenRows(rows);
   if (chosen.length === 0) {
     Toast.centre('请选择打印货品', context);
     return false;
