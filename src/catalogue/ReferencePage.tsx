@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { LoadState } from '../controls/LoadState';
+import { LoadState } from '../controls/lists/LoadState';
 import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import type { ProductListDto } from '../records/catalogue';

@@ -1,6 +1,6 @@
 import type { ProductWhereDto } from '../records/goodsQuery';
-import { PagedListController, type PageChange } from '../controls/usePagedList';
-import { isFilterActive, refreshPageSize } from './listPaging';
+import { PagedListController } from '../controls/lists/usePagedList';
+import { isFilterActive, REFRESH_PAGE_SIZE } from './listPaging';
 
 /** What one list request gave: the rows of the page and anything else the screen shows. */
 export interface GoodsPage<R, X> {
@@ -31,7 +31,6 @@ export interface PagedGoodsListOptions<R, X> {
  */
 export class PagedGoodsList<R, X = undefined> {
   extra: X | undefined;
-  tab = 0;
   query: ProductWhereDto;
   filterActive = false;
   /** a ship, settle or cancel request is outstanding */
@@ -43,6 +42,11 @@ export class PagedGoodsList<R, X = undefined> {
     this.paging = new PagedListController<R>({
       pageSize: o.pageSize,
       stepBackOnEmpty: true,
+      // a search or filter reloads every row held, measured against a page of 15
+      refresh: 'shownOrPage',
+      refreshPage: REFRESH_PAGE_SIZE,
+      pullSize: o.pullDownSize,
+      tab: 0,
       fetchPage: async ({ pageNum, pageSize }, current) => {
         const page = await this.o.fetch(pageNum, pageSize, this.query);
         if (!page || !current()) return undefined;
@@ -61,50 +65,54 @@ export class PagedGoodsList<R, X = undefined> {
   get pageSize(): number {
     return this.paging.pageSize;
   }
+  get tab(): number {
+    return this.paging.tab;
+  }
 
   subscribe = (listener: () => void): (() => void) => this.paging.subscribe(listener);
   getVersion = (): number => this.paging.getVersion();
 
   load(): Promise<void> {
-    return this.send({}, 'drop');
+    this.prepare();
+    return this.paging.load();
   }
 
-  /**
-   * Writes the tab's condition and sends `change`; while a request is out a pull is dropped
-   * and a change of the query waits for it, superseding it.
-   */
-  private send(change: PageChange, whileBusy: 'drop' | 'defer'): Promise<void> {
-    this.o.prepare(this.query, this.tab);
-    return this.paging.load(change, whileBusy);
+  /** Writes the tab's condition into the query before a trigger (of `tab`, the tab shown when absent). */
+  private prepare(tab = this.tab): void {
+    this.o.prepare(this.query, tab);
   }
 
-  /** Search submitted or cleared, filter confirmed. */
+  /** Search submitted or cleared, filter confirmed: every row held, superseding a request out. */
   refreshdata(): void {
-    const pageSize = refreshPageSize(this.pageNum, this.pageSize, this.rows.length);
-    void this.send({ pageNum: 1, pageSize, replace: true }, 'defer');
+    this.prepare();
+    void this.paging.refreshShown();
   }
 
   /** Page 1 again with every row seen so far, so the list keeps its length. */
   reloadSeen(): Promise<void> {
-    return this.send({ pageNum: 1, pageSize: this.pageSize * Math.max(this.pageNum, 1), replace: true }, 'defer');
+    this.prepare();
+    return this.paging.refreshShown('defer', 'pagesSeen');
   }
 
+  /** Page 1 at the pull-down size; dropped while a request is out. */
   async pullDown(): Promise<void> {
     if (!this.paging.idle) return;
-    await this.send({ pageNum: 1, pageSize: this.o.pullDownSize, replace: true }, 'drop');
+    this.prepare();
+    await this.paging.pull();
   }
 
+  /** The next page; dropped while a request is out. */
   pullUp(): void {
     if (!this.paging.idle) return;
-    void this.send({ pageNum: this.pageNum + 1 }, 'drop');
+    this.prepare();
+    void this.paging.loadMore();
   }
 
+  /** The other tab: it shows nothing until its own reply. */
   switchTab(index: number): void {
     if (index === this.tab) return;
-    this.tab = index;
-    // the new tab shows nothing until its own reply
-    this.paging.clear();
-    void this.send({ pageNum: 1, replace: true }, 'defer');
+    this.prepare(index);
+    void this.paging.switchTab(index);
   }
 
   /** Typing: kept in the query, nothing sent. */

@@ -1,7 +1,5 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { VList, type VListHandle } from 'virtua';
-import { LoadAhead } from '../controls/loadAhead';
+import type { ReactElement, ReactNode } from 'react';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 
 export interface PagedListProps<T> {
   /** absent until the first reply: nothing is drawn */
@@ -28,50 +26,25 @@ const BUFFER_PX = 1000;
 const END_SLACK_PX = 40;
 
 /**
- * The goods lists' body: pull down to refresh, load more as the end comes near (at every
- * scroll, not once scrolling stops, so the next page is in before the finger gets there), rows
- * drawn only while they are near the screen (the lists grow by a page at each pull up).
+ * The goods lists' body on the app's list frame, scrolling by itself: pull down to refresh,
+ * load more as the end comes near, rows drawn only while they are near the screen (the lists
+ * grow by a page at each pull up). Each row keeps the key its element carries.
  */
-export function PagedList<T>({
-  items,
-  renderItem,
-  onRefresh,
-  onLoadMore,
-  ahead = true,
-  header,
-  className,
-}: PagedListProps<T>) {
-  const list = useRef<VListHandle>(null);
-  const asked = useRef(onLoadMore);
-  useEffect(() => {
-    asked.current = onLoadMore;
-  });
-  const loadAhead = useRef<LoadAhead | null>(null);
-  const gate = () => (loadAhead.current ??= new LoadAhead(() => asked.current(), END_SLACK_PX));
-  const nearing = (offset: number) => {
-    const h = list.current;
-    if (h) gate().scrolled(offset, h.viewportSize, h.scrollSize);
-  };
-  const stopped = () => {
-    const h = list.current;
-    if (h) gate().stopped(h.scrollOffset, h.viewportSize, h.scrollSize);
-  };
-  const rows: ReactElement[] = (items ?? []).map((item, i) => renderItem(item, i));
+export function PagedList<T>({ items, renderItem, onRefresh, onLoadMore, ahead = true, header, className }: PagedListProps<T>) {
+  const rows: ReactNode[] = (items ?? []).map((item, i) => renderItem(item, i));
+  if (header) rows.unshift(<div key="header">{header}</div>);
   return (
-    <IonContent scrollY={false} className={`paged-list ${className ?? ''}`}>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().finally(() => void e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <VList
-        ref={list}
-        className="ion-content-scroll-host paged-list-scroller"
-        data-testid="paged-list"
-        bufferSize={BUFFER_PX}
-        onScroll={ahead ? nearing : undefined}
-        onScrollEnd={stopped}
-      >
-        {header ? [<div key="header">{header}</div>, ...rows] : rows}
-      </VList>
-    </IonContent>
+    <PullRefreshList<ReactNode>
+      scroller="list"
+      rows={rows}
+      renderRow={(row) => row}
+      rowKey={(row, i) => (row as ReactElement).key ?? i}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      ahead={ahead}
+      endSlackPx={END_SLACK_PX}
+      bufferPx={BUFFER_PX}
+      className={className}
+    />
   );
 }

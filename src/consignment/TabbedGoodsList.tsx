@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { PagedGoodsList } from './PagedGoodsList';
+import { GoodsListBar } from '../controls/lists/GoodsListBar';
 import { PagedList } from './PagedList';
-import { SearchAppBar } from './SearchAppBar';
 
 /**
  * The body of a searchable goods list with two tabs: the search bar with the filter, anything
@@ -23,7 +23,7 @@ export function TabbedGoodsList<R, X>({
 }) {
   return (
     <>
-      <SearchAppBar
+      <GoodsListBar
         value={list.query.searchKey ?? ''}
         onChange={(t) => list.setSearch(t)}
         onSubmit={(t) => list.submitSearch(t)}

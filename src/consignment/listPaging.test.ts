@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProductWhereDto, SortConfigBy } from '../records/goodsQuery';
-import { isFilterActive, refreshPageSize } from './listPaging';
-
-describe('refreshPageSize', () => {
-  it.each([
-    // page, size, rows held → size
-    [1, 10, 10, 10],
-    [2, 10, 17, 17],
-    [3, 10, 30, 30],
-    [1, 15, 15, 15],
-    [1, 15, 40, 15],
-    [1, 10, 0, 15],
-    [4, 10, 0, 15],
-  ])('page %i of size %i with %i rows held reloads size %i', (pageNum, pageSize, held, expected) => {
-    expect(refreshPageSize(pageNum, pageSize, held)).toBe(expected);
-  });
-});
+import { isFilterActive } from './listPaging';
 
 describe('isFilterActive', () => {
   const sort = [new SortConfigBy({ field: 'SalesPrice', value: 'asc', title: '价格' })];

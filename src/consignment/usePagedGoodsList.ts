@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
+import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
 import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
 import type { PagedGoodsList } from './PagedGoodsList';
 

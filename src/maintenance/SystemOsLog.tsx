@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
-import { PullRefreshList } from '../controls/PullRefreshList';
-import { usePagedList } from '../controls/usePagedList';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
+import { usePagedList } from '../controls/lists/usePagedList';
 import { isJsonObject } from '../records/json';
 import { OsLogPageDto, type OsLogDto } from '../records/system';
 import { HttpUtils, MALFORMED_REPLY } from '../shell/http/HttpUtils';

@@ -1,8 +1,7 @@
 import type { ProductDto } from '../records/goods';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
-// eslint-disable-next-line no-restricted-imports -- the state colour moves to the lists kit
-import { getStateColor } from '../stocktaking/getStateColor';
+import { getStateColor } from '../controls/lists/getStateColor';
 import { dayText, wholeYuan } from './displayTexts';
 import { Pictures } from '../shell/pictures/pictures';
 import './customers.css';

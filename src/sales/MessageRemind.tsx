@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomerMessageDto, CustomerMessagePageDto } from '../records/customers';
-import { PullRefreshList } from '../controls/PullRefreshList';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SlideActionRow } from '../controls/SlideActionRow';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { encodeQueryValue } from '../shell/http/queryString';

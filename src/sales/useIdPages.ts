@@ -1,6 +1,5 @@
-import type { PullRefreshListProps } from '../controls/PullRefreshList';
-import { usePagedList, type PageRequest } from '../controls/usePagedList';
-import { appendById } from './appendById';
+import type { PullRefreshListProps } from '../controls/lists/PullRefreshList';
+import { usePagedList, type PageRequest } from '../controls/lists/usePagedList';
 
 /** The page size of the customer and message lists. */
 export const ID_PAGE_SIZE = 15;
@@ -26,6 +25,11 @@ export interface IdPages<T> {
   refresh: () => Promise<void>;
   /** the next page; after a widened reload, the page that follows the rows shown */
   loadMore: () => Promise<void>;
+  /**
+   * page 1 again with every row shown (never fewer than a page) once more than the first page
+   * is shown, superseding a request that is out: a reload after a change that keeps the rows
+   */
+  reloadShown: () => Promise<void>;
   /** the rows, keys and pulls of the list */
   listProps: Pick<PullRefreshListProps<T>, 'rows' | 'rowKey' | 'onRefresh' | 'onLoadMore'>;
 }
@@ -44,23 +48,19 @@ export function useIdPages<T extends { id?: string }>(
   const list = usePagedList<T>({
     pageSize: ID_PAGE_SIZE,
     fetchPage,
-    join: appendById,
+    key: (r) => r.id,
+    more: 'afterShown',
+    refresh: 'shownAtLeastPage',
     onApplied: (rows, page) => {
       if (page.length) onShown?.(rows);
     },
   });
 
   const load = () => list.load();
-
-  const restart = (pageSize = ID_PAGE_SIZE) => list.load({ pageNum: 1, pageSize, replace: true }, 'defer');
-
-  const refresh = () => list.load({ pageNum: 1, pageSize: ID_PAGE_SIZE, replace: true });
-
-  const loadMore = () => {
-    if (!list.idle) return Promise.resolve();
-    if (list.pageSize === ID_PAGE_SIZE) return list.load({ pageNum: list.pageNum + 1 });
-    return list.load({ pageNum: Math.floor(list.rows.length / ID_PAGE_SIZE) + 1, pageSize: ID_PAGE_SIZE });
-  };
+  const restart = (pageSize = ID_PAGE_SIZE) => list.restart(pageSize);
+  const refresh = () => list.pull();
+  const loadMore = () => list.loadMore();
+  const reloadShown = () => list.refreshShown();
 
   const rows = list.rows;
   return {
@@ -71,6 +71,7 @@ export function useIdPages<T extends { id?: string }>(
     restart,
     refresh,
     loadMore,
+    reloadShown,
     listProps: {
       rows,
       rowKey: (r, i) => r.id ?? i,

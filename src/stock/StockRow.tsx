@@ -4,8 +4,7 @@ import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { thumbnailAddress } from '../controls/pictures/pictureAddress';
 import { SlideActionRow } from '../controls/SlideActionRow';
-// eslint-disable-next-line no-restricted-imports -- the state colour moves to the lists kit
-import { getStateColor } from '../stocktaking/getStateColor';
+import { getStateColor } from '../controls/lists/getStateColor';
 import { Pictures } from '../shell/pictures/pictures';
 
 /** A price as a whole number, the fraction cut off. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { printOutline, scanOutline } from 'ionicons/icons';
-import { LoadState } from '../controls/LoadState';
+import { LoadState } from '../controls/lists/LoadState';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
@@ -17,7 +17,7 @@ import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
-import { openGoodsFilter } from '../controls/pickers/openGoodsFilter';
+import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
 import { SearchField } from '../controls/SearchField';
 import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
@@ -29,7 +29,7 @@ import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 import { Pictures } from '../shell/pictures/pictures';
-import { nearEnd } from '../controls/loadAhead';
+import { nearEnd } from '../controls/lists/loadAhead';
 
 /**
  * The stock list, the first home tab: the shop's goods page by page with search, scan, sort

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SetProductHome } from '../stock/screens';
 import { Navigation } from '../shell/navigation/Navigation';
-import { PullRefreshList } from '../controls/PullRefreshList';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { LocationGoodsRow } from './LocationGoodsRow';
 import type { LocationGoods } from './useLocationGoods';
 

@@ -3,7 +3,7 @@ import { ImgSize } from '../shell/http/HttpUtils';
 import type { Permissions } from '../shell/http/PermissionSetting';
 import { NetworkImage } from '../controls/pictures/NetworkImage';
 import { Pictures } from '../shell/pictures/pictures';
-import { getStateColor } from './getStateColor';
+import { getStateColor } from '../controls/lists/getStateColor';
 import { costText, priceText } from './locationGoods';
 import { keyboardPress } from '../controls/keyboardPress';
 

@@ -1,4 +1,4 @@
-import type { PageChange } from '../controls/usePagedList';
+import type { PageChange } from '../controls/lists/usePagedList';
 
 /*
  * The paging of the goods taken in at a location. A refresh after several pages asks for all

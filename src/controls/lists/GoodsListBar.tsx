@@ -1,10 +1,11 @@
 import { IonHeader, IonIcon } from '@ionic/react';
 import { chevronBack, search } from 'ionicons/icons';
-import { SearchField } from '../controls/SearchField';
-import { Navigation } from '../shell/navigation/Navigation';
-import { useOptionalPageRoute } from '../shell/navigation/NavHost';
-import { hideKeyboard } from '../shell/overlays/keyboard';
-import { Pictures } from '../shell/pictures/pictures';
+import { SearchField } from '../SearchField';
+import { Navigation } from '../../shell/navigation/Navigation';
+import { useOptionalPageRoute } from '../../shell/navigation/NavHost';
+import { hideKeyboard } from '../../shell/overlays/keyboard';
+import { Pictures } from '../../shell/pictures/pictures';
+import './GoodsListBar.css';
 
 interface Props {
   value: string;
@@ -20,9 +21,9 @@ interface Props {
 
 /**
  * The app bar of the searchable goods lists: back, the search box as the title and the product
- * filter's icon, tinted while a filter is set.
+ * filter's icon (opened with `openGoodsFilter`), tinted while a filter is set.
  */
-export function SearchAppBar({ value, onChange, onSubmit, showClear, onClear, filterActive, onFilter }: Props) {
+export function GoodsListBar({ value, onChange, onSubmit, showClear, onClear, filterActive, onFilter }: Props) {
   const route = useOptionalPageRoute();
   return (
     <IonHeader className="search-app-bar">

@@ -3,8 +3,8 @@ import { PermissionSetting } from '../../shell/http/PermissionSetting';
 import type { ScreenContext } from '../../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { Toast } from '../../shell/overlays/Toast';
-import { OpenSelectWhereRoute } from './OpenSelectWhereRoute';
-import { showPickerDrawer } from './showPickerDrawer';
+import { OpenSelectWhereRoute } from '../pickers/OpenSelectWhereRoute';
+import { showPickerDrawer } from '../pickers/showPickerDrawer';
 
 /**
  * The goods filter of every goods list: "无权限使用" without "AdvancedQuery", otherwise the

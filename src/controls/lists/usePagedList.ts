@@ -1,10 +1,46 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { appendByKey, moreRequest, refreshSize, type MoreRule, type RefreshRule } from './pageRules';
+
+/*
+ * How a list adopts the kit:
+ *
+ *   const list = usePagedList<Row>({
+ *     pageSize: 15,
+ *     refresh: 'shownAtLeastPage', // what a reload after a change asks (see pageRules)
+ *     more: 'afterShown', //          which page a load more asks
+ *     key: (row) => row.id, //        pages joined without showing a row twice
+ *     stepBackOnEmpty: true,
+ *     fetchPage: async ({ pageNum, pageSize }, current) => {
+ *       const reply = await api.rows(pageNum, pageSize, query.current);
+ *       return current() ? reply : undefined; // undefined: failed, or given up
+ *     },
+ *   });
+ *   useOnOpen(() => void list.load());
+ *   <PullRefreshList rows={list.rows} renderRow={…} rowKey={(r, i) => r.id ?? i}
+ *     onRefresh={() => void list.pull()} onLoadMore={() => void list.loadMore()}
+ *     load={{ loading: list.loading, failed: list.failed,
+ *             onRetry: (k) => void (k === 'more' ? list.loadMore() : list.restart()) }} />
+ *
+ * Pulls (`pull`, `loadMore`, a bare `load`) are dropped while a request is out; changes of the
+ * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown.
+ * A list with tabs is made with `tab: 0`; each request then carries `tab`. `load(change, …)`
+ * stays for a list whose triggers fit none of these. The frame's `scroller="list"` makes the
+ * list scroll by itself (the goods lists); `ahead={false}` asks only at a stop at the end.
+ */
 
 /** What one list request asks for. */
 export interface PageRequest {
   pageNum: number;
   pageSize: number;
+  /** the tab shown, for a list made with `tab` */
+  tab?: number;
 }
+
+/**
+ * Which kind of load a request is: the first page (a first load, a pull down), a next page,
+ * or a changed query's first page (the rows shown are then still of the query before).
+ */
+export type LoadKind = 'first' | 'more' | 'query';
 
 /** What a trigger changes before its request goes out. */
 export interface PageChange {
@@ -34,6 +70,20 @@ export interface PagedListOptions<T> {
   join?: (rows: readonly T[], page: readonly T[]) => readonly T[];
   /** after each reply applied, with the rows now shown and the page that came */
   onApplied?: (rows: readonly T[], page: readonly T[]) => void;
+  /** the size of a reload by `refreshShown` ('page' when absent) */
+  refresh?: RefreshRule;
+  /** the page the refresh rule measures against and falls back to (the page size when absent) */
+  refreshPage?: number;
+  /** the page `loadMore` asks for ('next' when absent) */
+  more?: MoreRule;
+  /** the size a pull down reloads page 1 with (the page size when absent) */
+  pullSize?: number;
+  /** a row's id: a page joins the rows without those already shown (unless `join` is given) */
+  key?: (row: T) => string | number | undefined;
+  /** with `key`: a page that replaces the rows is shown as it came, only joined pages leave rows out */
+  keyJoinsOnly?: boolean;
+  /** the tab shown at start, for a list with tabs: each request then carries its tab */
+  tab?: number;
 }
 
 /**
@@ -53,7 +103,12 @@ export class PagedListController<T> {
   private size: number;
   private replaceNext: boolean;
   private busy = false;
+  private kind: LoadKind = 'first';
   private deferred: PageChange | undefined;
+  private tabShown: number | undefined;
+  /** what the last ended request left undone, if it failed */
+  private failedKind: LoadKind | undefined;
+  private ended = false;
   /** the outstanding reply belongs to a query no longer asked for */
   private superseded = false;
   /** the page state to go back to when the outstanding request brings no rows to apply */
@@ -66,6 +121,7 @@ export class PagedListController<T> {
   constructor(private options: PagedListOptions<T>) {
     this.size = options.pageSize;
     this.replaceNext = options.replace ?? true;
+    this.tabShown = options.tab;
   }
 
   get rows(): readonly T[] {
@@ -83,6 +139,25 @@ export class PagedListController<T> {
   /** no list request is outstanding */
   get idle(): boolean {
     return !this.busy;
+  }
+  /** the kind of the request out, if any */
+  get loading(): LoadKind | undefined {
+    return this.busy ? this.kind : undefined;
+  }
+  /** what the last ended request left undone when it failed; undefined once a reply is applied */
+  get failed(): LoadKind | undefined {
+    return this.failedKind;
+  }
+  /** a load more found no further rows: the list need not ask by itself until rows come */
+  get atEnd(): boolean {
+    return this.ended;
+  }
+  /** the tab shown (0 for a list without tabs) */
+  get tab(): number {
+    return this.tabShown ?? 0;
+  }
+  private get position() {
+    return { pageNum: this.page, pageSize: this.size, shown: this.list.length };
   }
 
   /** Takes the latest options (the screen's current request function). */
@@ -114,11 +189,56 @@ export class PagedListController<T> {
       this.superseded = true;
       return this.whenIdle();
     }
+    return this.start(change, whileBusy === 'defer' ? 'query' : undefined);
+  }
+
+  private start(change: PageChange, kind: LoadKind | undefined): Promise<void> {
+    this.kind = kind ?? (!change.replace && change.pageNum !== undefined && change.pageNum > this.page ? 'more' : 'first');
     this.restore = change.replace ? undefined : { page: this.page, size: this.size };
     this.apply(change);
     this.busy = true;
     this.changed();
     return this.send();
+  }
+
+  /** The pull down: page 1 again at the pull size, replacing the rows; dropped while a request is out. */
+  pull(): Promise<void> {
+    return this.load({ pageNum: 1, pageSize: this.options.pullSize ?? this.options.pageSize, replace: true });
+  }
+
+  /** The next page under the list's `more` rule; dropped while a request is out. */
+  loadMore(): Promise<void> {
+    if (this.busy || this.disposed) return Promise.resolve();
+    return this.start(moreRequest(this.options.more ?? 'next', this.position, this.options.pageSize), 'more');
+  }
+
+  /** A changed query: page 1 at `pageSize` (the list's page size), superseding a request that is out. */
+  restart(pageSize = this.options.pageSize): Promise<void> {
+    return this.load({ pageNum: 1, pageSize, replace: true }, 'defer');
+  }
+
+  /** The size `refreshShown` would ask for now (under `rule`, the list's own when absent). */
+  refreshSize(rule: RefreshRule = this.options.refresh ?? 'page'): number {
+    return refreshSize(rule, this.position, this.options.refreshPage ?? this.options.pageSize);
+  }
+
+  /**
+   * Page 1 again at the size of the list's `refresh` rule (or `rule`), so the rows shown stay:
+   * by default a change of the query (superseding), or a pull (`'drop'`).
+   */
+  refreshShown(whileBusy: 'drop' | 'defer' = 'defer', rule?: RefreshRule): Promise<void> {
+    return this.load({ pageNum: 1, pageSize: this.refreshSize(rule), replace: true }, whileBusy);
+  }
+
+  /**
+   * Shows another tab: its rows go at once (the new tab shows nothing until its own reply) and
+   * its first page is asked, superseding a request that is out. The same tab again does nothing.
+   */
+  switchTab(index: number): Promise<void> {
+    if (index === this.tab) return Promise.resolve();
+    this.tabShown = index;
+    this.clear();
+    return this.load({ pageNum: 1, replace: true }, 'defer');
   }
 
   private apply(change: PageChange): void {
@@ -130,10 +250,9 @@ export class PagedListController<T> {
   private async send(): Promise<void> {
     let rows: readonly T[] | undefined;
     try {
-      rows = await this.options.fetchPage(
-        { pageNum: this.page, pageSize: this.size },
-        () => !this.superseded && !this.disposed,
-      );
+      const request: PageRequest = { pageNum: this.page, pageSize: this.size };
+      if (this.tabShown !== undefined) request.tab = this.tabShown;
+      rows = await this.options.fetchPage(request, () => !this.superseded && !this.disposed);
     } catch {
       rows = undefined;
     }
@@ -150,11 +269,19 @@ export class PagedListController<T> {
         this.page = before.page;
         this.size = before.size;
       }
-      if (!superseded) this.options.onFailure?.();
+      if (!superseded) {
+        this.failedKind = this.kind;
+        this.options.onFailure?.();
+      }
     } else {
-      const base = this.replaceNext ? [] : this.list;
+      const replacing = this.replaceNext;
+      const base = replacing ? [] : this.list;
       this.replaceNext = false;
-      const { join } = this.options;
+      this.failedKind = undefined;
+      this.ended = this.kind === 'more' && rows.length === 0;
+      const { key } = this.options;
+      const byKey = key && !(replacing && this.options.keyJoinsOnly) ? appendByKey(key) : undefined;
+      const join = this.options.join ?? byKey;
       this.list = rows.length ? (join ? join(base, rows) : [...base, ...rows]) : base;
       if (rows.length === 0 && this.options.stepBackOnEmpty) this.page -= 1;
       this.options.onApplied?.(this.list, rows);
@@ -164,7 +291,7 @@ export class PagedListController<T> {
     const next = this.deferred;
     this.deferred = undefined;
     if (next) {
-      await this.load(next);
+      await this.start(next, 'query');
       return;
     }
     for (const w of this.idleWaiters.splice(0)) w();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PagedListController, type PageRequest } from './usePagedList';
+import { PagedListController, type PagedListOptions, type PageRequest } from './usePagedList';
 
 /** A list whose requests the test answers by hand, in any order. */
-function harness(options: { stepBackOnEmpty?: boolean; replace?: boolean } = {}) {
+function harness(options: Partial<Omit<PagedListOptions<string>, 'fetchPage' | 'onFailure'>> = {}) {
   const sent: {
     request: PageRequest;
     current: () => boolean;
@@ -198,5 +198,140 @@ describe('a trigger while a page is out', () => {
     sent[1].answer(['B1']);
     await done;
     expect([list.rows, list.idle]).toEqual([['B1'], true]);
+  });
+});
+
+describe('the triggers of a list', () => {
+  /** A list that has shown pages 1 and 2 of 15 (the second partial, 5 rows). */
+  async function twoPages(options: Parameters<typeof harness>[0] = {}) {
+    const h = harness({ replace: false, ...options });
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+    void h.list.load();
+    h.sent[0].answer(page(1, 15));
+    await h.flush();
+    void h.list.loadMore();
+    h.sent[1].answer(page(16, 5));
+    await h.flush();
+    h.sent.length = 0;
+    return h;
+  }
+
+  it.each<{ refresh?: 'page' | 'shownAtLeastPage' | 'shownOrPage' | 'pagesSeen'; size: number }>([
+    { refresh: undefined, size: 15 },
+    { refresh: 'page', size: 15 },
+    { refresh: 'shownAtLeastPage', size: 20 },
+    { refresh: 'shownOrPage', size: 20 },
+    { refresh: 'pagesSeen', size: 30 },
+  ])('refreshShown under $refresh asks page 1 of $size and replaces the rows', async ({ refresh, size }) => {
+    const { list, sent, flush } = await twoPages({ refresh });
+    void list.refreshShown();
+    expect(sent.map((s) => s.request)).toEqual([{ pageNum: 1, pageSize: size }]);
+    sent[0].answer(['x']);
+    await flush();
+    expect([list.rows, list.pageNum, list.pageSize]).toEqual([['x'], 1, size]);
+  });
+
+  it.each<{ more?: 'next' | 'afterShown' | 'afterShownSkipPartial'; request: PageRequest }>([
+    { more: undefined, request: { pageNum: 2, pageSize: 40 } },
+    { more: 'afterShown', request: { pageNum: 3, pageSize: 15 } },
+    { more: 'afterShownSkipPartial', request: { pageNum: 4, pageSize: 15 } },
+  ])('after a widened reload, loadMore under $more asks $request', async ({ more, request }) => {
+    const { list, sent, flush } = harness({ more });
+    void list.restart(40);
+    sent[0].answer(Array.from({ length: 40 }, (_, i) => `r${i}`));
+    await flush();
+    void list.loadMore();
+    expect(sent[1].request).toEqual(request);
+  });
+
+  it('a pull asks page 1 at the pull size', async () => {
+    const { list, sent } = await twoPages({ pullSize: 10 });
+    void list.pull();
+    expect(sent.map((s) => s.request)).toEqual([{ pageNum: 1, pageSize: 10 }]);
+  });
+
+  it.each([
+    { keyJoinsOnly: false, first: ['a', 'b'] },
+    { keyJoinsOnly: true, first: ['a', 'b', 'a'] },
+  ])('with a key (joins only: $keyJoinsOnly), pages join without rows shown', async ({ keyJoinsOnly, first }) => {
+    const { list, sent, flush } = harness({ key: (r) => r, keyJoinsOnly });
+    void list.load();
+    sent[0].answer(['a', 'b', 'a']);
+    await flush();
+    expect(list.rows).toEqual(first);
+    void list.loadMore();
+    sent[1].answer(['b', 'c']);
+    await flush();
+    expect(list.rows).toEqual([...first, 'c']);
+  });
+
+  it.each<{ name: string; trigger: (l: PagedListController<string>) => unknown; sent: PageRequest[]; rows: string[] }>([
+    { name: 'a pull is dropped', trigger: (l) => l.pull(), sent: [{ pageNum: 3, pageSize: 15 }], rows: ['held'] },
+    { name: 'a load more is dropped', trigger: (l) => l.loadMore(), sent: [{ pageNum: 3, pageSize: 15 }], rows: ['held'] },
+    {
+      name: 'a restart supersedes',
+      trigger: (l) => l.restart(),
+      sent: [
+        { pageNum: 3, pageSize: 15 },
+        { pageNum: 1, pageSize: 15 },
+      ],
+      rows: ['new'],
+    },
+    {
+      name: 'a reload of the rows shown supersedes',
+      trigger: (l) => l.refreshShown(),
+      sent: [
+        { pageNum: 3, pageSize: 15 },
+        { pageNum: 1, pageSize: 20 },
+      ],
+      rows: ['new'],
+    },
+  ])('while a load more is out, $name', async ({ trigger, sent: expected, rows }) => {
+    const { list, sent, flush } = await twoPages({ refresh: 'shownAtLeastPage' });
+    void list.loadMore();
+    void trigger(list);
+    sent[0].answer(['held']);
+    await flush();
+    sent[1]?.answer(['new']);
+    await flush();
+    expect(sent.map((s) => s.request)).toEqual(expected);
+    expect(list.rows.slice(-1)).toEqual(rows);
+  });
+
+  it('a tab change during a held reply empties the rows at once and shows only the new tab', async () => {
+    const { list, sent, flush } = harness({ replace: false, tab: 0 });
+    void list.load();
+    sent[0].answer(['t0-a']);
+    await flush();
+    void list.loadMore();
+    const drawn = list.getVersion();
+    void list.switchTab(1);
+    expect([list.rows, list.tab, sent.length, sent[1].current()]).toEqual([[], 1, 2, false]);
+    // the screen redraws the emptied rows before the held reply is in
+    expect(list.getVersion()).toBeGreaterThan(drawn);
+    sent[1].answer(['t0-b']);
+    await flush();
+    expect(list.rows).toEqual([]);
+    expect(sent[2].request).toEqual({ pageNum: 1, pageSize: 15, tab: 1 });
+    sent[2].answer(['t1-a']);
+    await flush();
+    expect([list.rows, list.pageNum]).toEqual([['t1-a'], 1]);
+    void list.switchTab(1);
+    expect(sent.length).toBe(3);
+  });
+
+  it.each<{ name: string; trigger: (l: PagedListController<string>) => unknown; reply: string[] | undefined; loading: string; failed?: string; atEnd: boolean }>([
+    { name: 'a failed load more', trigger: (l) => l.loadMore(), reply: undefined, loading: 'more', failed: 'more', atEnd: false },
+    { name: 'an empty load more', trigger: (l) => l.loadMore(), reply: [], loading: 'more', atEnd: true },
+    { name: 'a failed pull', trigger: (l) => l.pull(), reply: undefined, loading: 'first', failed: 'first', atEnd: false },
+    { name: 'a failed query change', trigger: (l) => l.restart(), reply: undefined, loading: 'query', failed: 'query', atEnd: false },
+    { name: 'an applied query change', trigger: (l) => l.restart(), reply: [], loading: 'query', atEnd: false },
+  ])('$name: loading $loading, then failed $failed and atEnd $atEnd', async ({ trigger, reply, loading, failed, atEnd }) => {
+    const { list, sent, flush } = await twoPages();
+    void trigger(list);
+    expect(list.loading).toBe(loading);
+    sent[0].answer(reply);
+    await flush();
+    expect([list.loading, list.failed, list.atEnd]).toEqual([undefined, failed, atEnd]);
   });
 });
