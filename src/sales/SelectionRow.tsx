@@ -1,11 +1,5 @@
-import { useId } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
-import { READ_ONLY_TEXT } from '../controls/rows/MyComboboxField';
+import { ChooserRow } from '../controls/rows/ChooserRow';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
-import '../controls/rows/formRows.css';
-import { keyboardPress } from '../controls/keyboardPress';
 
 interface Props {
   label: string;
@@ -24,41 +18,6 @@ interface Props {
  * A form row whose value comes from a picker the form opens itself (customer drawer, date
  * picker, wheel): label, value or prompt, chevron; read-only rows refuse the tap.
  */
-export function SelectionRow({
-  label,
-  value,
-  placeholder = '',
-  require = false,
-  readOnly = false,
-  context,
-  onTap,
-}: Props) {
-  const tap = () => {
-    if (readOnly) {
-      Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
-      return;
-    }
-    onTap();
-  };
-  const valueId = useId();
-  return (
-    <div
-      className="my-combobox-field"
-      role="button"
-      {...keyboardPress}
-      aria-label={label}
-      aria-describedby={valueId}
-      style={{ height: 50 }}
-      onClick={tap}
-    >
-      <div className="my-combobox-label">
-        <span className="form-row-label">{label}</span>
-        {require && <span className="form-row-required">*</span>}
-      </div>
-      <div className={`my-combobox-value align-left${value !== '' ? '' : ' placeholder'}`}>
-        <span id={valueId}>{value !== '' ? value : placeholder}</span>
-      </div>
-      <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
-    </div>
-  );
+export function SelectionRow({ readOnly = false, ...row }: Props) {
+  return <ChooserRow {...row} readOnlyText={readOnly ? '' : undefined} />;
 }

@@ -128,15 +128,12 @@ export function LoginsPages() {
     scanning.current = true;
     hideKeyboard();
     try {
-      const { BarcodeScanner, ScanOptions } = await import('../device/BarcodeScanner');
-      try {
-        const result = await BarcodeScanner.scan(ScanOptions.standard());
-        if (result.rawContent !== '' && context.mounted) setAddress(result.rawContent);
-      } catch (e) {
-        Toast.show(BarcodeScanner.failureText(e), context, { duration: 3, ...centred });
-      }
+      // the scanner loads on demand; its failures are shown by the scan itself
+      const { scanOnce } = await import('../device/useScan');
+      const code = await scanOnce(context);
+      if (code && context.mounted) setAddress(code);
     } catch (e) {
-      Toast.show(`请求出错：${e instanceof Error ? e.message : String(e)}`, context, { duration: 3, ...centred });
+      Toast.centre(`请求出错：${e instanceof Error ? e.message : String(e)}`, context);
     } finally {
       scanning.current = false;
     }

@@ -5,7 +5,7 @@ import { usePageRoute } from '../shell/navigation/NavHost';
 import { Toast } from '../shell/overlays/Toast';
 import { MyComboboxField } from '../controls/rows/MyComboboxField';
 import { RecordForm, RecordRemark } from './RecordForm';
-import { useRecordForm } from './useRecordForm';
+import { useRecordForm } from '../controls/forms/useRecordForm';
 import './stocktaking.css';
 
 export interface InventoryAddPageProps {

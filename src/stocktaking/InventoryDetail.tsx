@@ -22,7 +22,7 @@ import { useTabSwipe } from '../controls/useTabSwipe';
 import { BarcodeScanner, ScanOptions } from '../device/BarcodeScanner';
 import { Pictures } from '../shell/pictures/pictures';
 import { readReply } from '../shell/http/readReply';
-import { useExclusive } from './useExclusive';
+import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
 /** The tabs in order, with the line state each asks for (0: every line). */

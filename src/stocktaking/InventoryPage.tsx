@@ -14,7 +14,7 @@ import { SlideActionRow } from '../controls/SlideActionRow';
 import { usePagedList } from '../controls/lists/usePagedList';
 import { InventoryAddPage, InventoryDetail } from './screens';
 import { readReply } from '../shell/http/readReply';
-import { useExclusive } from './useExclusive';
+import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
 /**

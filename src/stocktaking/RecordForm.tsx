@@ -7,7 +7,7 @@ import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
 import { LabeledRadio } from '../controls/rows/LabeledRadio';
 import { MyTextField } from '../controls/rows/MyTextField';
 import { TextEditingController } from '../controls/rows/TextEditingController';
-import type { RecordLoading } from './useRecordForm';
+import type { RecordLoading } from '../controls/forms/useRecordForm';
 import './stocktaking.css';
 
 /**

@@ -25,7 +25,7 @@ import { usePagedList } from '../controls/lists/usePagedList';
 import { StockLocationDetail, StockLocationProductPage, StockLocationProductRkPage } from './screens';
 import { readReply } from '../shell/http/readReply';
 import { SortCell, nextSortValue, type SortEntry } from './SortCell';
-import { useExclusive } from './useExclusive';
+import { useExclusive } from '../controls/forms/useExclusive';
 import './stocktaking.css';
 
 const PAGE_SIZE = 16;

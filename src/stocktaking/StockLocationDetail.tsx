@@ -8,7 +8,7 @@ import { Toast } from '../shell/overlays/Toast';
 import { CheckboxList } from '../controls/rows/CheckboxList';
 import { readReply } from '../shell/http/readReply';
 import { RecordForm, RecordRemark } from './RecordForm';
-import { useRecordForm } from './useRecordForm';
+import { useRecordForm } from '../controls/forms/useRecordForm';
 import './stocktaking.css';
 
 /** A staff member chosen to see the location. */

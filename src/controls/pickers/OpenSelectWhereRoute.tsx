@@ -8,7 +8,7 @@ import { formatReal } from '../../records/json';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { BlankToolBarModel } from '../rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../rows/BlankToolBarTool';
+import { KeyboardToolbar } from '../forms/FormFrame';
 import { BrandSelectRoute } from './BrandSelectRoute';
 import { CustomerSelectRoute } from './CustomerSelectRoute';
 import { useFocusNodeBinding, type FocusNode } from '../rows/FocusNode';
@@ -366,7 +366,9 @@ export function OpenSelectWhereRoute({ onConfirmListener, productWhere }: OpenSe
 
   return (
     <div className="select-where" data-testid="product-filter">
-      {BlankToolBarTool.blankToolBarWidget(context, list, model)}
+      <KeyboardToolbar context={context} model={model}>
+        {list}
+      </KeyboardToolbar>
       <div className="select-where-bar">
         <button
           type="button"

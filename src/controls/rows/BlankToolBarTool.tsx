@@ -1,39 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ScreenContext } from '../../shell/navigation/ScreenContext';
+import { KeyboardToolbar } from '../forms/FormFrame';
 import { toolBarFlag, type BlankToolBarModel } from './BlankToolBarModel';
-import { ToolBar, useEditingNode } from './ToolBar';
-import './BlankToolBar.css';
-
-/** Elements that take a tap themselves; a tap anywhere else on the form closes the keyboard. */
-const CONTROLS =
-  'input, textarea, select, button, a, label, [role="button"], [role="switch"], [contenteditable="true"], ion-toggle, ion-datetime';
-
-function BlankToolBarArea({
-  context,
-  model,
-  children,
-}: {
-  context?: ScreenContext;
-  model: BlankToolBarModel;
-  children: ReactNode;
-}) {
-  const editing = useEditingNode(model);
-  return (
-    <div
-      className="blank-toolbar"
-      onClick={(e) => {
-        if (e.target instanceof Element && e.target.closest(CONTROLS)) return;
-        toolBarFlag.showPadding = false;
-        model.closeKeyboard(context);
-      }}
-    >
-      <div className="blank-toolbar-content" style={{ paddingBottom: editing ? 40 : 0 }}>
-        {children}
-      </div>
-      <ToolBar model={model} onDone={() => model.closeKeyboard(context)} />
-    </div>
-  );
-}
 
 /** The keyboard toolbar of the edit forms. */
 export class BlankToolBarTool {
@@ -45,15 +13,12 @@ export class BlankToolBarTool {
     toolBarFlag.showPadding = value;
   }
 
-  /**
-   * Wraps a form's content: a tap on it that no control takes closes the keyboard, and the
-   * "完成" bar shows at the bottom while a field registered in `model` has the focus.
-   */
+  /** Wraps a form's content in the keyboard toolbar: see `KeyboardToolbar` in the forms kit. */
   static blankToolBarWidget(context: ScreenContext | undefined, child: ReactNode, model: BlankToolBarModel): ReactNode {
     return (
-      <BlankToolBarArea context={context} model={model}>
+      <KeyboardToolbar context={context} model={model}>
         {child}
-      </BlankToolBarArea>
+      </KeyboardToolbar>
     );
   }
 }

@@ -1,17 +1,12 @@
-import { useEffect, useId, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
-import { chevronForward, close } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { KeyValue } from '../../records/goodsQuery';
 import { Navigation } from '../../shell/navigation/Navigation';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { Toast } from '../../shell/overlays/Toast';
 import { hideKeyboard } from '../../shell/overlays/keyboard';
 import { showRightSheetDialog } from '../pickers/RightSheetDialog';
-import './formRows.css';
-import { keyboardPress } from '../keyboardPress';
+import { ChooserRow } from './ChooserRow';
 
-/** The refusal of a read-only row. */
-export const READ_ONLY_TEXT = '只读权限不可修改 请联系管理员';
+export { READ_ONLY_TEXT } from './ChooserRow';
 
 interface CommonProps {
   /** title of the option sheet */
@@ -76,8 +71,6 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
   const context = useScreenContext();
   // the choice goes to the handler of the latest draw
   const latest = useRef(props);
-  // the row is named by its label and described by its value, so both are read out
-  const valueId = useId();
   useEffect(() => {
     latest.current = props;
   });
@@ -85,13 +78,6 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
   if (!visible) return null;
 
   const open = () => {
-    if (!enabled) {
-      Toast.show(enabledText === '' ? READ_ONLY_TEXT : enabledText, context, {
-        duration: Toast.LENGTH_SHORT,
-        gravity: Toast.CENTER,
-      });
-      return;
-    }
     const sheet = showRightSheetDialog({
       keyType: sourceType,
       list: [],
@@ -116,38 +102,18 @@ export function MyComboboxField(props: MyComboboxFieldProps) {
     hideKeyboard();
   };
 
-  const shown = value !== undefined && value !== null && value !== '';
   return (
-    <div
-      className="my-combobox-field"
-      role="button"
-      {...keyboardPress}
-      aria-label={label}
-      aria-describedby={valueId}
-      style={{ height: lineHeight }}
-      onClick={open}
-    >
-      <div className="my-combobox-label">
-        <span className="form-row-label">{label}</span>
-        {isEmpty && (
-          <button
-            type="button"
-            className="my-combobox-clear"
-            aria-label={`清空${label}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              onEmitEmptyFun?.();
-            }}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        )}
-        {require && <span className="form-row-required">*</span>}
-      </div>
-      <div className={`my-combobox-value align-${valueAlignment}${shown ? '' : ' placeholder'}`}>
-        <span id={valueId}>{shown ? value : placeholder}</span>
-      </div>
-      <IonIcon className="my-combobox-chevron" icon={chevronForward} aria-hidden="true" />
-    </div>
+    <ChooserRow
+      label={label}
+      value={value}
+      placeholder={placeholder}
+      require={require}
+      readOnlyText={enabled ? undefined : enabledText}
+      onClear={isEmpty ? () => onEmitEmptyFun?.() : undefined}
+      lineHeight={lineHeight}
+      valueAlignment={valueAlignment}
+      context={context}
+      onTap={open}
+    />
   );
 }

@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonValue } from '../records/json';
-import { HttpUtils } from '../shell/http/HttpUtils';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { useScreenContext, type ScreenContext } from '../shell/navigation/ScreenContext';
-import { Toast } from '../shell/overlays/Toast';
-import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { TextEditingController } from '../controls/rows/TextEditingController';
-import { readReply } from '../shell/http/readReply';
-import { useExclusive } from './useExclusive';
+import type { JsonValue } from '../../records/json';
+import { HttpUtils } from '../../shell/http/HttpUtils';
+import { encodeQueryValue } from '../../shell/http/queryString';
+import type { WriteOutcome } from '../../shell/http/writeOutcome';
+import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
+import { useOnOpen } from '../../shell/navigation/useOnOpen';
+import { Toast } from '../../shell/overlays/Toast';
+import { BlankToolBarModel } from '../rows/BlankToolBarModel';
+import { TextEditingController } from '../rows/TextEditingController';
+import { readReply } from '../../shell/http/readReply';
+import { useSave, type SaveReactions, type SaveTask } from './useSave';
 
 /** What a form knows of the record being edited. */
 export type RecordLoading = 'new' | 'loading' | 'loaded' | 'failed';
@@ -15,8 +17,10 @@ export type RecordLoading = 'new' | 'loading' | 'loaded' | 'failed';
 export interface RecordFormOptions<R> {
   /** empty or absent for a new record */
   id: string | undefined;
-  /** the reading request, sent with `?id=` */
-  path: string;
+  /** the reading request, sent with `?id=` (when `get` is not given) */
+  path?: string;
+  /** reads the record's reply (in place of `path`); undefined when the request failed */
+  get?: (id: string, context: ScreenContext) => Promise<JsonValue | undefined>;
   read: (json: JsonValue) => R;
   /** fills the form from the record read, its name field too */
   apply: (record: R, name: TextEditingController) => void;
@@ -24,37 +28,52 @@ export interface RecordFormOptions<R> {
   loadingText: string;
   /** the toast of a save tapped after the record could not be read */
   failedText: string;
+  /** what follows a save's outcome, when its task gives one back (see `useSave`) */
+  saved?: SaveReactions;
 }
 
 const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
 
 /**
- * The state of a form that edits one stored record of this room (a count, a stock location):
+ * The state of a form that edits one stored record (a count, a stock location):
  * its focus model and name field, the reading of the record on the next turn, and a save that
  * runs once at a time and never while the record is unread, as saving then would wipe it.
  */
-export function useRecordForm<R>({ id, path, read, apply, loadingText, failedText }: RecordFormOptions<R>): {
+export function useRecordForm<R>({
+  id,
+  path,
+  get,
+  read,
+  apply,
+  loadingText,
+  failedText,
+  saved,
+}: RecordFormOptions<R>): {
   context: ScreenContext;
   model: BlankToolBarModel;
   name: TextEditingController;
   loading: RecordLoading;
   load: () => Promise<void>;
-  save: (task: () => Promise<void>) => Promise<void>;
+  save: (task: SaveTask) => Promise<WriteOutcome | undefined>;
+  /** true while a save runs */
+  saving: boolean;
 } {
   const context = useScreenContext();
-  const exclusive = useExclusive();
+  const saving = useSave(saved, context);
   const [form] = useState(() => ({ model: new BlankToolBarModel(), name: new TextEditingController() }));
   const [loading, setLoading] = useState<RecordLoading>(id ? 'loading' : 'new');
   // the latest reader and filler, so a new draw does not read the record again
-  const latest = useRef({ read, apply });
+  const latest = useRef({ read, apply, get });
   useEffect(() => {
-    latest.current = { read, apply };
+    latest.current = { read, apply, get };
   });
 
   const load = useCallback(async () => {
     if (!id) return;
     setLoading('loading');
-    const reply = await HttpUtils.request(`${path}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
+    const reply = latest.current.get
+      ? await latest.current.get(id, context)
+      : await HttpUtils.request(`${path ?? ''}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
     if (!context.mounted) return;
     const record = readReply(reply, latest.current.read, { context });
     if (!record) {
@@ -65,15 +84,11 @@ export function useRecordForm<R>({ id, path, read, apply, loadingText, failedTex
     setLoading('loaded');
   }, [id, path, context, form]);
 
-  useEffect(() => {
-    if (!id) return;
-    const t = setTimeout(() => void load(), 0);
-    return () => clearTimeout(t);
-  }, [id, load]);
+  useOnOpen(() => load());
   useEffect(() => () => form.model.removeFocusListeners(), [form]);
 
-  const save = (task: () => Promise<void>) =>
-    exclusive('save', async () => {
+  const save = (task: SaveTask) =>
+    saving.save(() => {
       if (loading === 'loading') {
         Toast.show(loadingText, context, short);
         return;
@@ -82,8 +97,8 @@ export function useRecordForm<R>({ id, path, read, apply, loadingText, failedTex
         Toast.show(failedText, context, short);
         return;
       }
-      await task();
+      return task();
     });
 
-  return { context, model: form.model, name: form.name, loading, load, save };
+  return { context, model: form.model, name: form.name, loading, load, save, saving: saving.busy };
 }
