@@ -5,6 +5,7 @@ import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
 import { log } from '../platform/logger';
 import { platformWeChat } from '../platform/wechat';
+import { scanOnce } from '../device/useScan';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/http/PermissionSetting';
 import { Home } from '../shell/lazyScreens';
@@ -20,14 +21,15 @@ import { Toast } from '../shell/overlays/Toast';
 import { openShareSheet, type ShareAction } from '../controls/pictures/ShareSheetDialog';
 import { showDatePicker } from '../controls/pickers/showDatePicker';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { KeyboardToolbar } from '../controls/forms/FormFrame';
+import { useExclusive } from '../controls/forms/useExclusive';
+import { useSave } from '../controls/forms/useSave';
 import { getProductWhereId, productsDisplay, setProduct } from './api';
 import { ProductFormState, type ProductFormParams } from './productForm';
 import { ProductGoodsTab } from './ProductGoodsTab';
 import { ProductSaleTab } from './ProductSaleTab';
 import type { ProductTabProps } from './productRows';
 import { longImageShare, oneClickShare, weChatShare } from './productShare';
-import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
 import { Pictures } from '../shell/pictures/pictures';
 
@@ -62,7 +64,6 @@ export function SetProductHome(props: ProductFormParams) {
   const [tab, setTab] = useState(0);
   const [weChat, setWeChat] = useState(false);
   const [load, setLoad] = useState<LoadState>(id ? 'loading' : 'new');
-  const [scanning, setScanning] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   const loadProduct = async () => {
@@ -102,37 +103,31 @@ export function SetProductHome(props: ProductFormParams) {
     else timers.after(500, () => void Navigation.pushReplacement(<Home index={0} />, { name: '/home' }));
   };
 
-  const save = async () => {
-    if (!perms.has('ProductEdit')) {
-      Toast.centre('没有编辑权限 请联系管理员', context, Toast.LENGTH_SHORT);
-      return;
-    }
-    if (load === 'loading' || load === 'failed') {
-      Toast.centre(NOT_LOADED, context);
-      return;
-    }
-    const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
-    if ('refused' in step) {
-      Toast.centre(step.refused, context, Toast.LENGTH_SHORT);
-      return;
-    }
-    const outcome = await setProduct(step.record, context);
-    if (outcome === 'failed' || !context.mounted) return;
-    // an unknown outcome has been told; the form keeps what was typed, and saving again
-    // overwrites the same record (its id was made here)
-    if (outcome === 'unknown') return;
-    if (outcome === 'done') close(true);
-    else Toast.centre('保存失败', context, Toast.LENGTH_SHORT);
-  };
+  // an unknown outcome has been told; the form keeps what was typed, and saving again
+  // overwrites the same record (its id was made here)
+  const saving = useSave(
+    {
+      done: () => context.mounted && close(true),
+      refused: () => Toast.centre('保存失败', context, Toast.LENGTH_SHORT),
+    },
+    context,
+  );
+  const save = () =>
+    saving.save(() => {
+      if (!perms.has('ProductEdit')) return Toast.centre('没有编辑权限 请联系管理员', context, Toast.LENGTH_SHORT);
+      if (load === 'loading' || load === 'failed') return Toast.centre(NOT_LOADED, context);
+      const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
+      if ('refused' in step) return Toast.centre(step.refused, context, Toast.LENGTH_SHORT);
+      return setProduct(step.record, context);
+    });
 
-  const scan = async () => {
-    if (scanning) return;
-    setScanning(true);
-    const text = await scanBarcode(context);
-    if (!context.mounted) return;
-    setScanning(false);
-    if (text !== undefined) form.texts.barCode.setText(text);
-  };
+  // the scanner's text goes into the barcode as it came, an empty one too
+  const exclusive = useExclusive();
+  const scan = () =>
+    exclusive('scan', async () => {
+      const text = await scanOnce(context);
+      if (text !== undefined && context.mounted) form.texts.barCode.setText(text);
+    });
 
   const pickDate: ProductTabProps['pickDate'] = (key) => {
     const picked = showDatePicker({
@@ -236,17 +231,15 @@ export function SetProductHome(props: ProductFormParams) {
             </button>
           ))}
         </div>
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
+        <KeyboardToolbar context={context} model={model}>
           <div className="product-form-scroll" ref={scroller}>
             {tab === 0 ? (
               <ProductGoodsTab {...tabProps} onScan={() => void scan()} />
             ) : (
               <ProductSaleTab {...tabProps} />
             )}
-          </div>,
-          model,
-        )}
+          </div>
+        </KeyboardToolbar>
         <div className="product-bottom-bar">
           {orders && perms.has('ProductReserve') && (
             <button className="product-bar-place" onClick={() => void openOrder('reserve')}>

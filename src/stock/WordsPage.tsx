@@ -15,13 +15,12 @@ import { Navigation } from '../shell/navigation/Navigation';
 import { useRouteAware } from '../shell/navigation/NavHost';
 import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
 import { SearchField } from '../controls/SearchField';
 import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
-import { scanBarcode } from './scanBarcode';
+import { useScan } from '../device/useScan';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
 import { getProductLists, getTShopName as readShopName, productsDisplay as sendProductsDisplay } from './api';
 import { StockListPaging, type PageTicket } from './stockListPaging';
@@ -81,19 +80,8 @@ export function WordsPage() {
     requery();
   };
 
-  const scan = async () => {
-    if (!held.startScan()) return;
-    if (!PermissionSetting.has('ScanQuery')) {
-      Toast.centre('无权限使用', context);
-      held.endScan();
-      return;
-    }
-    hideKeyboard();
-    const text = await scanBarcode(context);
-    held.endScan();
-    if (!text || !context.mounted) return;
-    applyScan(text);
-  };
+  const scanner = useScan({ permission: 'ScanQuery', context });
+  const scan = () => scanner.scan(applyScan);
 
   const expertWheredata = async () => {
     const chosen = await openGoodsFilter(held.query, context);

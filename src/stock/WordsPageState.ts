@@ -5,7 +5,6 @@ export class WordsPageState {
   query = new ProductWhereDto();
   /** while set, an empty list shows nothing instead of the empty picture */
   emptyHold = true;
-  scanning = false;
 
   setQuery(query: ProductWhereDto): void {
     this.query = query;
@@ -20,13 +19,5 @@ export class WordsPageState {
   }
   setEmptyHold(hold: boolean): void {
     this.emptyHold = hold;
-  }
-  startScan(): boolean {
-    if (this.scanning) return false;
-    this.scanning = true;
-    return true;
-  }
-  endScan(): void {
-    this.scanning = false;
   }
 }
