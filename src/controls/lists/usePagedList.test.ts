@@ -335,3 +335,55 @@ describe('the triggers of a list', () => {
     expect([list.loading, list.failed, list.atEnd]).toEqual([undefined, failed, atEnd]);
   });
 });
+
+describe('a trigger that supersedes at once', () => {
+  it.each([
+    { order: 'the given-up reply first', answer: [0, 1] },
+    { order: 'the new reply first', answer: [1, 0] },
+  ])('is sent without waiting; with $order only the new rows show', async ({ answer }) => {
+    const { list, sent, flush, failures } = harness({ replace: false });
+    void list.load();
+    sent[0].answer(['a']);
+    await flush();
+    sent.length = 0;
+    void list.loadMore();
+    // a query change that names no page: the load more's raised page goes back first
+    const done = list.load({ replace: true }, 'supersede');
+    expect(sent.map((s) => [s.request, s.current()])).toEqual([
+      [{ pageNum: 2, pageSize: 15 }, false],
+      [{ pageNum: 1, pageSize: 15 }, true],
+    ]);
+    const replies = [['stale'], ['fresh']];
+    for (const i of answer) {
+      sent[i].answer(replies[i]);
+      await flush();
+      if (i === 0 && answer[0] === 0) expect([list.idle, list.rows]).toEqual([false, ['a']]);
+    }
+    await done;
+    expect([list.rows, list.pageNum, list.idle, list.loading, failures()]).toEqual([['fresh'], 1, true, undefined, 0]);
+  });
+});
+
+describe('a reload that brings no rows', () => {
+  it.each([
+    { keepPageOnFailure: false, more: { pageNum: 2, pageSize: 40 }, rows: ['b'] },
+    { keepPageOnFailure: true, more: { pageNum: 3, pageSize: 15 }, rows: ['a1', 'a2', 'b'] },
+  ])('with keepPageOnFailure $keepPageOnFailure, the next load more asks $more', async ({ keepPageOnFailure, more, rows }) => {
+    const { list, sent, flush } = harness({ replace: false, keepPageOnFailure });
+    void list.load();
+    sent[0].answer(['a1']);
+    await flush();
+    void list.loadMore();
+    sent[1].answer(['a2']);
+    await flush();
+    void list.restart(40);
+    sent[2].answer(undefined);
+    await flush();
+    expect(list.rows).toEqual(['a1', 'a2']);
+    void list.loadMore();
+    expect(sent[3].request).toEqual(more);
+    sent[3].answer(['b']);
+    await flush();
+    expect(list.rows).toEqual(rows);
+  });
+});

@@ -22,7 +22,8 @@ import { appendByKey, moreRequest, refreshSize, type MoreRule, type RefreshRule 
  *             onRetry: (k) => void (k === 'more' ? list.loadMore() : list.restart()) }} />
  *
  * Pulls (`pull`, `loadMore`, a bare `load`) are dropped while a request is out; changes of the
- * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown.
+ * query (`restart`, `refreshShown`, `switchTab`) supersede it, and its reply is never shown:
+ * the new request goes once the reply out is in, or at once with 'supersede'.
  * A list with tabs is made with `tab: 0`; each request then carries `tab`. `load(change, …)`
  * stays for a list whose triggers fit none of these. The frame's `scroller="list"` makes the
  * list scroll by itself (the goods lists); `ahead={false}` asks only at a stop at the end.
@@ -82,6 +83,12 @@ export interface PagedListOptions<T> {
   key?: (row: T) => string | number | undefined;
   /** with `key`: a page that replaces the rows is shown as it came, only joined pages leave rows out */
   keyJoinsOnly?: boolean;
+  /**
+   * a reload (a replacing request) that fails or is given up leaves the page number, size and
+   * replace flag as they were, like a load more: the rows shown stay and the next load more
+   * goes on after them (without it, the next reply replaces the rows)
+   */
+  keepPageOnFailure?: boolean;
   /** the tab shown at start, for a list with tabs: each request then carries its tab */
   tab?: number;
 }
@@ -103,6 +110,8 @@ export class PagedListController<T> {
   private size: number;
   private replaceNext: boolean;
   private busy = false;
+  /** the number of the latest request sent: a reply of an earlier one is dropped */
+  private sent = 0;
   private kind: LoadKind = 'first';
   private deferred: PageChange | undefined;
   private tabShown: number | undefined;
@@ -112,7 +121,7 @@ export class PagedListController<T> {
   /** the outstanding reply belongs to a query no longer asked for */
   private superseded = false;
   /** the page state to go back to when the outstanding request brings no rows to apply */
-  private restore: { page: number; size: number } | undefined;
+  private restore: { page: number; size: number; replace: boolean } | undefined;
   private disposed = false;
   private idleWaiters: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
@@ -172,13 +181,22 @@ export class PagedListController<T> {
    * once and sends nothing (the outstanding reply lands on the changed state). A page number
    * that a load more raised goes back when its request fails or is superseded, so the next
    * pull asks for the same page again; a reload that fails keeps page 1 and the replace flag,
-   * so whatever comes next replaces the rows. Resolves once this trigger's reply (or the
-   * superseding one's) has been applied, or at once when dropped or applied.
+   * so whatever comes next replaces the rows. A 'supersede' trigger gives the outstanding
+   * request up and is sent at once, without waiting: the given-up reply is dropped whenever it
+   * comes. Resolves once this trigger's reply (or the superseding one's) has been applied, or
+   * at once when dropped or applied.
    */
-  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' | 'apply' = 'drop'): Promise<void> {
+  load(change: PageChange = {}, whileBusy: 'drop' | 'defer' | 'apply' | 'supersede' = 'drop'): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.busy) {
       if (whileBusy === 'drop') return Promise.resolve();
+      if (whileBusy === 'supersede') {
+        // the given-up request's raised page goes back before the new change applies
+        this.restoreState();
+        this.deferred = undefined;
+        this.superseded = false;
+        return this.start(change, 'query');
+      }
       if (whileBusy === 'apply') {
         this.restore = undefined;
         this.apply(change);
@@ -189,12 +207,15 @@ export class PagedListController<T> {
       this.superseded = true;
       return this.whenIdle();
     }
-    return this.start(change, whileBusy === 'defer' ? 'query' : undefined);
+    return this.start(change, whileBusy === 'defer' || whileBusy === 'supersede' ? 'query' : undefined);
   }
 
   private start(change: PageChange, kind: LoadKind | undefined): Promise<void> {
     this.kind = kind ?? (!change.replace && change.pageNum !== undefined && change.pageNum > this.page ? 'more' : 'first');
-    this.restore = change.replace ? undefined : { page: this.page, size: this.size };
+    this.restore =
+      change.replace && !this.options.keepPageOnFailure
+        ? undefined
+        : { page: this.page, size: this.size, replace: this.replaceNext };
     this.apply(change);
     this.busy = true;
     this.changed();
@@ -212,9 +233,12 @@ export class PagedListController<T> {
     return this.start(moreRequest(this.options.more ?? 'next', this.position, this.options.pageSize), 'more');
   }
 
-  /** A changed query: page 1 at `pageSize` (the list's page size), superseding a request that is out. */
-  restart(pageSize = this.options.pageSize): Promise<void> {
-    return this.load({ pageNum: 1, pageSize, replace: true }, 'defer');
+  /**
+   * A changed query: page 1 at `pageSize` (the list's page size), superseding a request that
+   * is out (once its reply is in, or at once with 'supersede').
+   */
+  restart(pageSize = this.options.pageSize, whileBusy: 'defer' | 'supersede' = 'defer'): Promise<void> {
+    return this.load({ pageNum: 1, pageSize, replace: true }, whileBusy);
   }
 
   /** The size `refreshShown` would ask for now (under `rule`, the list's own when absent). */
@@ -226,7 +250,7 @@ export class PagedListController<T> {
    * Page 1 again at the size of the list's `refresh` rule (or `rule`), so the rows shown stay:
    * by default a change of the query (superseding), or a pull (`'drop'`).
    */
-  refreshShown(whileBusy: 'drop' | 'defer' = 'defer', rule?: RefreshRule): Promise<void> {
+  refreshShown(whileBusy: 'drop' | 'defer' | 'supersede' = 'defer', rule?: RefreshRule): Promise<void> {
     return this.load({ pageNum: 1, pageSize: this.refreshSize(rule), replace: true }, whileBusy);
   }
 
@@ -241,6 +265,16 @@ export class PagedListController<T> {
     return this.load({ pageNum: 1, replace: true }, 'defer');
   }
 
+  /** Back to the page state before the request out, which brings no rows to apply. */
+  private restoreState(): void {
+    const before = this.restore;
+    this.restore = undefined;
+    if (!before) return;
+    this.page = before.page;
+    this.size = before.size;
+    this.replaceNext = before.replace;
+  }
+
   private apply(change: PageChange): void {
     if (change.pageNum !== undefined) this.page = change.pageNum;
     if (change.pageSize !== undefined) this.size = change.pageSize;
@@ -248,32 +282,32 @@ export class PagedListController<T> {
   }
 
   private async send(): Promise<void> {
+    const ticket = ++this.sent;
+    const mine = () => ticket === this.sent;
     let rows: readonly T[] | undefined;
     try {
       const request: PageRequest = { pageNum: this.page, pageSize: this.size };
       if (this.tabShown !== undefined) request.tab = this.tabShown;
-      rows = await this.options.fetchPage(request, () => !this.superseded && !this.disposed);
+      rows = await this.options.fetchPage(request, () => mine() && !this.superseded && !this.disposed);
     } catch {
       rows = undefined;
     }
+    // given up for a request sent at once after it, which now owns the page state
+    if (!mine()) return this.whenIdle();
     if (this.disposed) {
       this.busy = false;
       return;
     }
     const superseded = this.superseded;
-    const before = this.restore;
     this.superseded = false;
-    this.restore = undefined;
     if (superseded || rows === undefined) {
-      if (before) {
-        this.page = before.page;
-        this.size = before.size;
-      }
+      this.restoreState();
       if (!superseded) {
         this.failedKind = this.kind;
         this.options.onFailure?.();
       }
     } else {
+      this.restore = undefined;
       const replacing = this.replaceNext;
       const base = replacing ? [] : this.list;
       this.replaceNext = false;
