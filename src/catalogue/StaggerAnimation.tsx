@@ -93,8 +93,13 @@ export function StaggerAnimation({
   const onTap = async (row: ProductListDto) => {
     hideKeyboard();
     const result = await openProductDetail(row.id ?? '');
-    const next = applyDetailResult(shown.productList, result);
-    if (next) setShown((old) => (old.productList === shown.productList ? { ...old, productList: next } : old));
+    const list = shown.productList;
+    const changed = applyDetailResult(list, result);
+    if (!changed || !list) return;
+    const next = [...list];
+    next[changed.index] = changed.row;
+    // results of a newer photo search stay as they came
+    setShown((old) => (old.productList === list ? { ...old, productList: next } : old));
   };
 
   return (
