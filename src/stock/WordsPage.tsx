@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { printOutline, scanOutline } from 'ionicons/icons';
 import { LoadState } from '../controls/lists/LoadState';
@@ -23,7 +23,8 @@ import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withC
 import { useScan } from '../device/useScan';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
 import { getProductLists, getTShopName as readShopName, productsDisplay as sendProductsDisplay } from './api';
-import { StockListPaging, type PageTicket } from './stockListPaging';
+import { usePagedList } from '../controls/lists/usePagedList';
+import { STOCK_LIST_PAGING } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
@@ -38,9 +39,9 @@ import { nearEnd } from '../controls/lists/loadAhead';
 export function WordsPage() {
   const context = useScreenContext();
   const perms = usePermissions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [paging] = useState(() => new StockListPaging());
   const [held] = useState(() => new WordsPageState());
+  // while set, an empty list shows nothing instead of the empty picture
+  const [emptyHold, setEmptyHold] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filterMark, setFilterMark] = useState(false);
   const [selecting, setSelecting] = useState(false);
@@ -54,25 +55,32 @@ export function WordsPage() {
   // after a load-more that brought rows, look again whether the end is still near
   const lookAgain = useRef(false);
 
-  /** Sends a list request and applies its reply unless a newer query took its place. */
-  const run = async (req: PageTicket | undefined) => {
-    if (!req) return;
-    redraw();
-    const page = await getProductLists(req, held.query);
-    const outcome = paging.finish(req, page);
-    if (outcome === 'stale') return;
-    // fresh records come unchosen: the choices go while the selection mode stays
-    if (outcome === 'applied' && req.kind === 'refresh') setChosen(new Set());
-    if (outcome === 'applied' && req.kind === 'more' && !paging.atEnd) lookAgain.current = true;
-    if (context.mounted) redraw();
-  };
+  // a change of query gives up the request out (its reply is dropped) and goes at once; any
+  // other start (a pull up or down, a page closed above) is dropped while one is out
+  const paging = usePagedList<ProductDto>({
+    ...STOCK_LIST_PAGING,
+    fetchPage: async (req, current) => {
+      const page = await getProductLists(req, held.query);
+      if (!page) return undefined;
+      if (current()) held.setTotal(page.total);
+      return (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
+    },
+    onApplied: (_rows, page) => {
+      if (paging.loading === 'more') {
+        if (page.length > 0) lookAgain.current = true;
+        return;
+      }
+      // fresh records come unchosen: the choices go while the selection mode stays
+      setChosen(new Set());
+    },
+  });
 
-  const refreshdata = () => run(paging.startRefresh());
+  const refreshdata = () => paging.refreshShown('drop');
   /** a change of query: the request out is given up and the new one goes at once */
-  const requery = () => void run(paging.startRefresh(true));
+  const requery = () => void paging.refreshShown('supersede');
   // after a changed query failed, the rows shown are of the query before: a pull-up asks
   // the new query's first page again rather than a next page in the new order
-  const loadMore = () => void run(paging.failed === 'query' ? paging.startRefresh(true) : paging.loadMore());
+  const loadMore = () => void (paging.failed === 'query' ? paging.refreshShown('supersede') : paging.loadMore());
 
   const applyScan = (text: string) => {
     held.setSearch(text, text);
@@ -162,21 +170,18 @@ export function WordsPage() {
   useRouteAware({ didPopNext: () => void refreshdata() });
 
   useOnOpen(() => {
-    void run(paging.startLoad());
+    void paging.load();
     void getTShopName();
     PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
   });
   useEffect(() => {
     // the hold's end draws by itself: in an empty shop nothing else would show the picture
-    const hold = setTimeout(() => {
-      held.setEmptyHold(false);
-      if (context.mounted) redraw();
-    }, 3000);
+    const hold = setTimeout(() => setEmptyHold(false), 3000);
     return () => {
       clearTimeout(hold);
-      held.setEmptyHold(true);
+      setEmptyHold(true);
     };
-  }, [context, held]);
+  }, []);
 
   const onSort = (key: string) => {
     const next = tapSortColumn(columns, key);
@@ -208,7 +213,7 @@ export function WordsPage() {
   // the next page by itself, not after a failure (the foot line retries) nor past the end;
   // the pull-up still asks in every case
   const mayLoadAhead = () => {
-    const total = paging.lastPage?.total;
+    const total = held.total;
     const allShown = total !== undefined && paging.rows.length >= total;
     return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more' && paging.failed !== 'query';
   };
@@ -273,16 +278,16 @@ export function WordsPage() {
           clear={{ className: 'words-clear', label: '清除搜索', onClear: clearSearch, shown: !!held.query.searchKey }}
         >
           <span className="words-total" data-testid="total">
-            {paging.lastPage?.total ?? ''}
+            {held.total ?? ''}
           </span>
         </SearchField>
         <SortHeader columns={columns} onTap={onSort} />
-        {rows.length > 0 && (paging.requerying || paging.failed === 'query') ? (
+        {rows.length > 0 && (paging.loading === 'query' || paging.failed === 'query') ? (
           <LoadState
             look="strip"
             className="words-strip"
             testId="list-status"
-            failed={!paging.requerying}
+            failed={paging.loading !== 'query'}
             onRetry={requery}
           />
         ) : null}
@@ -301,7 +306,7 @@ export function WordsPage() {
                 failed={!!paging.failed}
                 onRetry={() => void refreshdata()}
               />
-            ) : held.emptyHold ? null : (
+            ) : emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>

@@ -3,8 +3,8 @@ import { ProductWhereDto, type SortConfigBy } from '../records/goodsQuery';
 /** The list screen's values that change between draws without a redraw of their own. */
 export class WordsPageState {
   query = new ProductWhereDto();
-  /** while set, an empty list shows nothing instead of the empty picture */
-  emptyHold = true;
+  /** the goods count of the last list reply shown */
+  total: number | undefined;
 
   setQuery(query: ProductWhereDto): void {
     this.query = query;
@@ -17,7 +17,7 @@ export class WordsPageState {
   setSort(listSort: SortConfigBy[]): void {
     this.query.listSort = listSort;
   }
-  setEmptyHold(hold: boolean): void {
-    this.emptyHold = hold;
+  setTotal(total: number | undefined): void {
+    this.total = total;
   }
 }
