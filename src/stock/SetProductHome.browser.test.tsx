@@ -217,6 +217,17 @@ describe('the product form', () => {
     await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
   });
 
+  it('a second tap while the save is out sends nothing more', async () => {
+    await open(<SetProductHome id="p1" />);
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await control.script({ path: 'Product/SetProduct', delayMs: 800, times: 1 });
+    const save = page.getByRole('button', { name: '保存' });
+    await save.click();
+    await save.click();
+    await expect.poll(() => results).toEqual([true]);
+    expect(await saved()).toHaveLength(1);
+  });
+
   it('a save whose answer is neither yes nor no is told, not called 保存失败, and keeps the form to save the same record again', async () => {
     await open(<SetProductHome id="p1" />);
     const name = page.getByRole('textbox', { name: '货品名称' });
