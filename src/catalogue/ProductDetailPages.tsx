@@ -2,17 +2,14 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import { OverseasPricesModel, ProductListDto } from '../records/catalogue';
-import { isJsonObject } from '../records/json';
-import { CJHttp } from '../shell/http/CJHttp';
-import { encodeQueryValue } from '../shell/http/queryString';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { ProgressHUD } from '../shell/overlays/LoadingDialog';
 import { Toast } from '../shell/overlays/Toast';
 import { showablePicture } from '../controls/pictures/pictureAddress';
+import { getProductInfo } from './api';
 import { wholePrice } from './cataloguePaging';
 import './ProductDetailPages.css';
 
@@ -72,16 +69,7 @@ export function ProductDetailPages({ id }: { id: string }) {
 
   useEffect(() => {
     const getProdutcLists = async () => {
-      const reply = await CJHttp.request(
-        `Kavro/GetProductInfo?id=${encodeQueryValue(id)}&userid=${encodeQueryValue(user.id)}`,
-        'get',
-      );
-      let product: ProductListDto | undefined;
-      try {
-        if (isJsonObject(reply)) product = ProductListDto.fromJson(reply);
-      } catch (e) {
-        log(`商品详情无法识别：${e instanceof Error ? e.message : String(e)}`);
-      }
+      const product = await getProductInfo(id, user.id);
       if (!context.mounted) return;
       if (!product) {
         // no reply, or none the page can read: say so rather than spin for ever

@@ -17,15 +17,17 @@ import { QelDropDownHeaderItem } from '../controls/menus/QelDropDownHeaderItem';
 import { QelDropDownMenu } from '../controls/menus/QelDropDownMenu';
 import { QelDropdownMenuBuilder } from '../controls/menus/QelDropdownMenuBuilder';
 import { QelDropdownMenuController } from '../controls/menus/QelDropdownMenuController';
-import { CJHttp } from '../shell/http/CJHttp';
 import { MyAppBar } from '../shell/MyAppBar';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { TextStyleCss } from '../shell/TextStyleCss';
 import { AnimationController, scrollToTop } from './AnimationController';
 import { BrandPanel, CategoryPanel, PricePanel } from './CatalogueFilterPanels';
 import { CatalogueFilters } from './catalogueFilters';
-import { applyDetailResult, CataloguePaging, productListPath, readProducts } from './cataloguePaging';
+import { usePagedList } from '../controls/lists/usePagedList';
+import { getBrandList as brandReply, getCategoryList as categoryReply, getProductList, PAGE_SIZE } from './api';
+import { applyDetailResult } from './cataloguePaging';
 import { openPhotoSearch, type PhotoSearchState } from './photoSearch';
 import { openProductDetail } from './openProductDetail';
 import { ProductGrid } from './ProductGrid';
@@ -44,7 +46,6 @@ export function ReferencePage() {
   const context = useScreenContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user] = useState(() => UserDto.getUser());
-  const [paging] = useState(() => new CataloguePaging());
   const [filters] = useState(() => new CatalogueFilters());
   const [menu] = useState(() => new QelDropdownMenuController());
   const [sheetController] = useState(() => new AnimationController(1000));
@@ -65,52 +66,54 @@ export function ReferencePage() {
     if (context.mounted) redraw();
   };
 
-  const getProdutcLists = async (mode: 1 | 2, done?: () => void) => {
-    log(`搜索${mode}`);
-    const ticket = paging.begin(mode);
-    if (!ticket) {
-      // a next page waits for the load out
-      done?.();
-      return;
-    }
-    draw();
-    const reply = await CJHttp.request(
-      productListPath(ticket.page, {
+  // Mode 1 asks the first page and replaces the rows, giving up the load out (its reply is then
+  // dropped); mode 2 asks the next page and appends, not while a load is out. The page number
+  // moves only when a reply is applied; a failed load keeps the rows shown.
+  const list = usePagedList<ProductListDto>({
+    pageSize: PAGE_SIZE,
+    key: (row) => row.id,
+    keyJoinsOnly: true,
+    keepPageOnFailure: true,
+    fetchPage: async ({ pageNum }) => {
+      const products = await getProductList(pageNum, {
         categoryId: filters.categoryId,
         searchText: latestSearch.current,
         userId: user.id ?? '',
         priceOrder: filters.priceOrder,
         brandId: filters.brandId,
-      }),
-      'get',
-    );
-    done?.();
-    if (paging.finish(ticket, readProducts(reply)) !== 'stale') draw();
+      });
+      // before the reply is shown: a last page disables the pull-up, which then could not reset
+      pullUpDone();
+      return products;
+    },
+  });
+  const pullUp = useRef<HTMLIonInfiniteScrollElement | null>(null);
+  const pullUpDone = () => {
+    const el = pullUp.current;
+    pullUp.current = null;
+    void el?.complete();
+  };
+  const getProdutcLists = (mode: 1 | 2) => {
+    log(`搜索${mode}`);
+    return mode === 1 ? list.restart(PAGE_SIZE, 'supersede') : list.loadMore();
   };
 
   const getBrandList = async () => {
-    filters.setBrands(await CJHttp.request('Kavro/GetBrandList', 'get'));
+    filters.setBrands(await brandReply());
     draw();
   };
 
   const getCategoryList = async () => {
-    filters.setCategories(await CJHttp.request('Kavro/GetCategoryList', 'get'));
+    filters.setCategories(await categoryReply());
     draw();
   };
 
-  useEffect(() => {
-    const t = setTimeout(() => {
-      void getProdutcLists(1);
-      void getBrandList();
-      void getCategoryList();
-    }, 0);
-    return () => {
-      clearTimeout(t);
-      sheetController.stop();
-    };
-    // the loads start once, when the tab is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(() => {
+    void getProdutcLists(1);
+    void getBrandList();
+    void getCategoryList();
+  });
+  useEffect(() => () => sheetController.stop(), [sheetController]);
 
   const changeSearch = (text: string) => {
     latestSearch.current = text;
@@ -125,7 +128,8 @@ export function ReferencePage() {
   const onCellTap = async (row: ProductListDto) => {
     hideKeyboard();
     const result = await openProductDetail(row.id ?? '');
-    if (applyDetailResult(paging.rows, result)) draw();
+    const changed = applyDetailResult(list.rows, result);
+    if (changed) list.updateRow(changed.index, changed.row);
   };
 
   const items = [
@@ -186,7 +190,9 @@ export function ReferencePage() {
     ),
   ];
 
-  const rows = paging.rows;
+  const rows = list.rows;
+  const firstOut = list.loading === 'first' || list.loading === 'query';
+  const firstFailed = list.failed === 'first' || list.failed === 'query';
   return (
     <>
       <MyAppBar title="查价" elevation={0} />
@@ -241,23 +247,23 @@ export function ReferencePage() {
               <IonRefresherContent />
             </IonRefresher>
             <div className="ion-content-scroll-host reference-scroll" ref={scroller} data-testid="reference-scroll">
-              {rows.length > 0 && (paging.loading === 1 || paging.failed === 'first') ? (
+              {rows.length > 0 && (firstOut || firstFailed) ? (
                 <LoadState
                   look="strip"
                   className="reference-status"
                   testId="catalogue-status"
-                  failed={paging.loading !== 1}
+                  failed={!firstOut}
                   onRetry={() => void getProdutcLists(1)}
                 />
               ) : null}
               {rows.length > 0 ? (
                 <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
-              ) : paging.loading || paging.failed ? (
+              ) : list.loading || list.failed ? (
                 <LoadState
                   look="rows"
                   className="reference-state"
-                  testId={paging.loading ? 'catalogue-loading' : 'catalogue-failed'}
-                  failed={!paging.loading}
+                  testId={list.loading ? 'catalogue-loading' : 'catalogue-failed'}
+                  failed={!list.loading}
                   onRetry={() => void getProdutcLists(1)}
                 />
               ) : (
@@ -266,15 +272,16 @@ export function ReferencePage() {
               <IonInfiniteScroll
                 // asked for while the last rows are still two screens away
                 threshold="200%"
-                disabled={rows.length === 0 || paging.atEnd || paging.failed === 'more'}
+                disabled={rows.length === 0 || list.atEnd || list.failed === 'more'}
                 onIonInfinite={(e) => {
                   // the next load-more waits for this one's reply, so one pull asks for one page
-                  void getProdutcLists(2, () => void e.target.complete());
+                  pullUp.current = e.target;
+                  void getProdutcLists(2).finally(pullUpDone);
                 }}
               >
                 <IonInfiniteScrollContent />
               </IonInfiniteScroll>
-              {rows.length > 0 && paging.failed === 'more' ? (
+              {rows.length > 0 && list.failed === 'more' ? (
                 <LoadState
                   look="foot"
                   className="reference-foot"

@@ -46,26 +46,25 @@ export function StaggerAnimation({
   imgPath?: string;
   ref?: Ref<StaggerAnimationHandle>;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // the controller's ticks draw the sheet at its new height
+  const [, tick] = useReducer((n: number) => n + 1, 0);
   // later props do not reach the sheet: new results come through childFunction
-  const [shown] = useState(() => ({ productList, imgPath }));
+  const [shown, setShown] = useState(() => ({ productList, imgPath }));
   const grid = useRef<HTMLDivElement>(null);
   const [photo, setPhoto] = useState<{ path: string; url: string } | undefined>();
 
-  useEffect(() => controller.addListener(redraw), [controller]);
+  useEffect(() => controller.addListener(tick), [controller]);
   useImperativeHandle(
     ref,
     () => ({
       childFunction(list, path) {
-        shown.productList = list;
-        shown.imgPath = path;
-        redraw();
+        setShown({ productList: list, imgPath: path });
       },
       scroNo() {
         scrollToTop(grid.current, 200);
       },
     }),
-    [shown],
+    [],
   );
 
   const height = sheetHeight(controller.value, screenHeight);
@@ -94,7 +93,13 @@ export function StaggerAnimation({
   const onTap = async (row: ProductListDto) => {
     hideKeyboard();
     const result = await openProductDetail(row.id ?? '');
-    if (applyDetailResult(shown.productList, result)) redraw();
+    const list = shown.productList;
+    const changed = applyDetailResult(list, result);
+    if (!changed || !list) return;
+    const next = [...list];
+    next[changed.index] = changed.row;
+    // results of a newer photo search stay as they came
+    setShown((old) => (old.productList === list ? { ...old, productList: next } : old));
   };
 
   return (

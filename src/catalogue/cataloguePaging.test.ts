@@ -1,101 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../records/json';
 import { ProductListDto } from '../records/catalogue';
-import { applyDetailResult, CataloguePaging, productListPath, readProducts, wholePrice } from './cataloguePaging';
+import { applyDetailResult, wholePrice } from './cataloguePaging';
 import { sheetHeight } from './StaggerAnimation';
 
 const products = (...ids: string[]) => ids.map((id) => Object.assign(new ProductListDto(), { id }));
-const ids = (p: CataloguePaging) => p.rows?.map((r) => r.id);
-
-describe('the product request', () => {
-  it('keeps its keys in order and percent-encodes every value', () => {
-    expect(
-      productListPath(3, {
-        categoryId: 'c&1',
-        searchText: '包 a&b=c#',
-        userId: 'u-1',
-        priceOrder: 'asc',
-        brandId: 'b?2',
-      }),
-    ).toBe(
-      'Kavro/GetProductList?pageNum=3&pageSize=30&channelid=&categoryid=c%261&searchkey=%E5%8C%85%20a%26b%3Dc%23&userid=u-1&priceorderby=asc&brandId=b%3F2',
-    );
-  });
-
-  it.each([
-    ['no reply', undefined, undefined],
-    ['an empty text', '', []],
-    ['an array', decodeJson('[{"id":"a"}]'), ['a']],
-    ['an array as text', '[{"id":"a"}]', ['a']],
-    ['an error object', decodeJson('{"errMsg":"x"}'), undefined],
-    ['an item of the wrong type', decodeJson('[{"id":"a","price":"12"}]'), undefined],
-  ])('reads %s', (_name, reply, expected) => {
-    expect(readProducts(reply)?.map((p) => p.id)).toEqual(expected);
-  });
-});
-
-describe('paging', () => {
-  /** A load that must be sent. */
-  const begin = (p: CataloguePaging, mode: 1 | 2) => {
-    const t = p.begin(mode);
-    if (!t) throw new Error(`mode ${mode} was not started`);
-    return t;
-  };
-
-  it('appends next pages without repeating ids; an empty page keeps the rows and the page raise', () => {
-    const p = new CataloguePaging();
-    p.finish(begin(p, 1), products('a', 'b'));
-    p.finish(begin(p, 2), products('b', 'c'));
-    expect(ids(p)).toEqual(['a', 'b', 'c']);
-    expect(p.finish(begin(p, 2), [])).toBe('applied');
-    expect([ids(p), p.page, p.atEnd]).toEqual([['a', 'b', 'c'], 3, true]);
-  });
-
-  it('a failed load keeps the rows and the page number; the same page is asked again', () => {
-    const p = new CataloguePaging();
-    p.finish(begin(p, 1), products('a'));
-    expect(p.finish(begin(p, 2), undefined)).toBe('failed');
-    expect([ids(p), p.page, p.failed]).toEqual([['a'], 1, 'more']);
-    expect(begin(p, 2).page).toBe(2);
-    p.finish(begin(p, 1), undefined);
-    expect([ids(p), p.failed]).toEqual([['a'], 'first']);
-  });
-
-  it('a first page always asks for page 1, also while the grid is empty', () => {
-    const p = new CataloguePaging();
-    p.finish(begin(p, 1), []);
-    p.finish(begin(p, 2), products('x'));
-    expect(begin(p, 1).page).toBe(1);
-  });
-
-  // a load is held out when a first page (a new query or a pull-down) starts; the old reply
-  // comes before or after the new one's, or the new one fails
-  it.each([
-    ['a first page', 1, 'late'],
-    ['a first page', 1, 'early'],
-    ['a first page', 1, 'failed'],
-    ['a next page', 2, 'late'],
-    ['a next page', 2, 'early'],
-    ['a next page', 2, 'failed'],
-  ] as const)('a new query during %s held out (old reply %s) shows only the new query', (_n, mode, order) => {
-    const p = new CataloguePaging();
-    p.finish(begin(p, 1), products('a'));
-    if (mode === 2) p.finish(begin(p, 2), products('b'));
-    const held = begin(p, mode);
-    const fresh = begin(p, 1);
-    // a pull-up while the new query is out is not started
-    expect(p.begin(2)).toBeUndefined();
-    if (order === 'early') expect(p.finish(held, products('old'))).toBe('stale');
-    expect(p.finish(fresh, order === 'failed' ? undefined : products('n'))).toBe(
-      order === 'failed' ? 'failed' : 'applied',
-    );
-    if (order !== 'early') expect(p.finish(held, products('old'))).toBe('stale');
-    expect(ids(p)).toEqual(order === 'failed' ? (mode === 2 ? ['a', 'b'] : ['a']) : ['n']);
-    expect(p.page).toBe(order === 'failed' ? mode : 1);
-    expect(p.loading).toBeUndefined();
-    expect(begin(p, 2).page).toBe(order === 'failed' ? mode + 1 : 2);
-  });
-});
 
 describe('the detail result', () => {
   it.each([
@@ -106,9 +14,13 @@ describe('the detail result', () => {
     ['another id', false, 'z?true', false, false],
     ['no result (the system back)', false, undefined, false, false],
   ])('%s', (_name, before, result, after, changed) => {
-    const rows = [Object.assign(new ProductListDto(), { id: 'a', isLove: before })];
-    expect(applyDetailResult(rows, result)).toBe(changed);
-    expect(rows[0].isLove ?? false).toBe(after);
+    const rows = [Object.assign(new ProductListDto(), { id: 'a', isLove: before }), products('b')[0]];
+    const next = applyDetailResult(rows, result);
+    expect(next !== undefined).toBe(changed);
+    expect((next?.row ?? rows[0]).isLove ?? false).toBe(after);
+    // a new row in the first one's place; the rows shown stay as they were
+    expect(rows[0].isLove).toBe(before);
+    if (next) expect([next.index, next.row !== rows[0]]).toEqual([0, true]);
   });
 });
 

@@ -1,134 +1,25 @@
-import { decodeJson, type JsonValue } from '../records/json';
-import { ProductList, type ProductListDto } from '../records/catalogue';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { log } from '../platform/logger';
-
-export const PAGE_SIZE = 30;
-
-/** What every product request of the catalogue carries besides its page number. */
-export interface CatalogueQuery {
-  categoryId: string;
-  searchText: string;
-  userId: string;
-  /** "", "asc" or "desc" */
-  priceOrder: string;
-  brandId: string;
-}
+import type { JsonValue } from '../records/json';
+import type { ProductListDto } from '../records/catalogue';
 
 /**
- * The product request's path, its keys in the order the central service signs and expects
- * them. Every value is percent-encoded: ids come from the server and the search text from
- * the user, and either could otherwise add or cut query keys.
+ * The row the favourite flag a detail page closed with ("id?flag") changes: the first row of that
+ * id, as a new row with the flag, and where it stands; undefined when no row changes. The rows
+ * given stay as they are.
  */
-export function productListPath(pageNum: number, q: CatalogueQuery): string {
-  return (
-    `Kavro/GetProductList?pageNum=${pageNum}&pageSize=${PAGE_SIZE}&channelid=` +
-    `&categoryid=${encodeQueryValue(q.categoryId)}` +
-    `&searchkey=${encodeQueryValue(q.searchText)}` +
-    `&userid=${encodeQueryValue(q.userId)}` +
-    `&priceorderby=${encodeQueryValue(q.priceOrder)}` +
-    `&brandId=${encodeQueryValue(q.brandId)}`
-  );
-}
-
-/** A reply's products; undefined for no reply or one the reader refuses. An empty text is no products. */
-export function readProducts(reply: JsonValue | undefined): ProductListDto[] | undefined {
-  if (reply === undefined) return undefined;
-  try {
-    const value = typeof reply === 'string' ? (reply.trim() === '' ? [] : decodeJson(reply)) : reply;
-    return ProductList.fromJson(value).entries ?? [];
-  } catch (e) {
-    log(`商品列表无法识别：${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  }
-}
-
-/** One load in flight: its mode, its sequence number and the page it asked for. */
-export interface PageTicket {
-  readonly mode: 1 | 2;
-  readonly seq: number;
-  readonly page: number;
-}
-
-/** What became of a reply: applied to the rows, a failure, or one for a query given up since. */
-export type Outcome = 'applied' | 'failed' | 'stale';
-
-/**
- * The catalogue's paging. Mode 1 loads the first page and replaces the rows; mode 2 loads the
- * next page and appends. The grid waits for one load at a time: a first-page load (a new
- * query, a pull-down) gives up the one out, whose reply is then dropped; a next-page load
- * while one is out is not started. The page number moves only when a reply is applied, and
- * a failed load keeps the rows shown.
- */
-export class CataloguePaging {
-  /** "pageNum" of the last page applied */
-  page = 1;
-  rows: ProductListDto[] = [];
-  /** the last ended load got no usable reply: the first page or the next one */
-  failed: 'first' | 'more' | undefined;
-  /** a next page came back empty: no further page is asked for by itself until a first page */
-  atEnd = false;
-  private waiting: PageTicket | undefined;
-  private seq = 0;
-
-  /** the mode of the load out, if any */
-  get loading(): 1 | 2 | undefined {
-    return this.waiting?.mode;
-  }
-
-  /** The load to send, or undefined for a next page while a load is out. */
-  begin(mode: 1 | 2): PageTicket | undefined {
-    if (mode === 2 && this.waiting) return undefined;
-    this.waiting = { mode, seq: ++this.seq, page: mode === 1 ? 1 : this.page + 1 };
-    return this.waiting;
-  }
-
-  /** Ends a load with its products (undefined: no reply, or one the reader refused). */
-  finish(ticket: PageTicket, products: ProductListDto[] | undefined): Outcome {
-    if (this.waiting?.seq !== ticket.seq) return 'stale';
-    this.waiting = undefined;
-    if (products === undefined) {
-      this.failed = ticket.mode === 1 ? 'first' : 'more';
-      return 'failed';
-    }
-    this.failed = undefined;
-    this.page = ticket.page;
-    if (ticket.mode === 1) {
-      this.rows = products;
-      this.atEnd = false;
-      return 'applied';
-    }
-    if (products.length === 0) {
-      this.atEnd = true;
-      return 'applied';
-    }
-    const known = new Set(this.rows.map((r) => r.id));
-    const fresh = products.filter((p) => {
-      if (p.id !== undefined && known.has(p.id)) return false;
-      if (p.id !== undefined) known.add(p.id);
-      return true;
-    });
-    this.rows = [...this.rows, ...fresh];
-    return 'applied';
-  }
-}
-
-/**
- * Copies the favourite flag a detail page closed with ("id?flag") onto the first row of that
- * id. True when a row changed.
- */
-export function applyDetailResult(rows: readonly ProductListDto[] | undefined, result: unknown): boolean {
-  if (typeof result !== 'string' || !rows) return false;
+export function applyDetailResult(
+  rows: readonly ProductListDto[] | undefined,
+  result: unknown,
+): { index: number; row: ProductListDto } | undefined {
+  if (typeof result !== 'string' || !rows) return undefined;
   const at = result.indexOf('?');
-  if (at === -1) return false;
+  if (at === -1) return undefined;
   const id = result.slice(0, at);
   const flag = result.slice(at + 1);
-  const row = rows.find((r) => r.id === id);
-  if (!row) return false;
+  const index = rows.findIndex((r) => r.id === id);
+  if (index === -1) return undefined;
   const isLove = flag === 'true';
-  if (row.isLove === isLove) return false;
-  row.isLove = isLove;
-  return true;
+  if (rows[index].isLove === isLove) return undefined;
+  return { index, row: Object.assign(rows[index].clone(), { isLove }) };
 }
 
 /** The whole-number part of a price, cut off, not rounded (12800.9 → "12800"); "--" without a price. */

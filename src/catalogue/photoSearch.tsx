@@ -4,7 +4,6 @@ import { ImagePickerState } from '../device/ImagePickerState';
 import { encodeJpeg, readPicturePath } from '../platform/imagePicker';
 import { log } from '../platform/logger';
 import type { ProductListDto } from '../records/catalogue';
-import { CJHttp } from '../shell/http/CJHttp';
 import { Navigation } from '../shell/navigation/Navigation';
 import { usePopup } from '../shell/navigation/NavHost';
 import type { ScreenContext } from '../shell/navigation/ScreenContext';
@@ -12,7 +11,7 @@ import { LoadingDialog } from '../shell/overlays/LoadingDialog';
 import { showModalBottomSheet } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 import type { AnimationController } from './AnimationController';
-import { readProducts } from './cataloguePaging';
+import { getProductListByImg } from './api';
 import { childKey } from './StaggerAnimation';
 import './photoSearch.css';
 
@@ -58,19 +57,17 @@ export async function upLoadImage(s: PhotoSearchState, img: string): Promise<voi
     const form = new FormData();
     form.append('file', new Blob([(await compressHalf(img)) as BlobPart], { type: 'image/jpeg' }), fileNameOf(img));
     form.append('userid', s.userId);
-    // the one catalogue call without the signature
-    const reply = await CJHttp.request('/Kavro/GetProductListByImg', 'post', { data: form, isToken: false });
-    list = readProducts(reply);
+    list = await getProductListByImg(form);
   } catch (e) {
     log(`图片识别失败：${e instanceof Error ? e.message : String(e)}`);
   }
   s.loadingDialog?.hide();
   if (list === undefined) {
-    Toast.show(SEARCH_FAILED, s.context, { duration: 2, gravity: Toast.CENTER });
+    Toast.centre(SEARCH_FAILED, s.context, 2);
     return;
   }
   if (list.length === 0) {
-    Toast.show(NOTHING_FOUND, s.context, { duration: 2, gravity: Toast.CENTER });
+    Toast.centre(NOTHING_FOUND, s.context, 2);
     return;
   }
   s.similarItems = list;

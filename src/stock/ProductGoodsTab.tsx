@@ -99,7 +99,7 @@ export function ProductGoodsTab({ onScan, ...tab }: ProductTabProps & { onScan: 
             aria-label="扫描条形码"
             onClick={() => {
               if (!editable('Product_barCode'))
-                Toast.show(READ_ONLY_TEXT, context, { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER });
+                Toast.centre(READ_ONLY_TEXT, context, Toast.LENGTH_SHORT);
               else onScan();
             }}
           >

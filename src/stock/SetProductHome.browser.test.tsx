@@ -202,6 +202,30 @@ describe('the product form', () => {
     await expect.element(page.getByRole('menuitem', { name: '从相册选择' })).toBeVisible();
   });
 
+  it.each([
+    ['a reply without a product', null, '未找到该货品的信息'],
+    ['a record it cannot read', { id: 'p1', salesPrice: 'cheap' }, '请求出错：服务器返回的数据无法识别'],
+  ])('tells %s once and offers to load again', async (_name, json, text) => {
+    await control.script({ path: 'Product/GetProductWhereId', json, times: 1 });
+    await open(<SetProductHome id="p1" />);
+    await expect.element(toast()).toHaveTextContent(text);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('货品信息加载失败');
+    await toastGone();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+  });
+
+  it('a second tap while the save is out sends nothing more', async () => {
+    await open(<SetProductHome id="p1" />);
+    await expect.element(page.getByRole('textbox', { name: '货品名称' })).toHaveValue('路易威登 Neverfull 中号');
+    await control.script({ path: 'Product/SetProduct', delayMs: 800, times: 1 });
+    const save = page.getByRole('button', { name: '保存' });
+    await save.click();
+    await save.click();
+    await expect.poll(() => results).toEqual([true]);
+    expect(await saved()).toHaveLength(1);
+  });
+
   it('a save whose answer is neither yes nor no is told, not called 保存失败, and keeps the form to save the same record again', async () => {
     await open(<SetProductHome id="p1" />);
     const name = page.getByRole('textbox', { name: '货品名称' });

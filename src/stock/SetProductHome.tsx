@@ -3,39 +3,36 @@ import { IonIcon } from '@ionic/react';
 import { bagCheckOutline, bookmarkOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { UserDto } from '../records/accounts';
 import { DateTime } from '../records/DateTime';
-import { ProductDto } from '../records/goods';
-import { ProductHideDto } from '../records/goodsQuery';
-import { isJsonObject } from '../records/json';
 import { log } from '../platform/logger';
 import { platformWeChat } from '../platform/wechat';
+import { scanOnce } from '../device/useScan';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/permissions/PermissionSetting';
-import { encodeQueryValue } from '../shell/http/queryString';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { Home } from '../shell/lazyScreens';
 import { OpenSalesOrdersHome, OrdersReserve } from '../sales/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useOptionalPageRoute } from '../shell/navigation/NavHost';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { usePageTimers } from '../shell/navigation/usePageTimers';
 import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { openShareSheet, type ShareAction } from '../controls/pictures/ShareSheetDialog';
 import { showDatePicker } from '../controls/pickers/showDatePicker';
 import { BlankToolBarModel } from '../controls/rows/BlankToolBarModel';
-import { BlankToolBarTool } from '../controls/rows/BlankToolBarTool';
+import { KeyboardToolbar } from '../controls/forms/FormFrame';
+import { useExclusive } from '../controls/forms/useExclusive';
+import { useSave } from '../controls/forms/useSave';
+import { getProductWhereId, productsDisplay, setProduct } from './api';
 import { ProductFormState, type ProductFormParams } from './productForm';
 import { ProductGoodsTab } from './ProductGoodsTab';
 import { ProductSaleTab } from './ProductSaleTab';
 import type { ProductTabProps } from './productRows';
 import { longImageShare, oneClickShare, weChatShare } from './productShare';
-import { scanBarcode } from './scanBarcode';
 import './SetProductHome.css';
 import { Pictures } from '../shell/pictures/pictures';
 
-
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
 
 /** The save's refusal until the product is loaded; adding pictures is refused with it too. */
 const NOT_LOADED = '货品信息未加载，不能保存';
@@ -67,25 +64,16 @@ export function SetProductHome(props: ProductFormParams) {
   const [tab, setTab] = useState(0);
   const [weChat, setWeChat] = useState(false);
   const [load, setLoad] = useState<LoadState>(id ? 'loading' : 'new');
-  const [scanning, setScanning] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
 
   const loadProduct = async () => {
     if (!id) return;
     setLoad('loading');
-    const reply = await HttpUtils.request(`Product/GetProductWhereId?Id=${encodeQueryValue(id)}`, 'get', { context });
+    const product = await getProductWhereId(id, context);
     if (!context.mounted) return;
-    let product: ProductDto | undefined;
-    if (isJsonObject(reply)) {
-      try {
-        product = ProductDto.fromJson(reply);
-      } catch (e) {
-        log(`货品数据无法识别：${e instanceof Error ? e.message : String(e)}`);
-      }
-    }
     if (!product) {
-      // the client's toast told a failed request; a reply without a product is told here
-      if (reply !== undefined) Toast.show('未找到该货品的信息', context, center(3));
+      // a failed request and an unreadable record are told already; a reply without a product here
+      if (product === null) Toast.centre('未找到该货品的信息', context);
       setLoad('failed');
       return;
     }
@@ -101,15 +89,12 @@ export function SetProductHome(props: ProductFormParams) {
       .then((installed) => context.mounted && setWeChat(installed))
       .catch((e: unknown) => log(`微信状态未知：${String(e)}`));
     model.setOutSideCallback(redraw);
-    const start = setTimeout(() => void loadProduct(), 0);
     return () => {
-      clearTimeout(start);
       model.removeFocusListeners();
       form.dispose();
     };
-    // the form opens once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [context, model, form]);
+  useOnOpen(loadProduct);
 
   const close = (result: boolean) => {
     if (!route) return;
@@ -118,37 +103,31 @@ export function SetProductHome(props: ProductFormParams) {
     else timers.after(500, () => void Navigation.pushReplacement(<Home index={0} />, { name: '/home' }));
   };
 
-  const save = async () => {
-    if (!perms.has('ProductEdit')) {
-      Toast.show('没有编辑权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
-      return;
-    }
-    if (load === 'loading' || load === 'failed') {
-      Toast.show(NOT_LOADED, context, center(3));
-      return;
-    }
-    const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
-    if ('refused' in step) {
-      Toast.show(step.refused, context, center(Toast.LENGTH_SHORT));
-      return;
-    }
-    const outcome = await sendWrite('Product/SetProduct', 'post', { data: step.record, context });
-    if (outcome === 'failed' || !context.mounted) return;
-    // an unknown outcome has been told; the form keeps what was typed, and saving again
-    // overwrites the same record (its id was made here)
-    if (outcome === 'unknown') return;
-    if (outcome === 'done') close(true);
-    else Toast.show('保存失败', context, center(Toast.LENGTH_SHORT));
-  };
+  // an unknown outcome has been told; the form keeps what was typed, and saving again
+  // overwrites the same record (its id was made here)
+  const saving = useSave(
+    {
+      done: () => context.mounted && close(true),
+      refused: () => Toast.centre('保存失败', context, Toast.LENGTH_SHORT),
+    },
+    context,
+  );
+  const save = () =>
+    saving.save(() => {
+      if (!perms.has('ProductEdit')) return Toast.centre('没有编辑权限 请联系管理员', context, Toast.LENGTH_SHORT);
+      if (load === 'loading' || load === 'failed') return Toast.centre(NOT_LOADED, context);
+      const step = form.save(props, (code) => HttpUtils.sp.savePreferencesString('product_barCode', code));
+      if ('refused' in step) return Toast.centre(step.refused, context, Toast.LENGTH_SHORT);
+      return setProduct(step.record, context);
+    });
 
-  const scan = async () => {
-    if (scanning) return;
-    setScanning(true);
-    const text = await scanBarcode(context);
-    if (!context.mounted) return;
-    setScanning(false);
-    if (text !== undefined) form.texts.barCode.setText(text);
-  };
+  // the scanner's text goes into the barcode as it came, an empty one too
+  const exclusive = useExclusive();
+  const scan = () =>
+    exclusive('scan', async () => {
+      const text = await scanOnce(context);
+      if (text !== undefined && context.mounted) form.texts.barCode.setText(text);
+    });
 
   const pickDate: ProductTabProps['pickDate'] = (key) => {
     const picked = showDatePicker({
@@ -169,22 +148,19 @@ export function SetProductHome(props: ProductFormParams) {
     const product = form.loaded;
     if (!product) return;
     if ((product.isHide === true) === hide) {
-      Toast.show(hide ? '已处于隐藏状态' : '已处于显示状态', context, center(1));
+      Toast.centre(hide ? '已处于隐藏状态' : '已处于显示状态', context, 1);
       return;
     }
-    const outcome = await sendWrite('Product/productsDisplay', 'post', {
-      data: new ProductHideDto({ ids: [product.id ?? ''], value: hide }),
-      context,
-    });
+    const outcome = await productsDisplay([product.id ?? ''], hide, context);
     // an unknown outcome is told; the form keeps the state it last read
     if (outcome === 'failed' || outcome === 'unknown' || !context.mounted) return;
     if (outcome === 'done') {
       // switched only once the appliance has done it, so a refusal never reaches the next save
       form.markHidden(hide);
       redraw();
-      Toast.show('操作成功', context, center(1));
+      Toast.centre('操作成功', context, 1);
     } else {
-      Toast.show('操作失败', context, center(1));
+      Toast.centre('操作失败', context, 1);
     }
   };
 
@@ -197,7 +173,7 @@ export function SetProductHome(props: ProductFormParams) {
       case '复制-新增':
         form.copyAsNew();
         setLoad('new');
-        Toast.show('复制成功', context, center(1));
+        Toast.centre('复制成功', context, 1);
         return;
       case '移除':
         return void hideOrRestore(true);
@@ -255,17 +231,15 @@ export function SetProductHome(props: ProductFormParams) {
             </button>
           ))}
         </div>
-        {BlankToolBarTool.blankToolBarWidget(
-          context,
+        <KeyboardToolbar context={context} model={model}>
           <div className="product-form-scroll" ref={scroller}>
             {tab === 0 ? (
               <ProductGoodsTab {...tabProps} onScan={() => void scan()} />
             ) : (
               <ProductSaleTab {...tabProps} />
             )}
-          </div>,
-          model,
-        )}
+          </div>
+        </KeyboardToolbar>
         <div className="product-bottom-bar">
           {orders && perms.has('ProductReserve') && (
             <button className="product-bar-place" onClick={() => void openOrder('reserve')}>

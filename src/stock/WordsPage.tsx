@@ -1,42 +1,35 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { printOutline, scanOutline } from 'ionicons/icons';
 import { LoadState } from '../controls/lists/LoadState';
 import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
-import { ProductHideDto, ProductWhereDto } from '../records/goodsQuery';
-import { encodeJson, type JsonValue } from '../records/json';
+import { ProductWhereDto } from '../records/goodsQuery';
+import { encodeJson } from '../records/json';
 import { ShopName } from '../records/shopName';
 import { log } from '../platform/logger';
-import { HttpUtils } from '../shell/http/HttpUtils';
 import { PermissionSetting, usePermissions } from '../shell/permissions/PermissionSetting';
-import { sendWrite } from '../shell/http/writeOutcome';
 import { MyAppBar } from '../shell/MyAppBar';
 import { SetProductHome } from './screens';
 import { Navigation } from '../shell/navigation/Navigation';
 import { useRouteAware } from '../shell/navigation/NavHost';
+import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
-import { hideKeyboard } from '../shell/overlays/keyboard';
 import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
 import { PullToRefresh } from '../controls/PullToRefresh';
 import { SearchField } from '../controls/SearchField';
-import { askForPrinter, choose, clearChoices, previewLabels, printLabels } from './labelSelection';
-import { scanBarcode } from './scanBarcode';
+import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
+import { useScan } from '../device/useScan';
 import { SortHeader, stockSortColumns, tapSortColumn } from './SortHeader';
-import { readPage, StockListPaging, type PageRequest, type PageTicket } from './stockListPaging';
+import { getProductLists, getTShopName as readShopName, productsDisplay as sendProductsDisplay } from './api';
+import { usePagedList } from '../controls/lists/usePagedList';
+import { STOCK_LIST_PAGING } from './stockListPaging';
 import { StockRow } from './StockRow';
 import { WordsPageState } from './WordsPageState';
 import './WordsPage.css';
 import { Pictures } from '../shell/pictures/pictures';
 import { nearEnd } from '../controls/lists/loadAhead';
-
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-
-function replyText(reply: JsonValue | undefined): string {
-  if (reply === undefined || reply === null) return '';
-  return typeof reply === 'string' ? reply : encodeJson(reply);
-}
 
 /**
  * The stock list, the first home tab: the shop's goods page by page with search, scan, sort
@@ -46,43 +39,48 @@ function replyText(reply: JsonValue | undefined): string {
 export function WordsPage() {
   const context = useScreenContext();
   const perms = usePermissions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [paging] = useState(() => new StockListPaging());
   const [held] = useState(() => new WordsPageState());
+  // while set, an empty list shows nothing instead of the empty picture
+  const [emptyHold, setEmptyHold] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filterMark, setFilterMark] = useState(false);
   const [selecting, setSelecting] = useState(false);
+  // the rows chosen for labels, by id
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
   const [columns, setColumns] = useState(stockSortColumns);
   const [openRow, setOpenRow] = useState<string | undefined>();
   const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
   const list = useRef<VListHandle>(null);
 
-  const send = (req: PageRequest) =>
-    HttpUtils.request(`Product/GetProductLists?pageNum=${req.pageNum}&pageSize=${req.pageSize}`, 'post', {
-      data: held.query,
-      isloading: false,
-    });
-
   // after a load-more that brought rows, look again whether the end is still near
   const lookAgain = useRef(false);
 
-  /** Sends a list request and applies its reply unless a newer query took its place. */
-  const run = async (req: PageTicket | undefined) => {
-    if (!req) return;
-    redraw();
-    const page = readPage(await send(req));
-    const outcome = paging.finish(req, page);
-    if (outcome === 'stale') return;
-    if (outcome === 'applied' && req.kind === 'more' && !paging.atEnd) lookAgain.current = true;
-    if (context.mounted) redraw();
-  };
+  // a change of query gives up the request out (its reply is dropped) and goes at once; any
+  // other start (a pull up or down, a page closed above) is dropped while one is out
+  const paging = usePagedList<ProductDto>({
+    ...STOCK_LIST_PAGING,
+    fetchPage: async (req, current) => {
+      const page = await getProductLists(req, held.query);
+      if (!page) return undefined;
+      if (current()) held.setTotal(page.total);
+      return (page.list ?? []).filter((p): p is ProductDto => p !== undefined);
+    },
+    onApplied: (_rows, page) => {
+      if (paging.loading === 'more') {
+        if (page.length > 0) lookAgain.current = true;
+        return;
+      }
+      // fresh records come unchosen: the choices go while the selection mode stays
+      setChosen(new Set());
+    },
+  });
 
-  const refreshdata = () => run(paging.startRefresh());
+  const refreshdata = () => paging.refreshShown('drop');
   /** a change of query: the request out is given up and the new one goes at once */
-  const requery = () => void run(paging.startRefresh(true));
+  const requery = () => void paging.refreshShown('supersede');
   // after a changed query failed, the rows shown are of the query before: a pull-up asks
   // the new query's first page again rather than a next page in the new order
-  const loadMore = () => void run(paging.failed === 'query' ? paging.startRefresh(true) : paging.loadMore());
+  const loadMore = () => void (paging.failed === 'query' ? paging.refreshShown('supersede') : paging.loadMore());
 
   const applyScan = (text: string) => {
     held.setSearch(text, text);
@@ -90,19 +88,8 @@ export function WordsPage() {
     requery();
   };
 
-  const scan = async () => {
-    if (!held.startScan()) return;
-    if (!PermissionSetting.has('ScanQuery')) {
-      Toast.show('无权限使用', context, center(3));
-      held.endScan();
-      return;
-    }
-    hideKeyboard();
-    const text = await scanBarcode(context);
-    held.endScan();
-    if (!text || !context.mounted) return;
-    applyScan(text);
-  };
+  const scanner = useScan({ permission: 'ScanQuery', context });
+  const scan = () => scanner.scan(applyScan);
 
   const expertWheredata = async () => {
     const chosen = await openGoodsFilter(held.query, context);
@@ -115,7 +102,7 @@ export function WordsPage() {
   };
 
   const getTShopName = async () => {
-    const text = replyText(await HttpUtils.request('System/GetTShopName', 'get', { isloading: false }));
+    const text = await readShopName();
     if (text === '' || !context.mounted) return;
     // one name for the whole app: the hub's shop card follows
     ShopName.set(text, true);
@@ -123,17 +110,14 @@ export function WordsPage() {
 
   /** True when the rows should be read again: the appliance did it, or may have (told). */
   const productsDisplay = async (ids: string[], isHide = true): Promise<boolean> => {
-    const outcome = await sendWrite('Product/productsDisplay', 'post', {
-      data: new ProductHideDto({ ids, value: isHide }),
-      context,
-    });
+    const outcome = await sendProductsDisplay(ids, isHide, context);
     if (outcome === 'failed') return false;
     if (outcome === 'unknown') return true;
     if (outcome === 'done') {
-      Toast.show('操作成功', context, center(1));
+      Toast.centre('操作成功', context, 1);
       return true;
     }
-    Toast.show('操作失败', context, center(1));
+    Toast.centre('操作失败', context, 1);
     return false;
   };
 
@@ -147,7 +131,7 @@ export function WordsPage() {
     (p: ProductDto) => {
       setOpenRow(undefined);
       if (!PermissionSetting.has('ProductDisplay')) {
-        Toast.show('没有货品隐藏/恢复权限 请联系管理员', context, center(Toast.LENGTH_SHORT));
+        Toast.centre('没有货品隐藏/恢复权限 请联系管理员', context, Toast.LENGTH_SHORT);
         return;
       }
       void latest.current.productsDisplay([p.id ?? ''], !(p.isHide === true)).then((ok) => {
@@ -158,41 +142,45 @@ export function WordsPage() {
   );
   const onCheck = useCallback(
     (p: ProductDto, checked: boolean) => {
-      if (choose(p, checked, context)) redraw();
+      if (p.id === undefined || !mayChoose(p, context)) return;
+      const id = p.id;
+      setChosen((old) => withChoice(old, id, checked));
+    },
+    [context],
+  );
+  const flip = useCallback(
+    (p: ProductDto) => {
+      if (p.id === undefined || !mayChoose(p, context)) return;
+      const id = p.id;
+      setChosen((old) => withChoice(old, id, !old.has(id)));
     },
     [context],
   );
   const onTap = useCallback(
     (p: ProductDto) => {
       if (latest.current.selecting) {
-        onCheck(p, !(p.isselect === true));
+        flip(p);
         return;
       }
       void Navigation.push(<SetProductHome id={p.id} isInventory={false} />);
     },
-    [onCheck],
+    [flip],
   );
 
   useRouteAware({ didPopNext: () => void refreshdata() });
 
+  useOnOpen(() => {
+    void paging.load();
+    void getTShopName();
+    PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
+  });
   useEffect(() => {
-    const start = setTimeout(() => {
-      void run(paging.startLoad());
-      void getTShopName();
-      PermissionSetting.getPermissionSettingc().catch((e: unknown) => log(`权限加载失败：${String(e)}`));
-    }, 0);
     // the hold's end draws by itself: in an empty shop nothing else would show the picture
-    const hold = setTimeout(() => {
-      held.setEmptyHold(false);
-      if (context.mounted) redraw();
-    }, 3000);
+    const hold = setTimeout(() => setEmptyHold(false), 3000);
     return () => {
-      clearTimeout(start);
       clearTimeout(hold);
-      held.setEmptyHold(true);
+      setEmptyHold(true);
     };
-    // the start runs once per screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onSort = (key: string) => {
@@ -209,7 +197,7 @@ export function WordsPage() {
   };
 
   const leaveSelection = () => {
-    clearChoices(paging.rows);
+    setChosen(new Set());
     setSelecting(false);
   };
 
@@ -225,7 +213,7 @@ export function WordsPage() {
   // the next page by itself, not after a failure (the foot line retries) nor past the end;
   // the pull-up still asks in every case
   const mayLoadAhead = () => {
-    const total = paging.lastPage?.total;
+    const total = held.total;
     const allShown = total !== undefined && paging.rows.length >= total;
     return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more' && paging.failed !== 'query';
   };
@@ -290,16 +278,16 @@ export function WordsPage() {
           clear={{ className: 'words-clear', label: '清除搜索', onClear: clearSearch, shown: !!held.query.searchKey }}
         >
           <span className="words-total" data-testid="total">
-            {paging.lastPage?.total ?? ''}
+            {held.total ?? ''}
           </span>
         </SearchField>
         <SortHeader columns={columns} onTap={onSort} />
-        {rows.length > 0 && (paging.requerying || paging.failed === 'query') ? (
+        {rows.length > 0 && (paging.loading === 'query' || paging.failed === 'query') ? (
           <LoadState
             look="strip"
             className="words-strip"
             testId="list-status"
-            failed={!paging.requerying}
+            failed={paging.loading !== 'query'}
             onRetry={requery}
           />
         ) : null}
@@ -318,7 +306,7 @@ export function WordsPage() {
                 failed={!!paging.failed}
                 onRetry={() => void refreshdata()}
               />
-            ) : held.emptyHold ? null : (
+            ) : emptyHold ? null : (
               <div className="words-empty" data-testid="empty-list">
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
@@ -331,7 +319,7 @@ export function WordsPage() {
                   product={p}
                   perms={perms}
                   selecting={selecting}
-                  selected={p.isselect === true}
+                  selected={p.id !== undefined && chosen.has(p.id)}
                   open={openRow !== undefined && openRow === p.id}
                   onOpenChange={onOpenChange}
                   onAction={onAction}
@@ -354,10 +342,10 @@ export function WordsPage() {
         {selecting && (
           <div className="words-print-buttons">
             <button onClick={leaveSelection}>取消</button>
-            <button onClick={() => void previewLabels(rows, context)}>预览</button>
+            <button onClick={() => void previewLabels(chosenRows(rows, chosen), context)}>预览</button>
             <button
               onClick={() =>
-                void printLabels(rows, context).then((done) => {
+                void printLabels(chosenRows(rows, chosen), context).then((done) => {
                   if (done && context.mounted) leaveSelection();
                 })
               }

@@ -3,9 +3,8 @@ import { ProductWhereDto, type SortConfigBy } from '../records/goodsQuery';
 /** The list screen's values that change between draws without a redraw of their own. */
 export class WordsPageState {
   query = new ProductWhereDto();
-  /** while set, an empty list shows nothing instead of the empty picture */
-  emptyHold = true;
-  scanning = false;
+  /** the goods count of the last list reply shown */
+  total: number | undefined;
 
   setQuery(query: ProductWhereDto): void {
     this.query = query;
@@ -18,15 +17,7 @@ export class WordsPageState {
   setSort(listSort: SortConfigBy[]): void {
     this.query.listSort = listSort;
   }
-  setEmptyHold(hold: boolean): void {
-    this.emptyHold = hold;
-  }
-  startScan(): boolean {
-    if (this.scanning) return false;
-    this.scanning = true;
-    return true;
-  }
-  endScan(): void {
-    this.scanning = false;
+  setTotal(total: number | undefined): void {
+    this.total = total;
   }
 }

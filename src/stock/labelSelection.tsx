@@ -7,14 +7,17 @@ import { usePopup } from '../shell/navigation/NavHost';
 import { showDialog } from '../shell/overlays/popups';
 import { Toast } from '../shell/overlays/Toast';
 
-const center = (duration: number) => ({ duration, gravity: Toast.CENTER });
-
 /** The chosen rows, in list order. */
-export const chosenRows = (rows: ProductDto[]) => rows.filter((r) => r.isselect === true);
+export const chosenRows = (rows: readonly ProductDto[], chosen: ReadonlySet<string>) =>
+  rows.filter((r) => r.id !== undefined && chosen.has(r.id));
 
-/** Clears every choice. */
-export function clearChoices(rows: ProductDto[]): void {
-  for (const r of rows) if (r.isselect === true) r.isselect = false;
+/** The choice with `id` taken in (`on`) or left out; the same set when nothing changes. */
+export function withChoice(chosen: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<string> {
+  if (chosen.has(id) === on) return chosen;
+  const next = new Set(chosen);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
 }
 
 /** The print button: the Bluetooth hint when it is off, else the printer dialog; true once a printer is confirmed. */
@@ -26,12 +29,11 @@ export async function askForPrinter(context: ScreenContext): Promise<boolean> {
 }
 
 /** A tap on a row's box or the row in the selection mode: only goods with a barcode can be chosen. */
-export function choose(product: ProductDto, checked: boolean, context: ScreenContext): boolean {
+export function mayChoose(product: ProductDto, context: ScreenContext): boolean {
   if (!product.barCode) {
-    Toast.show('该货品条形码为空!', context, center(1));
+    Toast.centre('该货品条形码为空!', context, 1);
     return false;
   }
-  product.isselect = checked;
   return true;
 }
 
@@ -50,11 +52,10 @@ function LabelPreview({ pictures }: { pictures: Uint8Array[] }) {
   );
 }
 
-/** "预览": one picture per chosen label, in a dialog; the choice stays. */
-export async function previewLabels(rows: ProductDto[], context: ScreenContext): Promise<void> {
-  const chosen = chosenRows(rows);
+/** "预览": one picture per chosen row (in list order), in a dialog; the choice stays. */
+export async function previewLabels(chosen: ProductDto[], context: ScreenContext): Promise<void> {
   if (chosen.length === 0) {
-    Toast.show('请选择打印货品', context, center(3));
+    Toast.centre('请选择打印货品', context);
     return;
   }
   let pictures: Uint8Array[] | undefined;
@@ -67,26 +68,25 @@ export async function previewLabels(rows: ProductDto[], context: ScreenContext):
   if (pictures && context.mounted) showDialog(<LabelPreview pictures={pictures} />);
 }
 
-/** "打印": one job per chosen label, in order; true when all were printed (the caller leaves the mode). */
-export async function printLabels(rows: ProductDto[], context: ScreenContext): Promise<boolean> {
+/** "打印": one job per chosen row, in list order; true when all were printed (the caller leaves the mode). */
+export async function printLabels(chosen: ProductDto[], context: ScreenContext): Promise<boolean> {
   if (!printerState.connected) {
-    Toast.show('未连接到打印机', context, center(3));
+    Toast.centre('未连接到打印机', context);
     return false;
   }
-  const chosen = chosenRows(rows);
   if (chosen.length === 0) {
-    Toast.show('请选择打印货品', context, center(3));
+    Toast.centre('请选择打印货品', context);
     return false;
   }
-  Toast.show('开始打印', context, center(5));
+  Toast.centre('开始打印', context, 5);
   try {
     // false: a template picture ended the run, and its toast says why
     if (!(await new BluetoothDialogState(context).printbluetootdata(chosen))) return false;
   } catch (e) {
     log(`打印出错：${e instanceof Error ? e.message : String(e)}`);
-    Toast.show('打印出错', context, center(3));
+    Toast.centre('打印出错', context);
     return false;
   }
-  Toast.show('打印完成', context, center(2));
+  Toast.centre('打印完成', context, 2);
   return true;
 }

@@ -59,7 +59,7 @@ const COPIED = `${' '.repeat(21)}√${' '.repeat(19)}\n${' '.repeat(13)}文字�
 /** Builds the share text, tells that it was copied and puts it on the clipboard. */
 async function copyShareText(form: ProductFormState, perms: Permissions, context: ScreenContext): Promise<string> {
   const text = shareText(form, perms);
-  Toast.show(COPIED, context, { duration: 2, gravity: Toast.CENTER });
+  Toast.centre(COPIED, context, 2);
   log(text);
   try {
     await clipboard().writeText(text);
