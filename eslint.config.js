@@ -183,6 +183,25 @@ export default tseslint.config(
     },
   },
   {
+    // a room's requests live in its api.ts; the clients themselves live in shell/http
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/*/api.ts', 'src/shell/http/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='HttpUtils'][callee.property.name=/^(request|get)$/]",
+          message: "requests go through the room's api.ts",
+        },
+        {
+          selector: "CallExpression[callee.object.name='CJHttp'][callee.property.name='request']",
+          message: "requests go through the room's api.ts",
+        },
+        { selector: "CallExpression[callee.name='sendWrite']", message: "writes go through the room's api.ts" },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -93,18 +93,21 @@ export function IdentifyCard() {
     }
   };
 
+  // the camera starts once, when the page opens, with the latest starter
+  const startCameras = useRef(getCameras);
+  useEffect(() => {
+    startCameras.current = getCameras;
+  });
   useEffect(() => {
     live.current = true;
     photoPath = undefined;
-    void getCameras();
+    void startCameras.current();
     return () => {
       live.current = false;
       const camera = controller.current;
       controller.current = undefined;
       void camera?.release();
     };
-    // the camera starts once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../../records/json';
-import { HttpUtils } from '../../shell/http/HttpUtils';
-import { encodeQueryValue } from '../../shell/http/queryString';
 import type { WriteOutcome } from '../../shell/http/writeOutcome';
 import { useScreenContext, type ScreenContext } from '../../shell/navigation/ScreenContext';
 import { useOnOpen } from '../../shell/navigation/useOnOpen';
@@ -17,10 +15,8 @@ export type RecordLoading = 'new' | 'loading' | 'loaded' | 'failed';
 export interface RecordFormOptions<R> {
   /** empty or absent for a new record */
   id: string | undefined;
-  /** the reading request, sent with `?id=` (when `get` is not given) */
-  path?: string;
-  /** reads the record's reply (in place of `path`); undefined when the request failed */
-  get?: (id: string, context: ScreenContext) => Promise<JsonValue | undefined>;
+  /** reads the record's reply (a function of the room's api.ts); undefined when the request failed */
+  get: (id: string, context: ScreenContext) => Promise<JsonValue | undefined>;
   read: (json: JsonValue) => R;
   /** fills the form from the record read, its name field too */
   apply: (record: R, name: TextEditingController) => void;
@@ -41,7 +37,6 @@ const short = { duration: Toast.LENGTH_SHORT, gravity: Toast.CENTER };
  */
 export function useRecordForm<R>({
   id,
-  path,
   get,
   read,
   apply,
@@ -71,9 +66,7 @@ export function useRecordForm<R>({
   const load = useCallback(async () => {
     if (!id) return;
     setLoading('loading');
-    const reply = latest.current.get
-      ? await latest.current.get(id, context)
-      : await HttpUtils.request(`${path ?? ''}?id=${encodeQueryValue(id)}`, 'get', { isloading: false, context });
+    const reply = await latest.current.get(id, context);
     if (!context.mounted) return;
     const record = readReply(reply, latest.current.read, { context });
     if (!record) {
@@ -82,7 +75,7 @@ export function useRecordForm<R>({
     }
     latest.current.apply(record, form.name);
     setLoading('loaded');
-  }, [id, path, context, form]);
+  }, [id, context, form]);
 
   useOnOpen(() => load());
   useEffect(() => () => form.model.removeFocusListeners(), [form]);
