@@ -126,7 +126,7 @@ export default tseslint.config(
     },
   },
   {
-    // the shell is the floor every screen stands on; it opens screens through lazyScreens only
+    // the shell is the floor every screen stands on; it opens a room's screens through that room's screens.ts
     files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {

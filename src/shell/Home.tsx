@@ -7,7 +7,7 @@ import { afterFirstPaint } from './idlePrefetch';
 import { ManagementPage } from '../management/screens';
 import { ReferencePage } from '../catalogue/screens';
 import { SetProductHome, WordsPage } from '../stock/screens';
-import { StatisticsPage } from './lazyScreens';
+import { StatisticsPage } from './screens';
 import { Navigation } from './navigation/Navigation';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
 import { StatisticsUnit } from './session/statisticsUnit';

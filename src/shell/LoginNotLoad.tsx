@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { HttpUtils } from './http/HttpUtils';
-import { Home, VersionNotPage } from './lazyScreens';
+import { Home, VersionNotPage } from './screens';
 import { ProgressHUD } from './overlays/LoadingDialog';
 import { PermissionSetting } from './permissions/PermissionSetting';
 import { leaveStartPage, signOut } from './session/session';

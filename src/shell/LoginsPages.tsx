@@ -5,7 +5,7 @@ import { SecureStore } from '../records/SecureStore';
 import { Pictures } from './pictures/pictures';
 import { HttpUtils } from './http/HttpUtils';
 import { hideKeyboard } from './overlays/keyboard';
-import { Home, UserAgreementPage, VersionNotPage } from './lazyScreens';
+import { Home, UserAgreementPage, VersionNotPage } from './screens';
 import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';

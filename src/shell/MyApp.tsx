@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { platformSystemUi } from '../platform/systemUi';
 import { log } from '../platform/logger';
 import { CupertinoLabelsContext, labelsFor, resolveLocale } from './localizations';
-import { Home } from './lazyScreens';
+import { Home } from './screens';
 import { ManagementPage } from '../management/screens';
 import { LoginPage } from './LoginPage';
 import { NavHost } from './navigation/NavHost';

@@ -8,7 +8,7 @@ import { platformWeChat } from '../platform/wechat';
 import { scanOnce } from '../device/useScan';
 import { HttpUtils } from '../shell/http/HttpUtils';
 import { usePermissions } from '../shell/permissions/PermissionSetting';
-import { Home } from '../shell/lazyScreens';
+import { Home } from '../shell/screens';
 import { OpenSalesOrdersHome, OrdersReserve } from '../sales/screens';
 import { MyAppBar } from '../shell/MyAppBar';
 import { Navigation } from '../shell/navigation/Navigation';
