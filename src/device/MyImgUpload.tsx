@@ -1,7 +1,6 @@
 import {
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -36,7 +35,7 @@ const ALBUM_LIMIT = 12;
 export interface MyImgUploadProps {
   /** id of the record the pictures belong to */
   did: string;
-  /** the owner's list; the row appends to it and marks deletions in it */
+  /** the pictures to show; the row starts again from this list whenever the owner hands it a new one */
   imgs: UploadFile[];
   label: string;
   /** the row's list after every change */
@@ -109,10 +108,22 @@ interface Drag {
   overId: string | undefined;
 }
 
-/** The picture stays in the owner's list, marked deleted, until the owner replaces the list. */
-function markDeleted(list: UploadFile[], id: string, index: number): void {
+/** The picture stays in the list, marked deleted, until the owner hands a new list. */
+function markDeleted(list: UploadFile[], id: string, index: number): UploadFile[] {
   const item = list[index]?.id === id ? list[index] : list.find((f) => f.id === id && !f.flag);
-  if (item) item.flag = true;
+  if (!item) return list;
+  return list.map((f) => (f === item ? new UploadFile({ id: f.id, url: f.url, flag: true }) : f));
+}
+
+/** `list` with `data` taken out and put in at `target`'s place. */
+function moved(list: UploadFile[], data: UploadFile, target: UploadFile): UploadFile[] {
+  const i = list.indexOf(target);
+  const from = list.indexOf(data);
+  if (i === -1 || from === -1) return list;
+  const next = [...list];
+  next.splice(from, 1);
+  next.splice(i, 0, data);
+  return next;
 }
 
 const describe = (f: UploadFile | undefined) => (f ? `${f.id}` : 'null');
@@ -126,7 +137,6 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const { did, imgs, label, sign, table, visible, readonly = false, require = false } = props;
   const context = useScreenContext();
   const exclusive = useExclusive();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new ImagePickerState());
   const [movingItem, setMovingItem] = useState<UploadFile | undefined>();
   const [ghost, setGhost] = useState<{ x: number; y: number; url: string } | undefined>();
@@ -135,16 +145,30 @@ export function MyImgUpload(props: MyImgUploadProps) {
   useEffect(() => () => stopFollowing.current?.(), []);
   // the latest props, for flows that outlive a redraw of the owner
   const latest = useRef(props);
+  // the row's own list: a new array on every change, taken up again from the owner when it
+  // hands a new one
+  const [rows, setRows] = useState(imgs);
+  const [given, setGiven] = useState(imgs);
+  if (imgs !== given) {
+    setGiven(imgs);
+    setRows(imgs);
+  }
+  // the list as it is now, for flows that outlive a drawing
+  const rowsNow = useRef(rows);
   useLayoutEffect(() => {
     latest.current = props;
+    rowsNow.current = rows;
   });
+  const change = (next: UploadFile[]) => {
+    rowsNow.current = next;
+    setRows(next);
+  };
 
-  const updateImgs = () => latest.current.onEmitListener(latest.current.imgs);
+  const updateImgs = () => latest.current.onEmitListener(rowsNow.current);
 
   const append = (ctx: ScreenContext, id: string) => {
     if (!ctx.mounted) return;
-    latest.current.imgs.push(new UploadFile({ id, url: pictureAddress(id) }));
-    redraw();
+    change([...rowsNow.current, new UploadFile({ id, url: pictureAddress(id) })]);
   };
 
   /** One camera picture. */
@@ -222,8 +246,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
     exclusive(`delete-${id}`, async () => {
       const outcome = await deleteFile(id, context);
       if (outcome === 'done') {
-        markDeleted(latest.current.imgs, id, index);
-        redraw();
+        change(markDeleted(rowsNow.current, id, index));
         updateImgs();
         // an unknown outcome is told by the write, not called a failure
       } else if (outcome !== 'unknown') {
@@ -232,15 +255,8 @@ export function MyImgUpload(props: MyImgUploadProps) {
     });
 
   const exchangeItem = (data: UploadFile, target: UploadFile, finished: boolean) => {
-    const list = latest.current.imgs;
-    const i = list.indexOf(target);
-    const from = list.indexOf(data);
-    if (i !== -1 && from !== -1) {
-      list.splice(from, 1);
-      list.splice(i, 0, data);
-    }
+    change(moved(rowsNow.current, data, target));
     if (finished) setMovingItem(undefined);
-    redraw();
   };
 
   const setFileSort = (ids: string[]) => {
@@ -262,7 +278,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
   };
 
   const openGallery = (item: UploadFile) => {
-    const shown = imgs.filter((f) => !f.flag);
+    const shown = rowsNow.current.filter((f) => !f.flag);
     void FadeRoute.push(
       <PhotoViewGalleryScreen
         images={shown.map((f) => f.url)}
@@ -276,7 +292,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
   const tileAt = (x: number, y: number): UploadFile | undefined => {
     const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-upload-id]');
     if (!el) return undefined;
-    return latest.current.imgs.find((f) => f.id === el.dataset.uploadId && !f.flag);
+    return rowsNow.current.find((f) => f.id === el.dataset.uploadId && !f.flag);
   };
 
   const onPointerDown = (item: UploadFile, e: ReactPointerEvent<HTMLElement>) => {
@@ -287,7 +303,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
       startX: e.clientX,
       startY: e.clientY,
       started: false,
-      before: [...imgs],
+      before: rowsNow.current,
       overId: item.id,
     };
     // the moves and the release are followed on the window: the tile under the finger moves
@@ -319,7 +335,7 @@ export function MyImgUpload(props: MyImgUploadProps) {
     setGhost({ x: e.clientX, y: e.clientY, url: d.item.url });
     const target = tileAt(e.clientX, e.clientY);
     if (target?.id === d.overId) return;
-    const left = latest.current.imgs.find((f) => f.id === d.overId);
+    const left = rowsNow.current.find((f) => f.id === d.overId);
     if (left && left !== d.item) log(`=== onLeave: ${describe(d.item)} ==> ${describe(left)}`);
     d.overId = target?.id;
     if (target && target !== d.item) {
@@ -342,20 +358,18 @@ export function MyImgUpload(props: MyImgUploadProps) {
     if (!target) {
       log('=== onDraggableCanceled');
       // nothing was saved: the row goes back to the order it had
-      const list = latest.current.imgs;
-      list.splice(0, list.length, ...d.before);
+      change(d.before);
       setMovingItem(undefined);
-      redraw();
       return;
     }
     log(`=== onAccept: ${describe(d.item)} ==> ${describe(target)}`);
     exchangeItem(d.item, target, true);
     log('完成开始');
-    setFileSort(latest.current.imgs.map((f) => f.id));
+    setFileSort(rowsNow.current.map((f) => f.id));
   };
 
   if (!visible) return null;
-  const shown = imgs.map((f, index) => ({ f, index })).filter(({ f }) => !f.flag);
+  const shown = rows.map((f, index) => ({ f, index })).filter(({ f }) => !f.flag);
 
   return (
     <div className="my-img-upload" onClick={hideKeyboard} data-testid="img-upload">

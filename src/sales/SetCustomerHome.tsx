@@ -121,7 +121,7 @@ export function SetCustomerHome({ id }: SetCustomerHomeProps) {
     consigned: [],
   });
   const [tab, setTab] = useState(0);
-  // the grid edits the list it is given: one list per set of pictures, not one per drawing
+  // the grid starts again from every new list it is given: one per set of pictures, not one per drawing
   const grid = useMemo(
     () =>
       pictures.map((k) => new UploadFile({ id: k.key ?? '', url: k.key ? pictureAddress(k.key) : (k.value ?? '') })),

@@ -257,4 +257,24 @@ describe('the product form', () => {
     await expect.poll(() => results).toEqual([false, true]);
     expect(await control.requests('File/DeleteFile')).toHaveLength(1);
   });
+
+  it('keeps deleted pictures out through later draws, and refuses a save once none is left', async () => {
+    await open(<SetProductHome id="p1" />);
+    const deletes = page.getByRole('button', { name: '删除图片' });
+    await expect.poll(() => deletes.elements().length).toBe(3);
+    await deletes.nth(1).click();
+    await expect.poll(() => deletes.elements().length).toBe(2);
+    await deletes.first().click();
+    await expect.poll(() => deletes.elements().length).toBe(1);
+    await page.getByRole('textbox', { name: '货品名称' }).fill('路易威登 Neverfull 大号');
+    await page.getByRole('tab', { name: '销售单' }).click();
+    await page.getByRole('tab', { name: '货品信息' }).click();
+    await expect.poll(() => deletes.elements().length).toBe(1);
+    await deletes.first().click();
+    await expect.poll(() => deletes.elements().length).toBe(0);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect.element(toast()).toHaveTextContent('必须上传一张图片');
+    expect(await saved()).toEqual([]);
+    expect((await control.requests('File/DeleteFile')).map((e) => e.query.id)).toEqual(['p1-img2', 'p1-img1', 'p1-img3']);
+  });
 });

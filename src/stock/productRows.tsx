@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { DateTime } from '../records/DateTime';
 import type { CustomerDto } from '../records/customers';
 import type { KeyValue } from '../records/goodsQuery';
@@ -226,12 +227,15 @@ export function PictureRow(
   props: CodedRow & { name: 'goodsImgUrls' | 'warehousingImgUrls'; label: string; sign: string; require?: boolean },
 ) {
   const { form, name } = props;
+  const pictures = form[name];
+  // the grid starts again from every new list it is given: one per set of pictures, not one per drawing
+  const imgs = useMemo(() => uploads(pictures), [pictures]);
   const { drawn, enabled } = access(props, props.code);
   if (!drawn) return null;
   return (
     <MyImgUpload
       label={props.label}
-      imgs={uploads(form[name])}
+      imgs={imgs}
       did={form.id}
       table="t_product"
       sign={props.sign}

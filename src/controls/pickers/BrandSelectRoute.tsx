@@ -38,7 +38,7 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
   const [currentTag, setCurrentTag] = useState('');
   const [searchText, setSearchText] = useState('');
   const [openRow, setOpenRow] = useState<BrandDto | undefined>(undefined);
-  // the common entries of the last load, changed by the marks
+  // the common entries of the last load, replaced as marks are set
   const common = useRef<BrandDto[]>([]);
   const search = useRef(searchText);
 
@@ -62,32 +62,32 @@ export function BrandSelectRoute({ onSelectListener }: BrandSelectRouteProps) {
 
   useOnOpen(() => loadData(''));
 
+  /** `from` replaced by `to` in the shown list, in a new list. */
+  const replaceRow = (from: BrandDto, to: BrandDto) => setBrands((list) => list.map((b) => (b === from ? to : b)));
+
   async function mark(brand: BrandDto): Promise<void> {
     setOpenRow(undefined);
     const makeCommon = brand.isCommon !== true;
-    let removed: { entry: BrandDto; at: number } | undefined;
-    if (makeCommon) {
-      if (common.current.some((c) => c.id === brand.id)) {
-        Toast.show('已是常用品牌 请勿重复设置', context, SHORT);
-        return;
-      }
-      brand.isCommon = true;
-    } else {
-      const at = common.current.findIndex((c) => c.id === brand.id);
-      if (at !== -1) removed = { entry: common.current.splice(at, 1)[0], at };
-      brand.isCommon = false;
+    const before = common.current;
+    if (makeCommon && before.some((c) => c.id === brand.id)) {
+      Toast.show('已是常用品牌 请勿重复设置', context, SHORT);
+      return;
     }
-    const outcome = await setBrandIsCommon(brand, context);
+    // the row shows the new mark while the appliance is asked
+    const marked = brand.clone();
+    marked.isCommon = makeCommon;
+    common.current = makeCommon ? before : before.filter((c) => c.id !== brand.id);
+    replaceRow(brand, marked);
+    const outcome = await setBrandIsCommon(marked, context);
     if (outcome === 'done') {
-      if (brand.isCommon) common.current.push(brand);
+      if (makeCommon) common.current = [...common.current, marked];
       await loadData(search.current);
       return;
     }
     // refused: the row and the common list show what the appliance still holds
-    brand.isCommon = !makeCommon;
-    if (removed) common.current.splice(removed.at, 0, removed.entry);
+    common.current = before;
     if (!context.mounted) return;
-    setBrands((b) => [...b]);
+    replaceRow(marked, brand);
     // an unknown outcome is told already: read what the appliance holds
     if (outcome === 'unknown') return loadData(search.current);
     Toast.show('操作失败', context, SHORT);
