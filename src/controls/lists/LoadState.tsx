@@ -33,7 +33,7 @@ export function LoadState({
         </>
       ) : (
         <>
-          {look !== 'foot' && <IonSpinner name="crescent" />}
+          {look !== 'foot' && <IonSpinner name="crescent" aria-hidden="true" />}
           <span>加载中…</span>
         </>
       )}
