@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { IonIcon } from '@ionic/react';
 import { printOutline, scanOutline } from 'ionicons/icons';
 import { LoadState } from '../controls/lists/LoadState';
-import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson } from '../records/json';
@@ -17,7 +16,7 @@ import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
-import { PullToRefresh } from '../controls/PullToRefresh';
+import { PullRefreshList } from '../controls/lists/PullRefreshList';
 import { SearchField } from '../controls/SearchField';
 import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
 import { useScan } from '../device/useScan';
@@ -50,7 +49,7 @@ export function WordsPage() {
   const [columns, setColumns] = useState(stockSortColumns);
   const [openRow, setOpenRow] = useState<string | undefined>();
   const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
-  const list = useRef<VListHandle>(null);
+  const list = useRef<HTMLElement>(null);
 
   // after a load-more that brought rows, look again whether the end is still near
   const lookAgain = useRef(false);
@@ -202,13 +201,9 @@ export function WordsPage() {
   };
 
   const rows = paging.rows;
-  const atBottom = () => {
-    const h = list.current;
-    return !h || h.scrollOffset + h.viewportSize >= h.scrollSize - 2;
-  };
   const nearTheEnd = () => {
-    const h = list.current;
-    return !!h && nearEnd(h.scrollOffset, h.viewportSize, h.scrollSize);
+    const el = list.current;
+    return !!el && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
   };
   // the next page by itself, not after a failure (the foot line retries) nor past the end;
   // the pull-up still asks in every case
@@ -291,13 +286,33 @@ export function WordsPage() {
             onRetry={requery}
           />
         ) : null}
-        <PullToRefresh
-          atTop={() => (list.current?.scrollOffset ?? 0) <= 0}
-          atBottom={atBottom}
+        <PullRefreshList
+          scroller="list"
+          pull="drag"
+          // the rows' own rule asks ahead (downwards only, and again once a page came in)
+          ahead={false}
+          className="words-frame"
+          scrollerClassName="words-list"
+          scrollerRef={list}
+          rows={rows}
+          rowKey={(p, i) => p.id ?? i}
+          renderRow={(p) => (
+            <StockRow
+              product={p}
+              perms={perms}
+              selecting={selecting}
+              selected={p.id !== undefined && chosen.has(p.id)}
+              open={openRow !== undefined && openRow === p.id}
+              onOpenChange={onOpenChange}
+              onAction={onAction}
+              onTap={onTap}
+              onCheck={onCheck}
+            />
+          )}
           onRefresh={() => void refreshdata()}
           onLoadMore={loadMore}
-        >
-          {rows.length === 0 ? (
+          onScroll={onListScroll}
+          empty={
             paging.loading || paging.failed ? (
               <LoadState
                 look="rows"
@@ -311,34 +326,19 @@ export function WordsPage() {
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
             )
-          ) : (
-            <VList ref={list} className="words-list" data={rows} onScroll={onListScroll}>
-              {(p: ProductDto, i: number) => (
-                <StockRow
-                  key={p.id ?? i}
-                  product={p}
-                  perms={perms}
-                  selecting={selecting}
-                  selected={p.id !== undefined && chosen.has(p.id)}
-                  open={openRow !== undefined && openRow === p.id}
-                  onOpenChange={onOpenChange}
-                  onAction={onAction}
-                  onTap={onTap}
-                  onCheck={onCheck}
-                />
-              )}
-            </VList>
-          )}
-          {rows.length > 0 && (paging.loading === 'more' || paging.failed === 'more') ? (
-            <LoadState
-              look="foot"
-              className="words-foot"
-              testId="list-foot"
-              failed={paging.failed === 'more'}
-              onRetry={loadMore}
-            />
-          ) : null}
-        </PullToRefresh>
+          }
+          footer={
+            paging.loading === 'more' || paging.failed === 'more' ? (
+              <LoadState
+                look="foot"
+                className="words-foot"
+                testId="list-foot"
+                failed={paging.failed === 'more'}
+                onRetry={loadMore}
+              />
+            ) : null
+          }
+        />
         {selecting && (
           <div className="words-print-buttons">
             <button onClick={leaveSelection}>取消</button>
