@@ -213,10 +213,11 @@ export function WordsPage() {
     return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more' && paging.failed !== 'query';
   };
   const lastOffset = useRef(0);
-  const onListScroll = (offset: number) => {
+  // at every scroll: from the virtualizer's figures, as reading the element's would lay it out
+  const onListScroll = (offset: number, viewport: number, size: number) => {
     const down = offset > lastOffset.current;
     lastOffset.current = offset;
-    if (down && mayLoadAhead() && nearTheEnd()) loadMore();
+    if (down && mayLoadAhead() && nearEnd(offset, viewport, size)) loadMore();
   };
   useEffect(() => {
     if (!lookAgain.current) return;

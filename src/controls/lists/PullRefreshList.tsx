@@ -56,8 +56,8 @@ export interface PullRefreshListProps<T> {
    * (`onLoadMore`, in place of a scroll stopped there), with the hints of `PullToRefresh`
    */
   pull?: 'refresher' | 'drag';
-  /** with `scroller: 'list'`: at every scroll, the offset from the top */
-  onScroll?: (offset: number) => void;
+  /** with `scroller: 'list'`: at every scroll, where it is, as the virtualizer knows it (no layout read) */
+  onScroll?: (offset: number, viewport: number, size: number) => void;
   /** with `scroller: 'list'`: drawn under the scroller (and `load`'s foot), while there are rows */
   footer?: ReactNode;
 }
@@ -182,8 +182,8 @@ function ScrollingList<T>({
   });
   const gate = useLoadAhead(onLoadMore, endSlackPx);
   const scrolled = (offset: number) => {
-    onScroll?.(offset);
     const h = list.current;
+    if (h) onScroll?.(offset, h.viewportSize, h.scrollSize);
     if (h && onLoadMore && ahead) gate.current.scrolled(offset, h.viewportSize, h.scrollSize);
   };
   const stopped = () => {
