@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { IonIcon } from '@ionic/react';
 import { printOutline, scanOutline } from 'ionicons/icons';
 import { LoadState } from '../controls/lists/LoadState';
+import { VList, type VListHandle } from 'virtua';
 import type { ProductDto } from '../records/goods';
 import { ProductWhereDto } from '../records/goodsQuery';
 import { encodeJson } from '../records/json';
@@ -16,7 +17,7 @@ import { useOnOpen } from '../shell/navigation/useOnOpen';
 import { useScreenContext } from '../shell/navigation/ScreenContext';
 import { Toast } from '../shell/overlays/Toast';
 import { openGoodsFilter } from '../controls/lists/openGoodsFilter';
-import { PullRefreshList } from '../controls/lists/PullRefreshList';
+import { PullToRefresh } from '../controls/PullToRefresh';
 import { SearchField } from '../controls/SearchField';
 import { askForPrinter, chosenRows, mayChoose, previewLabels, printLabels, withChoice } from './labelSelection';
 import { useScan } from '../device/useScan';
@@ -49,7 +50,7 @@ export function WordsPage() {
   const [columns, setColumns] = useState(stockSortColumns);
   const [openRow, setOpenRow] = useState<string | undefined>();
   const shopName = useSyncExternalStore(ShopName.subscribe, () => ShopName.value);
-  const list = useRef<HTMLElement>(null);
+  const list = useRef<VListHandle>(null);
 
   // after a load-more that brought rows, look again whether the end is still near
   const lookAgain = useRef(false);
@@ -201,9 +202,13 @@ export function WordsPage() {
   };
 
   const rows = paging.rows;
+  const atBottom = () => {
+    const h = list.current;
+    return !h || h.scrollOffset + h.viewportSize >= h.scrollSize - 2;
+  };
   const nearTheEnd = () => {
-    const el = list.current;
-    return !!el && nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight);
+    const h = list.current;
+    return !!h && nearEnd(h.scrollOffset, h.viewportSize, h.scrollSize);
   };
   // the next page by itself, not after a failure (the foot line retries) nor past the end;
   // the pull-up still asks in every case
@@ -213,11 +218,10 @@ export function WordsPage() {
     return paging.idle && !paging.atEnd && !allShown && paging.failed !== 'more' && paging.failed !== 'query';
   };
   const lastOffset = useRef(0);
-  // at every scroll: from the virtualizer's figures, as reading the element's would lay it out
-  const onListScroll = (offset: number, viewport: number, size: number) => {
+  const onListScroll = (offset: number) => {
     const down = offset > lastOffset.current;
     lastOffset.current = offset;
-    if (down && mayLoadAhead() && nearEnd(offset, viewport, size)) loadMore();
+    if (down && mayLoadAhead() && nearTheEnd()) loadMore();
   };
   useEffect(() => {
     if (!lookAgain.current) return;
@@ -287,33 +291,13 @@ export function WordsPage() {
             onRetry={requery}
           />
         ) : null}
-        <PullRefreshList
-          scroller="list"
-          pull="drag"
-          // the rows' own rule asks ahead (downwards only, and again once a page came in)
-          ahead={false}
-          className="words-frame"
-          scrollerClassName="words-list"
-          scrollerRef={list}
-          rows={rows}
-          rowKey={(p, i) => p.id ?? i}
-          renderRow={(p) => (
-            <StockRow
-              product={p}
-              perms={perms}
-              selecting={selecting}
-              selected={p.id !== undefined && chosen.has(p.id)}
-              open={openRow !== undefined && openRow === p.id}
-              onOpenChange={onOpenChange}
-              onAction={onAction}
-              onTap={onTap}
-              onCheck={onCheck}
-            />
-          )}
+        <PullToRefresh
+          atTop={() => (list.current?.scrollOffset ?? 0) <= 0}
+          atBottom={atBottom}
           onRefresh={() => void refreshdata()}
           onLoadMore={loadMore}
-          onScroll={onListScroll}
-          empty={
+        >
+          {rows.length === 0 ? (
             paging.loading || paging.failed ? (
               <LoadState
                 look="rows"
@@ -327,19 +311,34 @@ export function WordsPage() {
                 <img className="words-empty-picture" src={Pictures.emptyList} alt="暂无数据" />
               </div>
             )
-          }
-          footer={
-            paging.loading === 'more' || paging.failed === 'more' ? (
-              <LoadState
-                look="foot"
-                className="words-foot"
-                testId="list-foot"
-                failed={paging.failed === 'more'}
-                onRetry={loadMore}
-              />
-            ) : null
-          }
-        />
+          ) : (
+            <VList ref={list} className="words-list" data={rows} onScroll={onListScroll}>
+              {(p: ProductDto, i: number) => (
+                <StockRow
+                  key={p.id ?? i}
+                  product={p}
+                  perms={perms}
+                  selecting={selecting}
+                  selected={p.id !== undefined && chosen.has(p.id)}
+                  open={openRow !== undefined && openRow === p.id}
+                  onOpenChange={onOpenChange}
+                  onAction={onAction}
+                  onTap={onTap}
+                  onCheck={onCheck}
+                />
+              )}
+            </VList>
+          )}
+          {rows.length > 0 && (paging.loading === 'more' || paging.failed === 'more') ? (
+            <LoadState
+              look="foot"
+              className="words-foot"
+              testId="list-foot"
+              failed={paging.failed === 'more'}
+              onRetry={loadMore}
+            />
+          ) : null}
+        </PullToRefresh>
         {selecting && (
           <div className="words-print-buttons">
             <button onClick={leaveSelection}>取消</button>

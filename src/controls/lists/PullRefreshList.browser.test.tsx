@@ -133,47 +133,6 @@ describe('the list frame', () => {
     expect(el.scrollTop).toBe(500);
   });
 
-  it.each([
-    { at: 'top', dy: 120, asked: ['refresh'] },
-    { at: 'end', dy: -120, asked: ['more'] },
-    { at: 'top', dy: 30, asked: [] },
-  ])('pulled by drag at its $at by $dy px: asks $asked', async ({ at, dy, asked }) => {
-    const calls: string[] = [];
-    await mountInPage(
-      <PullRefreshList
-        scroller="list"
-        pull="drag"
-        ahead={false}
-        rows={rows}
-        renderRow={(r) => <div style={{ height: 60 }}>{r}</div>}
-        onRefresh={() => calls.push('refresh')}
-        onLoadMore={() => calls.push('more')}
-      />,
-    );
-    const el = document.querySelector<HTMLElement>('.paged-list-scroller')!;
-    await expect.poll(() => el.scrollHeight).toBeGreaterThan(2000);
-    if (at === 'end') {
-      // the rows measured on the way move the end: scrolled again until it stays
-      await expect
-        .poll(async () => {
-          el.scrollTop = el.scrollHeight;
-          await frame();
-          return el.scrollHeight - (el.scrollTop + el.clientHeight);
-        })
-        .toBeLessThan(1);
-    }
-    const area = document.querySelector('.pull-to-refresh')!;
-    const pointer = (type: string, clientY: number) =>
-      area.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'mouse', clientY }));
-    pointer('pointerdown', 300);
-    await frame();
-    pointer('pointermove', 300 + dy);
-    await frame();
-    pointer('pointerup', 300 + dy);
-    await frame();
-    expect(calls).toEqual(asked);
-  });
-
   it.each(['content', 'list'] as const)('scrolled by %s, keeps the pull-down spinner until the promise settles', async (scroller) => {
     let settle: () => void = () => {};
     await mountInPage(

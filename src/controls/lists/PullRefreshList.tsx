@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type Key, type ReactNode, type RefObject }
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtualizer, VList, type VListHandle } from 'virtua';
 import { Pictures } from '../../shell/pictures/pictures';
-import { PullToRefresh } from '../PullToRefresh';
 import { LoadAhead } from './loadAhead';
 import { LoadState } from './LoadState';
 import type { LoadKind } from './usePagedList';
@@ -51,15 +50,6 @@ export interface PullRefreshListProps<T> {
   testId?: string;
   /** with `scroller: 'list'`: given the element that scrolls, while the rows are drawn */
   scrollerRef?: RefObject<HTMLElement | null>;
-  /**
-   * with `scroller: 'list'`: 'drag' pulls by a drag past the top (`onRefresh`) or past the end
-   * (`onLoadMore`, in place of a scroll stopped there), with the hints of `PullToRefresh`
-   */
-  pull?: 'refresher' | 'drag';
-  /** with `scroller: 'list'`: at every scroll, where it is, as the virtualizer knows it (no layout read) */
-  onScroll?: (offset: number, viewport: number, size: number) => void;
-  /** with `scroller: 'list'`: drawn under the scroller (and `load`'s foot), while there are rows */
-  footer?: ReactNode;
 }
 
 /** The picture of an empty list. */
@@ -151,9 +141,6 @@ function useLoadAhead(onLoadMore: (() => void) | undefined, endSlackPx: number |
   return gate;
 }
 
-/** the place of the foot line among a scrolling list's items */
-const FOOT: unique symbol = Symbol('foot');
-
 function ScrollingList<T>({
   rows,
   renderRow,
@@ -170,9 +157,6 @@ function ScrollingList<T>({
   scrollerClassName,
   testId = 'paged-list',
   scrollerRef,
-  pull = 'refresher',
-  onScroll,
-  footer,
 }: PullRefreshListProps<T>) {
   const list = useRef<VListHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -183,67 +167,39 @@ function ScrollingList<T>({
   const gate = useLoadAhead(onLoadMore, endSlackPx);
   const scrolled = (offset: number) => {
     const h = list.current;
-    if (h) onScroll?.(offset, h.viewportSize, h.scrollSize);
-    if (h && onLoadMore && ahead) gate.current.scrolled(offset, h.viewportSize, h.scrollSize);
+    if (h && onLoadMore) gate.current.scrolled(offset, h.viewportSize, h.scrollSize);
   };
   const stopped = () => {
     const h = list.current;
     if (h && onLoadMore) gate.current.stopped(h.scrollOffset, h.viewportSize, h.scrollSize);
   };
   const { strip, body, foot } = loadParts(load, rows.length > 0);
-  const items: readonly (T | typeof FOOT)[] = foot ? [...rows, FOOT] : rows;
-  const scrollerPart =
-    rows.length === 0 && (body ?? empty) ? (
-      (body ?? empty)
-    ) : (
-      <VList
-        ref={list}
-        className={`ion-content-scroll-host paged-list-scroller ${scrollerClassName ?? ''}`}
-        data-testid={testId}
-        data={items}
-        bufferSize={bufferPx}
-        onScroll={ahead || onScroll ? scrolled : undefined}
-        // a drag past the end is the pull-up there, not a stop
-        onScrollEnd={pull === 'drag' ? undefined : stopped}
-      >
-        {(item: T | typeof FOOT, index: number) =>
-          item === FOOT ? (
-            <div key="list-frame-foot">{foot}</div>
-          ) : (
-            <div
-              key={rowKey ? rowKey(item, index) : index}
-              className="pull-refresh-row"
-              style={{ paddingBottom: index < rows.length - 1 ? gap : 0 }}
-            >
-              {renderRow(item, index)}
-            </div>
-          )
-        }
-      </VList>
-    );
-  const shownFooter = rows.length > 0 ? footer : null;
+  const drawn = rows.map((row, index) => (
+    <div
+      key={rowKey ? rowKey(row, index) : index}
+      className="pull-refresh-row"
+      style={{ paddingBottom: index < rows.length - 1 ? gap : 0 }}
+    >
+      {renderRow(row, index)}
+    </div>
+  ));
   return (
     <IonContent ref={content} scrollY={false} className={`paged-list ${className ?? ''}`}>
-      {pull === 'refresher' && refresher(onRefresh)}
+      {refresher(onRefresh)}
       {strip}
-      {pull === 'drag' ? (
-        <PullToRefresh
-          atTop={() => (list.current?.scrollOffset ?? 0) <= 0}
-          atBottom={() => {
-            const h = list.current;
-            return !h || h.scrollOffset + h.viewportSize >= h.scrollSize - (endSlackPx ?? 2);
-          }}
-          onRefresh={() => void onRefresh?.()}
-          onLoadMore={() => onLoadMore?.()}
-        >
-          {scrollerPart}
-          {shownFooter}
-        </PullToRefresh>
+      {rows.length === 0 && (body ?? empty) ? (
+        (body ?? empty)
       ) : (
-        <>
-          {scrollerPart}
-          {shownFooter}
-        </>
+        <VList
+          ref={list}
+          className={`ion-content-scroll-host paged-list-scroller ${scrollerClassName ?? ''}`}
+          data-testid={testId}
+          bufferSize={bufferPx}
+          onScroll={ahead ? scrolled : undefined}
+          onScrollEnd={stopped}
+        >
+          {foot ? [...drawn, <div key="list-frame-foot">{foot}</div>] : drawn}
+        </VList>
       )}
     </IonContent>
   );
