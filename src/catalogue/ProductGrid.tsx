@@ -24,6 +24,24 @@ export function ProductCell({ row, onTap }: { row: ProductListDto; onTap: (row: 
   );
 }
 
+/** Catalogue products two to a row. */
+export function pairsOf(rows: readonly ProductListDto[]): ProductListDto[][] {
+  const pairs: ProductListDto[][] = [];
+  for (let i = 0; i < rows.length; i += 2) pairs.push(rows.slice(i, i + 2));
+  return pairs;
+}
+
+/** One row of the grid: its two cells, by position (a reply may repeat an id). */
+export function ProductPair({ pair, onTap }: { pair: readonly ProductListDto[]; onTap: (row: ProductListDto) => void }) {
+  return (
+    <div className="catalogue-grid-row">
+      {pair.map((row, i) => (
+        <ProductCell key={i} row={row} onTap={onTap} />
+      ))}
+    </div>
+  );
+}
+
 /**
  * Catalogue products two to a row, only the rows near the viewport mounted (400 px beyond it
  * either way). `scrollRef` is the element that scrolls; `variant` picks the spacing of the
@@ -40,19 +58,10 @@ export function ProductGrid({
   onTap: (row: ProductListDto) => void;
   variant: 'tab' | 'sheet';
 }) {
-  const pairs: ProductListDto[][] = [];
-  for (let i = 0; i < rows.length; i += 2) pairs.push(rows.slice(i, i + 2));
   return (
     <div className={`catalogue-grid catalogue-grid-${variant}`} data-testid="product-grid">
-      <Virtualizer scrollRef={scrollRef} data={pairs} bufferSize={400}>
-        {(pair: ProductListDto[], index: number) => (
-          // by position: a reply may repeat an id
-          <div key={index} className="catalogue-grid-row">
-            {pair.map((row, i) => (
-              <ProductCell key={i} row={row} onTap={onTap} />
-            ))}
-          </div>
-        )}
+      <Virtualizer scrollRef={scrollRef} data={pairsOf(rows)} bufferSize={400}>
+        {(pair: ProductListDto[], index: number) => <ProductPair key={index} pair={pair} onTap={onTap} />}
       </Virtualizer>
     </div>
   );

@@ -1,14 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
-import { LoadState } from '../controls/lists/LoadState';
+import { EmptyPicture, PullRefreshList } from '../controls/lists/PullRefreshList';
 import { log } from '../platform/logger';
 import { UserDto } from '../records/accounts';
 import type { ProductListDto } from '../records/catalogue';
@@ -30,7 +23,7 @@ import { getBrandList as brandReply, getCategoryList as categoryReply, getProduc
 import { applyDetailResult } from './cataloguePaging';
 import { openPhotoSearch, type PhotoSearchState } from './photoSearch';
 import { openProductDetail } from './openProductDetail';
-import { ProductGrid } from './ProductGrid';
+import { pairsOf, ProductPair } from './ProductGrid';
 import { childKey, StaggerAnimation } from './StaggerAnimation';
 import './ReferencePage.css';
 import { Pictures } from '../shell/pictures/pictures';
@@ -60,7 +53,7 @@ export function ReferencePage() {
   const [searchText, setSearchText] = useState('');
   const latestSearch = useRef('');
   const stack = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const [screenHeight] = useState(() => window.innerHeight);
   const draw = () => {
     if (context.mounted) redraw();
@@ -82,17 +75,9 @@ export function ReferencePage() {
         priceOrder: filters.priceOrder,
         brandId: filters.brandId,
       });
-      // before the reply is shown: a last page disables the pull-up, which then could not reset
-      pullUpDone();
       return products;
     },
   });
-  const pullUp = useRef<HTMLIonInfiniteScrollElement | null>(null);
-  const pullUpDone = () => {
-    const el = pullUp.current;
-    pullUp.current = null;
-    void el?.complete();
-  };
   const getProdutcLists = (mode: 1 | 2) => {
     log(`搜索${mode}`);
     return mode === 1 ? list.restart(PAGE_SIZE, 'supersede') : list.loadMore();
@@ -191,8 +176,7 @@ export function ReferencePage() {
   ];
 
   const rows = list.rows;
-  const firstOut = list.loading === 'first' || list.loading === 'query';
-  const firstFailed = list.failed === 'first' || list.failed === 'query';
+  const pairs = useMemo(() => pairsOf(rows), [rows]);
   return (
     <>
       <MyAppBar title="查价" elevation={0} />
@@ -236,62 +220,25 @@ export function ReferencePage() {
             height={45}
             iconSize={14}
           />
-          <IonContent className="reference-grid" scrollY={false}>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                void getProdutcLists(1);
-                void e.detail.complete();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="ion-content-scroll-host reference-scroll" ref={scroller} data-testid="reference-scroll">
-              {rows.length > 0 && (firstOut || firstFailed) ? (
-                <LoadState
-                  look="strip"
-                  className="reference-status"
-                  testId="catalogue-status"
-                  failed={!firstOut}
-                  onRetry={() => void getProdutcLists(1)}
-                />
-              ) : null}
-              {rows.length > 0 ? (
-                <ProductGrid rows={rows} scrollRef={scroller} onTap={(r) => void onCellTap(r)} variant="tab" />
-              ) : list.loading || list.failed ? (
-                <LoadState
-                  look="rows"
-                  className="reference-state"
-                  testId={list.loading ? 'catalogue-loading' : 'catalogue-failed'}
-                  failed={!list.loading}
-                  onRetry={() => void getProdutcLists(1)}
-                />
-              ) : (
-                <img className="reference-empty" src={Pictures.emptyList} alt="暂无数据" data-testid="empty-picture" />
-              )}
-              <IonInfiniteScroll
-                // asked for while the last rows are still two screens away
-                threshold="200%"
-                disabled={rows.length === 0 || list.atEnd || list.failed === 'more'}
-                onIonInfinite={(e) => {
-                  // the next load-more waits for this one's reply, so one pull asks for one page
-                  pullUp.current = e.target;
-                  void getProdutcLists(2).finally(pullUpDone);
-                }}
-              >
-                <IonInfiniteScrollContent />
-              </IonInfiniteScroll>
-              {rows.length > 0 && list.failed === 'more' ? (
-                <LoadState
-                  look="foot"
-                  className="reference-foot"
-                  testId="catalogue-foot"
-                  failed
-                  onRetry={() => void getProdutcLists(2)}
-                />
-              ) : null}
-            </div>
-          </IonContent>
+          <PullRefreshList
+            scroller="list"
+            className="reference-grid catalogue-grid-tab"
+            scrollerClassName="reference-scroll"
+            testId="reference-scroll"
+            scrollerRef={scroller}
+            bufferPx={400}
+            rows={pairs}
+            renderRow={(pair) => <ProductPair pair={pair} onTap={(r) => void onCellTap(r)} />}
+            onRefresh={() => void getProdutcLists(1)}
+            // a last page or a failed next page stops the pull-up; the foot line retries
+            onLoadMore={rows.length === 0 || list.atEnd || list.failed === 'more' ? undefined : () => void getProdutcLists(2)}
+            load={{
+              loading: list.loading,
+              failed: list.failed,
+              onRetry: (failed) => void getProdutcLists(failed === 'more' ? 2 : 1),
+            }}
+            empty={<EmptyPicture />}
+          />
         </div>
         <QelDropDownMenu controller={menu} builders={builders} animationTime={200} />
         <StaggerAnimation

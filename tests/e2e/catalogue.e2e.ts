@@ -325,7 +325,7 @@ for (const [name, fault] of FAULTS) {
     await control.script(fault);
     await openHome(page);
     await tabs(page).getByRole('tab', { name: '查价' }).click();
-    const failed = currentTab(page).getByTestId('catalogue-failed');
+    const failed = currentTab(page).getByTestId('list-failed');
     await expect(failed).toContainText('加载失败');
     await expect(currentTab(page).getByTestId('empty-picture')).toHaveCount(0);
     await expect.poll(async () => (await listQueries(control)).length).toBe(1);
@@ -340,7 +340,7 @@ for (const [name, fault] of FAULTS) {
     const field = currentTab(page).getByRole('searchbox', { name: '搜索' });
     await field.fill('香奈儿');
     await field.press('Enter');
-    const status = currentTab(page).getByTestId('catalogue-status');
+    const status = currentTab(page).getByTestId('list-status');
     await expect(status).toContainText('加载失败');
     await expect(cell(page, 'k1')).toBeVisible();
     await status.getByRole('button', { name: '重试' }).click();
@@ -354,7 +354,7 @@ for (const [name, fault] of FAULTS) {
     await expect(cell(page, 'k1')).toBeVisible();
     await control.script(fault);
     await scrollToEnd(page);
-    const foot = currentTab(page).getByTestId('catalogue-foot');
+    const foot = currentTab(page).getByTestId('list-foot');
     await expect(foot).toContainText('加载失败');
     await foot.getByRole('button', { name: '重试' }).click();
     await expect(cell(page, 'k31')).toBeAttached();
@@ -403,7 +403,7 @@ for (const [name, change, values, firstId] of CHANGES) {
     const held = page.waitForResponse((r) => r.url().includes(`/api/${LIST}?`) && r.url().includes('pageNum=1'));
     await openHome(page);
     await tabs(page).getByRole('tab', { name: '查价' }).click();
-    await expect(currentTab(page).getByTestId('catalogue-loading')).toBeVisible();
+    await expect(currentTab(page).getByTestId('list-loading')).toBeVisible();
     await change(page);
     await expect.poll(async () => (await listQueries(control)).length).toBe(2);
     expect((await listQueries(control))[1]).toBe(query(values));

@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { mountInPage } from '../../../tests/mountScreen';
@@ -111,6 +112,27 @@ describe('the list frame scrolling by itself', () => {
 });
 
 describe('the list frame', () => {
+  it('hands the screen its own scroller, by the class and test id the screen gave', async () => {
+    const ref = createRef<HTMLElement>();
+    await mountInPage(
+      <PullRefreshList
+        scroller="list"
+        scrollerClassName="my-scroll"
+        testId="my-list"
+        scrollerRef={ref}
+        rows={rows}
+        renderRow={(r) => <div style={{ height: 60 }}>{r}</div>}
+      />,
+    );
+    await expect.poll(() => ref.current).toBe(document.querySelector('[data-testid="my-list"]'));
+    const el = ref.current!;
+    expect(el.matches('.paged-list-scroller.my-scroll')).toBe(true);
+    // the element that really scrolls: the screen can take it back to the top
+    await expect.poll(() => el.scrollHeight).toBeGreaterThan(el.clientHeight);
+    el.scrollTop = 500;
+    expect(el.scrollTop).toBe(500);
+  });
+
   it.each(['content', 'list'] as const)('scrolled by %s, keeps the pull-down spinner until the promise settles', async (scroller) => {
     let settle: () => void = () => {};
     await mountInPage(

@@ -44,6 +44,12 @@ export interface PullRefreshListProps<T> {
   /** space between rows */
   gap?: number;
   className?: string;
+  /** with `scroller: 'list'`: the scroller's own class, beside `paged-list-scroller` */
+  scrollerClassName?: string;
+  /** with `scroller: 'list'`: the scroller's test id (default "paged-list") */
+  testId?: string;
+  /** with `scroller: 'list'`: given the element that scrolls, while the rows are drawn */
+  scrollerRef?: RefObject<HTMLElement | null>;
 }
 
 /** The picture of an empty list. */
@@ -148,8 +154,16 @@ function ScrollingList<T>({
   load,
   gap = 0,
   className,
+  scrollerClassName,
+  testId = 'paged-list',
+  scrollerRef,
 }: PullRefreshListProps<T>) {
   const list = useRef<VListHandle>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  // the list's element is not handed out by the virtualizer: found by its class
+  useEffect(() => {
+    if (scrollerRef) scrollerRef.current = content.current?.querySelector<HTMLElement>('.paged-list-scroller') ?? null;
+  });
   const gate = useLoadAhead(onLoadMore, endSlackPx);
   const scrolled = (offset: number) => {
     const h = list.current;
@@ -170,7 +184,7 @@ function ScrollingList<T>({
     </div>
   ));
   return (
-    <IonContent scrollY={false} className={`paged-list ${className ?? ''}`}>
+    <IonContent ref={content} scrollY={false} className={`paged-list ${className ?? ''}`}>
       {refresher(onRefresh)}
       {strip}
       {rows.length === 0 && (body ?? empty) ? (
@@ -178,8 +192,8 @@ function ScrollingList<T>({
       ) : (
         <VList
           ref={list}
-          className="ion-content-scroll-host paged-list-scroller"
-          data-testid="paged-list"
+          className={`ion-content-scroll-host paged-list-scroller ${scrollerClassName ?? ''}`}
+          data-testid={testId}
           bufferSize={bufferPx}
           onScroll={ahead ? scrolled : undefined}
           onScrollEnd={stopped}
