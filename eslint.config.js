@@ -15,28 +15,33 @@ const testingFolder = {
 };
 const testEquipment = { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' };
 
+/**
+ * A floor: what the source files of `folders` may not import (tests aside). The fake appliance is
+ * refused everywhere; `patterns` add the floor's own refusals.
+ */
+function floor(folders, patterns, ignores = []) {
+  return {
+    files: folders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`]),
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testEquipment, ...patterns] }] },
+  };
+}
+
 /** A business room reaches another room only through that room's screens table. */
-const roomBlocks = roomNames.map((room) => ({
-  files: [`src/${room}/**/*.ts`, `src/${room}/**/*.tsx`],
-  ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
+const roomBlocks = roomNames.map((room) =>
+  floor(
+    [room],
+    [
+      testingFolder,
       {
-        patterns: [
-          testEquipment,
-          testingFolder,
-          {
-            group: roomNames
-              .filter((other) => other !== room)
-              .flatMap((other) => [`**/${other}/**`, `!**/${other}/screens`]),
-            message: 'another room is opened through its screens.ts only.',
-          },
-        ],
+        group: roomNames
+          .filter((other) => other !== room)
+          .flatMap((other) => [`**/${other}/**`, `!**/${other}/screens`]),
+        message: 'another room is opened through its screens.ts only.',
       },
     ],
-  },
-}));
+  ),
+);
 
 export default tseslint.config(
   {
@@ -76,112 +81,50 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  {
-    // rooms: the test equipment never ships; lower rooms never reach up
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/main.tsx', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
-            testingFolder,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // the test back doors: installed by main.tsx in test builds only; they may open any room
-    files: ['src/testing/**/*.ts', 'src/testing/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' }],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/controls/**/*.ts', 'src/controls/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
-            { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
-            testingFolder,
-            {
-              group: [...businessRooms, ...roomScreens],
-              message: 'shared controls open a room through its screens.ts only.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // the shell is the floor every screen stands on; it opens a room's screens through that room's screens.ts
-    files: ['src/shell/**/*.ts', 'src/shell/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
-            {
-              group: ['**/controls/**', '**/device/**', ...businessRooms, ...roomScreens],
-              message:
-                'the shell stands below the controls, devices and screens; it opens a room through its screens.ts.',
-            },
-            testingFolder,
-          ],
-        },
-      ],
-    },
-  },
+  // the test equipment never ships; lower rooms never reach up
+  floor(['**'], [testingFolder], ['src/main.tsx', 'src/testing/**']),
+  // the test back doors: installed by main.tsx in test builds only; they may open any room
+  floor(['testing'], []),
+  floor(
+    ['controls'],
+    [
+      { group: ['**/device/**', '**/device'], message: 'device may use controls, not the reverse.' },
+      testingFolder,
+      {
+        group: [...businessRooms, ...roomScreens],
+        message: 'shared controls open a room through its screens.ts only.',
+      },
+    ],
+  ),
+  // the shell is the floor every screen stands on; it opens a room's screens through that room's screens.ts
+  floor(
+    ['shell'],
+    [
+      {
+        group: ['**/controls/**', '**/device/**', ...businessRooms, ...roomScreens],
+        message: 'the shell stands below the controls, devices and screens; it opens a room through its screens.ts.',
+      },
+      testingFolder,
+    ],
+  ),
   ...roomBlocks,
-  {
-    files: ['src/device/**/*.ts', 'src/device/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            testEquipment,
-            testingFolder,
-            { group: [...businessRooms, ...roomScreens], message: 'devices open a room through its screens.ts only.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/records/**/*.ts', 'src/platform/**/*.ts', 'src/records/**/*.tsx', 'src/platform/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/appliance', '**/appliance/**'], message: 'The fake appliance is test equipment.' },
-            {
-              group: ['**/shell/**', '**/controls/**', '**/device/**', ...businessRooms],
-              message: 'records and platform know no screen.',
-            },
-            testingFolder,
-          ],
-        },
-      ],
-    },
-  },
+  floor(
+    ['device'],
+    [
+      testingFolder,
+      { group: [...businessRooms, ...roomScreens], message: 'devices open a room through its screens.ts only.' },
+    ],
+  ),
+  floor(
+    ['records', 'platform'],
+    [
+      {
+        group: ['**/shell/**', '**/controls/**', '**/device/**', ...businessRooms],
+        message: 'records and platform know no screen.',
+      },
+      testingFolder,
+    ],
+  ),
   {
     // a room's requests live in its api.ts; the clients themselves live in shell/http
     files: ['src/**/*.ts', 'src/**/*.tsx'],
