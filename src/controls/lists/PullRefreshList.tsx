@@ -141,6 +141,26 @@ function useLoadAhead(onLoadMore: (() => void) | undefined, endSlackPx: number |
   return gate;
 }
 
+/** One row of either scroller, the gap below every row but the last. */
+function frameRow<T>(
+  row: T,
+  index: number,
+  count: number,
+  renderRow: PullRefreshListProps<T>['renderRow'],
+  rowKey: PullRefreshListProps<T>['rowKey'],
+  gap: number,
+) {
+  return (
+    <div
+      key={rowKey ? rowKey(row, index) : index}
+      className="pull-refresh-row"
+      style={{ paddingBottom: index < count - 1 ? gap : 0 }}
+    >
+      {renderRow(row, index)}
+    </div>
+  );
+}
+
 function ScrollingList<T>({
   rows,
   renderRow,
@@ -174,15 +194,7 @@ function ScrollingList<T>({
     if (h && onLoadMore) gate.current.stopped(h.scrollOffset, h.viewportSize, h.scrollSize);
   };
   const { strip, body, foot } = loadParts(load, rows.length > 0);
-  const drawn = rows.map((row, index) => (
-    <div
-      key={rowKey ? rowKey(row, index) : index}
-      className="pull-refresh-row"
-      style={{ paddingBottom: index < rows.length - 1 ? gap : 0 }}
-    >
-      {renderRow(row, index)}
-    </div>
-  ));
+  const drawn = rows.map((row, index) => frameRow(row, index, rows.length, renderRow, rowKey, gap));
   return (
     <IonContent ref={content} scrollY={false} className={`paged-list ${className ?? ''}`}>
       {refresher(onRefresh)}
@@ -269,15 +281,7 @@ function ContentList<T>({
         ? (body ?? empty)
         : ready && (
             <Virtualizer scrollRef={scroller} data={rows}>
-              {(row: T, index: number) => (
-                <div
-                  key={rowKey ? rowKey(row, index) : index}
-                  className="pull-refresh-row"
-                  style={{ paddingBottom: index < rows.length - 1 ? gap : 0 }}
-                >
-                  {renderRow(row, index)}
-                </div>
-              )}
+              {(row: T, index: number) => frameRow(row, index, rows.length, renderRow, rowKey, gap)}
             </Virtualizer>
           )}
       {rows.length > 0 && foot}
