@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -22,6 +23,7 @@ if (import.meta.env.MODE !== 'production') {
 }
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
-void main((stores) => root.render(<App stores={stores} />));
+// the splash is already on screen from index.html: React draws its own in slices
+void main((stores) => startTransition(() => root.render(<App stores={stores} />)));
 // while the splash and the login form wait: the home screen's code, for the tap on 登录
 afterFirstPaint(() => prefetchAhead());

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { IonApp } from '@ionic/react';
 import { LoadingHost } from './overlays/LoadingDialog';
 import { Minload } from './Minload';
@@ -8,7 +8,8 @@ import { ToastHost } from './overlays/Toast';
 /**
  * The whole application: the splash, then the root application. The root application (whose
  * first screen reads preferences and the stored token) shows only once both stores have loaded,
- * however long the splash has been up.
+ * however long the splash has been up. The root application is drawn as a transition, in
+ * slices that leave the page free to answer between them.
  */
 export function App({ stores }: { stores: Promise<unknown> }) {
   const [storesLoaded, setStoresLoaded] = useState(false);
@@ -19,7 +20,7 @@ export function App({ stores }: { stores: Promise<unknown> }) {
     void stores
       .catch(() => undefined)
       .then(() => {
-        if (alive) setStoresLoaded(true);
+        if (alive) startTransition(() => setStoresLoaded(true));
       });
     return () => {
       alive = false;
@@ -27,7 +28,7 @@ export function App({ stores }: { stores: Promise<unknown> }) {
   }, [stores]);
   return (
     <IonApp>
-      {storesLoaded && splashOver ? <MyApp /> : <Minload onDone={() => setSplashOver(true)} />}
+      {storesLoaded && splashOver ? <MyApp /> : <Minload onDone={() => startTransition(() => setSplashOver(true))} />}
       {/* the global layers above every page */}
       <LoadingHost />
       <ToastHost />

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, cartOutline, logoEuro, options, trendingUp } from 'ionicons/icons';
 import { HttpUtils } from './http/HttpUtils';
@@ -6,7 +6,7 @@ import { HomeUnit } from './session/homeUnit';
 import { afterFirstPaint } from './idlePrefetch';
 import { ManagementPage } from '../management/screens';
 import { ReferencePage } from '../catalogue/screens';
-import { SetProductHome, WordsPage } from '../stock/screens';
+import { preloadWordsPage, SetProductHome, WordsPage } from '../stock/screens';
 import { StatisticsPage } from './screens';
 import { Navigation } from './navigation/Navigation';
 import { ScreenErrorBoundary } from './navigation/ScreenErrorBoundary';
@@ -18,6 +18,8 @@ const ICONS = [cartOutline, logoEuro, add, trendingUp, options];
 const NEW_PRODUCT_TAB = 2;
 const STATISTICS_TAB = 3;
 const MANAGEMENT_TAB = 4;
+/** how long nothing has scrolled before the next tab is made */
+const QUIET_MS = 400;
 
 function storedCount(): string {
   return HttpUtils.sp.getPreferencesString('MessgeCount') ?? '0';
@@ -26,9 +28,15 @@ function storedCount(): string {
 /**
  * The home screen: five tabs in a bottom bar, kept alive together; only the current one is
  * visible. The stock list is made first, so its rows are asked for at once; the other tabs
- * follow as soon as the page has a moment to spare (or at once when tapped). "新增" opens a new product form above.
+ * follow one by one as the page has moments to spare and nothing scrolls (or all at once when
+ * one is tapped). "新增" opens a new product form above.
  * `index` is accepted for the callers; the screen always opens on the first tab.
  */
+/** The first tab, made ready ahead of the home screen. */
+export function preloadFirstTab(): Promise<void> {
+  return preloadWordsPage();
+}
+
 export function Home(_props: { index?: number }) {
   const [current, setCurrent] = useState(0);
   const [count, setCount] = useState(storedCount);
@@ -41,14 +49,35 @@ export function Home(_props: { index?: number }) {
     <ManagementPage key="management" callback={onCount} />,
   ]);
 
-  const [allMade, setAllMade] = useState(false);
+  // how many tabs are made, in their order: one more at each moment the page has to spare
+  // while nothing scrolls (making a tab, and its first load, would cost a fling its frames),
+  // drawn so that it gives way to frames
+  const [made, setMade] = useState(1);
+  const panes = useRef<HTMLDivElement>(null);
+  const lastScroll = useRef(0);
   useEffect(() => {
+    const el = panes.current;
+    if (!el) return;
+    const scrolled = () => (lastScroll.current = performance.now());
+    el.addEventListener('scroll', scrolled, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', scrolled, { capture: true });
+  }, []);
+  useEffect(() => {
+    if (made >= pages.length) return;
     let live = true;
-    afterFirstPaint(() => live && setAllMade(true));
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const next = () => {
+      if (!live) return;
+      const still = performance.now() - lastScroll.current;
+      if (still < QUIET_MS) later = setTimeout(() => afterFirstPaint(next), QUIET_MS - still);
+      else startTransition(() => setMade((m) => Math.max(m, made + 1)));
+    };
+    afterFirstPaint(next);
     return () => {
       live = false;
+      clearTimeout(later);
     };
-  }, []);
+  }, [made, pages.length]);
 
   const onTabTapped = (index: number) => {
     if (index === NEW_PRODUCT_TAB) {
@@ -56,13 +85,13 @@ export function Home(_props: { index?: number }) {
       return;
     }
     if (index === STATISTICS_TAB) StatisticsUnit.webController?.clearCache();
-    setAllMade(true);
+    setMade(pages.length);
     setCurrent(index);
   };
 
   return (
     <div className="home">
-      <div className="home-panes">
+      <div className="home-panes" ref={panes}>
         {pages.map((pageElement, i) => (
           <div
             key={i}
@@ -71,7 +100,7 @@ export function Home(_props: { index?: number }) {
             data-tab={LABELS[i]}
             aria-hidden={i !== current}
           >
-            {(i === 0 || allMade) && (
+            {i < made && (
               <ScreenErrorBoundary>
                 <Suspense fallback={null}>{pageElement}</Suspense>
               </ScreenErrorBoundary>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { HttpUtils } from './http/HttpUtils';
-import { Home, VersionNotPage } from './screens';
+import { Home, preloadHome, VersionNotPage } from './screens';
 import { ProgressHUD } from './overlays/LoadingDialog';
 import { PermissionSetting } from './permissions/PermissionSetting';
 import { leaveStartPage, signOut } from './session/session';
@@ -24,6 +24,8 @@ export function LoginNotLoad() {
 
   useEffect(() => {
     let cancelled = false;
+    // the home screen's code runs while the requests and the wait go on
+    void preloadHome();
     const getVersion = async () => {
       try {
         await PermissionSetting.getPermissionSettingc();

@@ -5,7 +5,7 @@ import { SecureStore } from '../records/SecureStore';
 import { Pictures } from './pictures/pictures';
 import { HttpUtils } from './http/HttpUtils';
 import { hideKeyboard } from './overlays/keyboard';
-import { Home, UserAgreementPage, VersionNotPage } from './screens';
+import { Home, preloadHome, UserAgreementPage, VersionNotPage } from './screens';
 import { Navigation } from './navigation/Navigation';
 import { usePopup } from './navigation/NavHost';
 import { useScreenContext } from './navigation/ScreenContext';
@@ -158,6 +158,8 @@ export function LoginsPages() {
     if (account === '') return Toast.show(' 账号不能为空!', context, centred);
     if (password === '') return Toast.show('密码不能为空!', context, centred);
     if (!isServerAddress(address.trim())) return Toast.show(BAD_ADDRESS, context, centred);
+    // the home screen's code runs while the sign-in's requests and its wait go on
+    void preloadHome();
     try {
       let ip = address.trim();
       saveHistory(withSignedInAddress(history, ip));

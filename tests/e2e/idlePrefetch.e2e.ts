@@ -11,7 +11,10 @@ test('while the login form waits, the home screen and its stock tab are fetched,
   });
   await openApp(page);
   const ahead = page.locator('link[data-idle-prefetch]');
-  await expect.poll(() => ahead.count()).toBeGreaterThan(0);
+  // added a few at a time, in the page's spare moments
+  const named = ((await page.locator('meta[name="tessaly-prefetch"]').getAttribute('content')) ?? '').split(/\s+/);
+  expect(named.length).toBeGreaterThan(8);
+  await expect.poll(() => ahead.count()).toBe(named.length);
   const hrefs = await ahead.evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
   for (const screen of [/\/Home-[^/]*\.js$/, /\/WordsPage-[^/]*\.js$/, /\/Home-[^/]*\.css$/])
     expect(hrefs.some((h) => screen.test(h)), String(screen)).toBe(true);

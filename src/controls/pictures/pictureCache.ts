@@ -232,6 +232,11 @@ class PictureCacheImpl {
     return this.index;
   }
 
+  /** Opens the index ahead of the first picture, while the page has nothing else to do. */
+  async warm(): Promise<void> {
+    await this.openIndex().catch(() => undefined);
+  }
+
   /** The picture at `url`, from the cache or else downloaded (without credentials) and kept. */
   blob(url: string): Promise<Blob> {
     let p = this.inflight.get(url);
