@@ -54,8 +54,11 @@ export function Home(_props: { index?: number }) {
   // drawn so that it gives way to frames
   const [made, setMade] = useState(1);
   const panes = useRef<HTMLDivElement>(null);
+  // counted from the home screen's first frame too: the stock list's first rows come first,
+  // and a fling that starts on them is not cut into
   const lastScroll = useRef(0);
   useEffect(() => {
+    lastScroll.current = performance.now();
     const el = panes.current;
     if (!el) return;
     const scrolled = () => (lastScroll.current = performance.now());

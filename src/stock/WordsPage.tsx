@@ -312,7 +312,7 @@ export function WordsPage() {
               </div>
             )
           ) : (
-            <VList ref={list} className="words-list" data={rows} onScroll={onListScroll}>
+            <VList ref={list} className="words-list" data={rows} itemSize={120} onScroll={onListScroll}>
               {(p: ProductDto, i: number) => (
                 <StockRow
                   key={p.id ?? i}
@@ -332,7 +332,9 @@ export function WordsPage() {
           {rows.length > 0 && (paging.loading === 'more' || paging.failed === 'more') ? (
             <LoadState
               look="foot"
-              className="words-foot"
+              // while the next page loads the line lies over the list's foot: taking its height
+              // from the list would resize it (and measure its rows again) at every page
+              className={paging.failed === 'more' ? 'words-foot' : 'words-foot words-foot-over'}
               testId="list-foot"
               failed={paging.failed === 'more'}
               onRetry={loadMore}

@@ -75,10 +75,16 @@ async function stockListSettled(page: Page, control: ApplianceControl): Promise<
   await expect.poll(async () => (await control.requests('System/GetTokenUserFunctionList')).length).toBeGreaterThan(1);
 }
 
+/** The hub tab, made by a tap on a tab, has sent its first reads (the unread log goes last). */
+async function hubRead(control: ApplianceControl): Promise<void> {
+  await expect.poll(async () => (await control.requests('OsLog/GetUnreadOsLogList')).length).toBeGreaterThan(0);
+}
+
 test('the app bar switches to the external address and back, signing in again each time', async ({ page, control }) => {
   await openHome(page);
   await stockListSettled(page, control);
   await tabs(page).getByRole('tab', { name: '统计' }).click();
+  await hubRead(control);
   await control.clearJournal();
   await currentTab(page).getByRole('button', { name: /^统计/ }).click();
   await page.getByRole('menuitem', { name: '切换为外网模式' }).click();
@@ -91,6 +97,7 @@ test('the app bar switches to the external address and back, signing in again ea
   await stockListSettled(page, control);
   await tabs(page).getByRole('tab', { name: '统计' }).click();
   await expect(currentTab(page).frameLocator('iframe').locator('[data-field="network"]')).toHaveText('外网');
+  await hubRead(control);
 
   await control.clearJournal();
   await currentTab(page).getByRole('button', { name: /^统计/ }).click();
