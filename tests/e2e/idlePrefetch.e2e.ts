@@ -17,12 +17,17 @@ test('while the login form waits, the home screen and its stock tab are fetched,
   await expect.poll(() => ahead.count()).toBe(named.length);
   const hrefs = await ahead.evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
   for (const screen of [/\/Home-[^/]*\.js$/, /\/WordsPage-[^/]*\.js$/, /\/Home-[^/]*\.css$/])
-    expect(hrefs.some((h) => screen.test(h)), String(screen)).toBe(true);
+    expect(
+      hrefs.some((h) => screen.test(h)),
+      String(screen),
+    ).toBe(true);
   // the first page's own files are not named again
   const entry = await page.locator('script[type="module"][src]').getAttribute('src');
   expect(hrefs).not.toContain(entry);
   await expect
-    .poll(() => page.evaluate((hs) => hs.filter((h) => performance.getEntriesByName(location.origin + h).length === 0), hrefs))
+    .poll(() =>
+      page.evaluate((hs) => hs.filter((h) => performance.getEntriesByName(location.origin + h).length === 0), hrefs),
+    )
     .toEqual([]);
   // fetched only: the home screen's styles are not applied to the form
   await expect(page.locator('link[rel="stylesheet"][href*="/Home-"]')).toHaveCount(0);
