@@ -25,6 +25,11 @@ function storedCount(): string {
   return HttpUtils.sp.getPreferencesString('MessgeCount') ?? '0';
 }
 
+/** The first tab, made ready ahead of the home screen. */
+export function preloadFirstTab(): Promise<void> {
+  return preloadWordsPage();
+}
+
 /**
  * The home screen: five tabs in a bottom bar, kept alive together; only the current one is
  * visible. The stock list is made first, so its rows are asked for at once; the other tabs
@@ -32,11 +37,6 @@ function storedCount(): string {
  * one is tapped). "新增" opens a new product form above.
  * `index` is accepted for the callers; the screen always opens on the first tab.
  */
-/** The first tab, made ready ahead of the home screen. */
-export function preloadFirstTab(): Promise<void> {
-  return preloadWordsPage();
-}
-
 export function Home(_props: { index?: number }) {
   const [current, setCurrent] = useState(0);
   const [count, setCount] = useState(storedCount);
