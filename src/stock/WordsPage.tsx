@@ -31,6 +31,9 @@ import './WordsPage.css';
 import { Pictures } from '../shell/pictures/pictures';
 import { nearEnd } from '../controls/lists/loadAhead';
 
+/** A row's height as WordsPage.css draws it (.stock-row): the virtual list's first guess, measured after. */
+const ROW_HEIGHT_PX = 120;
+
 /**
  * The stock list, the first home tab: the shop's goods page by page with search, scan, sort
  * and filter, pull to refresh and pull up for more; rows slide open to hide or restore, a
@@ -312,7 +315,7 @@ export function WordsPage() {
               </div>
             )
           ) : (
-            <VList ref={list} className="words-list" data={rows} itemSize={120} onScroll={onListScroll}>
+            <VList ref={list} className="words-list" data={rows} itemSize={ROW_HEIGHT_PX} onScroll={onListScroll}>
               {(p: ProductDto, i: number) => (
                 <StockRow
                   key={p.id ?? i}
